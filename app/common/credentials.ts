@@ -1,0 +1,315 @@
+// The rules every account page shares: the phone and password tests, the password digest, the SMS code
+// button with its count-down, the agreement tick, the one-key road and the chat-account profile.
+import md5 from 'blueimp-md5';
+import { getApp, kit } from '@kit';
+import { PASSWORD_SALT } from './endpoints';
+import { checkPhone, isRecord, mToast } from './js/util';
+import utilhttp from './util';
+import type { Reply } from './xhr';
+// A file, not inlined: the size suffix goes after its address.
+import weixinIcon from '@/static/img/weixin.svg?no-inline';
+
+export { checkPhone };
+
+export const PHONE_REFUSED = '请输入正确的手机号';
+export const PASSWORD_REFUSED = '密码最短为 6 个字符';
+export const CODE_REFUSED = '请输入正确的验证码';
+
+const PASSWORD_MIN_LENGTH = 6;
+
+/** At least six UTF-16 units: a CJK character counts one. */
+export function isPasswordLongEnough(password: string): boolean {
+  return typeof password === 'string' && password.length >= PASSWORD_MIN_LENGTH;
+}
+
+/** The only form in which a password leaves the phone: MD5(salt + MD5(password)), both over UTF-8. */
+export function passwordDigest(password: string): string {
+  return md5(PASSWORD_SALT + md5(password));
+}
+
+/** The phone's own toast without icon. */
+export function systemToast(title: string, duration?: number): Promise<unknown> {
+  return kit.ui.toast({ title, icon: 'none', ...(duration ? { duration } : {}) }).catch(() => undefined);
+}
+
+// ---- requests on the older envelope
+
+/**
+ * Posts one request on the older envelope with the session token held now: a copy taken when the page
+ * opened would go on carrying a token that the back end has dropped, and every try would end in 1002.
+ */
+export function postOlder<Q = any>(name: string, path: string, q: object): Promise<Reply<Q>> {
+  const s = String(getApp().globalData.token || kit.storage.get('s') || '');
+  return new Promise((resolve) => utilhttp.http(`${utilhttp.PATH_API}${path}`, { n: name, s, m: utilhttp.md, q }, resolve));
+}
+
+// ---- the SMS code button
+
+const CODE_IDLE = 60;
+/** The mark of a code request on its way, where the count-down then starts. */
+export const CODE_BUSY = 59;
+
+export interface SmsButton {
+  text: string;
+  codeTime: number;
+  counting: boolean;
+}
+
+export function smsButton(): SmsButton {
+  return { text: '获取验证码', codeTime: CODE_IDLE, counting: false };
+}
+
+/** Neither a request on its way nor a count-down. */
+export function isCodeButtonReady(button: SmsButton): boolean {
+  return button.codeTime === CODE_IDLE && !button.counting;
+}
+
+export function releaseCodeButton(button: SmsButton): void {
+  button.codeTime = CODE_IDLE;
+}
+
+/**
+ * Counts down from the button's `codeTime`, one a second: "58S" … "1S", then "重新获取" and idle again.
+ * Hand it the page's reactive copy of the button. Returns the stop for a page that goes away.
+ */
+export function countDown(button: SmsButton): () => void {
+  button.counting = true;
+  const timer = setInterval(() => {
+    button.codeTime -= 1;
+    if (button.codeTime > 0) {
+      button.text = `${button.codeTime}S`;
+      return;
+    }
+    clearInterval(timer);
+    button.text = '重新获取';
+    button.codeTime = CODE_IDLE;
+    button.counting = false;
+  }, 1000);
+  return () => clearInterval(timer);
+}
+
+// ---- the agreement tick
+
+export interface AgreementRow {
+  agree: boolean;
+  shakeStatus: boolean;
+}
+
+/** True when ticked; otherwise the row shakes, the user is told, and the action stops. */
+export function agreePolicy(row: AgreementRow): boolean {
+  if (row.agree) return true;
+  row.shakeStatus = true;
+  setTimeout(() => (row.shakeStatus = false), 500);
+  utilhttp.meAlert('请查看并同意《隐私政策》！', 1200);
+  return false;
+}
+
+// ---- the one-key road
+
+export const SIM_FAILURE = '登录失败，请检查SIM卡或数据流量开启状态后退出重进';
+
+/** What the cloud function `xqkOneKeyLogin` confirms; every field travels in the page's request. */
+export interface OneKeyResult {
+  phone: string;
+  [field: string]: unknown;
+}
+
+export interface OneKeyCaptions {
+  main: string;
+  other?: string;
+}
+
+export interface SheetFailure {
+  code?: number;
+  errMsg: string;
+}
+
+export type OneKeyOutcome =
+  | { kind: 'reply'; reply: Reply; query: Record<string, unknown>; result: OneKeyResult }
+  /** The function call or the request failed. */
+  | { kind: 'failed' }
+  | ({ kind: 'sheet' } & SheetFailure);
+
+/** Whether this phone can log in by its own number. */
+export async function oneKeyAvailable(): Promise<boolean> {
+  try {
+    await kit.onekey.preLogin();
+    return true;
+  } catch (error) {
+    console.log('[credentials] one-key pre-check failed', JSON.stringify(error));
+    return false;
+  }
+}
+
+function closeSheet(): void {
+  kit.onekey.close();
+  kit.keyboard.hide();
+}
+
+function isOneKeyResult(value: unknown): value is OneKeyResult {
+  return isRecord(value) && typeof value.phone === 'string';
+}
+
+/**
+ * The sheet, the cloud function, then `send` with the query that has the result laid over it and the
+ * page's fixed fields over that. The sheet is closed and the keyboard hidden once the reply is in.
+ */
+export async function oneKeyRoad(
+  captions: OneKeyCaptions,
+  query: Record<string, unknown>,
+  fixed: Record<string, unknown>,
+  send: (query: Record<string, unknown>) => Promise<Reply>,
+): Promise<OneKeyOutcome> {
+  let auth: { access_token: string; openid: string };
+  try {
+    const answer = await kit.onekey.login({
+      univerifyStyle: {
+        authButton: { title: captions.main },
+        ...(captions.other ? { buttons: { list: [{ title: captions.other }] } } : {}),
+      },
+    });
+    auth = answer.authResult;
+  } catch (error) {
+    const failure = isRecord(error) ? error : {};
+    const code = Number(failure.code);
+    return { kind: 'sheet', code: Number.isFinite(code) ? code : undefined, errMsg: String(failure.errMsg ?? '') };
+  }
+  try {
+    const { result } = await kit.cloud.callFunction({
+      name: 'xqkOneKeyLogin',
+      data: { access_token: auth.access_token, openid: auth.openid },
+    });
+    if (!isOneKeyResult(result)) throw new Error('xqkOneKeyLogin gave no phone');
+    const laid = { ...query, ...result, ...fixed };
+    const reply = await send(laid);
+    closeSheet();
+    return { kind: 'reply', reply, query: laid, result };
+  } catch (error) {
+    console.warn('[credentials] one-key road failed', isRecord(error) ? error.errMsg ?? String(error) : String(error));
+    closeSheet();
+    return { kind: 'failed' };
+  }
+}
+
+export interface SheetAnswers {
+  /** The login and registration pages close the sheet on a failure of its own; the others leave it. */
+  closeSheet: boolean;
+  /** How the page shows the service's own text. */
+  show(text: string): void;
+  /** The user closed the sheet or chose another way. */
+  cancelled(): void;
+}
+
+export function answerSheetFailure(failure: SheetFailure, answers: SheetAnswers): void {
+  if (answers.closeSheet) kit.onekey.close();
+  switch (failure.code) {
+    case 30005:
+    case 30006:
+      mToast(SIM_FAILURE, 3000);
+      break;
+    case 30002:
+    case 30003:
+      answers.cancelled();
+      break;
+    default:
+      answers.show(failure.errMsg);
+  }
+}
+
+// ---- the chat-account login
+
+export interface ProviderEntry {
+  value: string;
+  image: string;
+}
+
+/** The provider icons come from here, sized on the object store as every picture is. */
+export const PROVIDER_ICON_SIZE = '?x-oss-process=image/resize,w_130';
+
+const PROVIDER_ICONS: Readonly<Record<string, string>> = { weixin: weixinIcon };
+
+export interface Providers {
+  /** True when the phone has any login provider, also one the page can't use. */
+  hasProvider: boolean;
+  providerList: ProviderEntry[];
+}
+
+/** The phone's login providers that the page offers; undefined when the phone would not tell. */
+export async function loadProviders(): Promise<Providers | undefined> {
+  try {
+    const { provider } = await kit.oauth.getProviders();
+    const ids: string[] = Array.isArray(provider) ? provider : [];
+    return {
+      hasProvider: ids.length > 0,
+      providerList: ids.filter((id) => id === 'weixin').map((id) => ({ value: id, image: PROVIDER_ICONS[id] })),
+    };
+  } catch (error) {
+    console.log(`获取服务供应商失败：${JSON.stringify(error)}`);
+    return undefined;
+  }
+}
+
+/** `Login` kind 2, `CheckWechatByUnionid` and `BindWechat` take the account by these fields. */
+export interface ChatProfile {
+  nickname: string;
+  sex: number;
+  province: string;
+  city: string;
+  country: string;
+  headimgurl: string;
+  unionid: string;
+  openid: string;
+  /** The provider's one-time proof of this authorisation, which the back end redeems. */
+  authCode: string;
+}
+
+export interface ProviderAuth {
+  code: string;
+}
+
+export interface ProviderProfile {
+  nickName?: string;
+  gender?: number;
+  province?: string;
+  city?: string;
+  country?: string;
+  avatarUrl?: string;
+  unionId?: string;
+  openId?: string;
+}
+
+export function chatProfile(profile: ProviderProfile, auth: ProviderAuth): ChatProfile {
+  return {
+    nickname: profile.nickName ?? '',
+    sex: Number(profile.gender) || 0,
+    province: profile.province ?? '',
+    city: profile.city ?? '',
+    country: profile.country ?? '',
+    headimgurl: profile.avatarUrl ?? '',
+    unionid: profile.unionId ?? '',
+    openid: profile.openId ?? '',
+    authCode: auth.code ?? '',
+  };
+}
+
+/** Logs in with the provider; undefined, and logged, when the user or the provider said no. */
+export async function authorize(provider: string): Promise<ProviderAuth | undefined> {
+  try {
+    const { authResult } = await kit.oauth.login({ provider });
+    return { code: authResult.code };
+  } catch (error) {
+    console.log(`授权登录失败：${JSON.stringify(error)}`);
+    return undefined;
+  }
+}
+
+/** The profile of the authorisation just made; undefined, and logged, when the provider would not tell. */
+export async function chatProfileOf(provider: string, auth: ProviderAuth): Promise<ChatProfile | undefined> {
+  try {
+    const { userInfo } = await kit.oauth.getUserInfo({ provider });
+    return chatProfile(userInfo, auth);
+  } catch (error) {
+    console.warn('[credentials] no profile from', provider, JSON.stringify(error));
+    return undefined;
+  }
+}

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+async function load() {
+  vi.resetModules();
+  return import('./endpoints');
+}
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+describe('endpoints', () => {
+  it('should default to the page origin, the ad list on the API origin and no map key', async () => {
+    for (const name of ['VITE_PATH_API', 'VITE_PATH_H5', 'VITE_ADS_ORIGIN', 'VITE_MAP_KEY']) vi.stubEnv(name, '');
+    const endpoints = await load();
+    expect(endpoints.PATH_API).toBe(location.origin);
+    expect(endpoints.PATH_H5).toBe(location.origin);
+    expect(endpoints.ADS_LIST_URL).toBe(`${location.origin}/index/zrv/ads`);
+    expect(endpoints.MAP_KEY).toBe('');
+  });
+
+  it('should take the settings, without trailing slashes, the ad origin falling back to the API', async () => {
+    vi.stubEnv('VITE_PATH_API', 'https://api.example.test/');
+    vi.stubEnv('VITE_PATH_H5', ' http://h5.example.test// ');
+    vi.stubEnv('VITE_ADS_ORIGIN', '');
+    vi.stubEnv('VITE_MAP_KEY', '0123456789abcdef0123456789abcdef');
+    const endpoints = await load();
+    expect(endpoints.PATH_API).toBe('https://api.example.test');
+    expect(endpoints.PATH_H5).toBe('http://h5.example.test');
+    expect(endpoints.ADS_LIST_URL).toBe('https://api.example.test/index/zrv/ads');
+    expect(endpoints.MAP_KEY).toBe('0123456789abcdef0123456789abcdef');
+  });
+
+  it.each(['api.example.test', 'ftp://api.example.test'])('should refuse the API address "%s" by name', async (value) => {
+    vi.stubEnv('VITE_PATH_API', value);
+    await expect(load()).rejects.toThrow(`VITE_PATH_API must be an http(s) address, got "${value}"`);
+  });
+});

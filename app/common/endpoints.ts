@@ -1,0 +1,38 @@
+// The addresses the app talks to. Each is a build setting (a Vite env variable); our server serves the
+// app and the API on one port, so the page's own origin is the default.
+
+/** An http(s) base address without trailing slashes; a malformed setting stops the app with its name. */
+function baseAddress(setting: string, value: unknown, fallback: string): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (!text) return fallback;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${setting} must be an http(s) address, got "${text}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`${setting} must be an http(s) address, got "${text}"`);
+  }
+  return text.replace(/\/+$/, '');
+}
+
+const env = import.meta.env;
+
+/** The back end: requests go to this followed by "/api/<area>/<name>". */
+export const PATH_API = baseAddress('VITE_PATH_API', env.VITE_PATH_API, location.origin);
+
+/** The app's own web pages, which share links point to when the configuration has no `path_h5`. */
+export const PATH_H5 = baseAddress('VITE_PATH_H5', env.VITE_PATH_H5, location.origin);
+
+/** The second origin that serves only the ad list. */
+export const ADS_ORIGIN = baseAddress('VITE_ADS_ORIGIN', env.VITE_ADS_ORIGIN, PATH_API);
+
+export const ADS_LIST_URL = `${ADS_ORIGIN}/index/zrv/ads`;
+
+/** The map provider's web-service key. */
+export const MAP_KEY: string = typeof env.VITE_MAP_KEY === 'string' ? env.VITE_MAP_KEY.trim() : '';
+
+/** The salt of the password digest; the back end keeps digests made with it, so every build must share it. */
+export const PASSWORD_SALT: string =
+  typeof env.VITE_PASSWORD_SALT === 'string' && env.VITE_PASSWORD_SALT.trim() ? env.VITE_PASSWORD_SALT.trim() : 'KZT';

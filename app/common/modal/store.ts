@@ -1,0 +1,89 @@
+import { reactive, readonly } from 'vue';
+import { kit } from '@kit';
+import type { ModalButton, ModalOptions, ModalState } from './types';
+
+export interface ModalStore {
+  readonly state: Readonly<ModalState>;
+  /** Merges the options into the state and shows the modal. */
+  showModal(options: ModalOptions): void;
+  /** Closes the modal, then tells the caller which button was tapped. */
+  success(kind: ModalButton): void;
+  /** Closes the modal and puts every field back to its default. */
+  hideModal(): void;
+}
+
+const OPTION_KEYS = [
+  'title',
+  'content',
+  'showCancel',
+  'cancelText',
+  'cancelColor',
+  'confirmText',
+  'confirmColor',
+  'success',
+  'bG',
+  'imgIco',
+  'hideTabBar',
+] as const satisfies readonly (keyof ModalOptions)[];
+
+function defaults(): ModalState {
+  return {
+    show: false,
+    title: '温馨提示',
+    content: '内容',
+    showCancel: true,
+    cancelText: '取消',
+    cancelColor: '#999999',
+    confirmText: '确定',
+    confirmColor: '#ffffff',
+    success: undefined,
+    bG: '',
+    imgIco: '',
+    hideTabBar: true,
+  };
+}
+
+export function createModalStore(): ModalStore {
+  const state = reactive<ModalState>(defaults());
+
+  function copy<K extends keyof ModalOptions>(options: ModalOptions, key: K): void {
+    const value = options[key];
+    if (value !== undefined) state[key] = value as ModalState[K];
+  }
+
+  function hideModal(): void {
+    if (state.hideTabBar) kit.bars.showTabBar();
+    Object.assign(state, defaults());
+  }
+
+  return {
+    state: readonly(state) as Readonly<ModalState>,
+    showModal(options) {
+      for (const key of OPTION_KEYS) copy(options, key);
+      state.show = true;
+    },
+    success(kind) {
+      // Reset before the report, so that a modal opened by the callback is not wiped by this close.
+      const callback = state.success;
+      hideModal();
+      callback?.({ confirm: kind === 'confirm', cancel: kind !== 'confirm' });
+    },
+    hideModal,
+  };
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+/** `$showModal`: opens the modal, or throws for options that are not an object and changes nothing. */
+export function openModal(store: ModalStore, options: unknown): void {
+  if (typeof options !== 'object' || options === null || Array.isArray(options)) {
+    throw new TypeError(`配置项必须为对象传入的值为：${typeName(options)}`);
+  }
+  const modalOptions = options as ModalOptions;
+  if (modalOptions.hideTabBar === true) kit.bars.hideTabBar();
+  store.showModal(modalOptions);
+}

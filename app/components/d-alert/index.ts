@@ -1,0 +1,4 @@
+import dAlert from './d-alert.vue';
+
+export { dAlert };
+export default dAlert;

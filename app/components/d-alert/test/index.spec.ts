@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { kit } from '@kit';
+import { sanitizeRichText } from '@/common/richtext';
+import { modalPlugin, type ModalOptions } from '@/common/modal';
+import { dAlert } from '..';
+
+vi.mock('@kit', () => ({ kit: { bars: { hideTabBar: vi.fn(), showTabBar: vi.fn() } } }));
+// The sanitiser has its own tests on a faithful parser; here it only has to be the road to v-html.
+vi.mock('@/common/richtext', () => ({ sanitizeRichText: vi.fn((html: string) => html) }));
+
+let wrapper: VueWrapper<InstanceType<typeof dAlert>>;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  wrapper = mount(dAlert, { global: { plugins: [modalPlugin] }, attachTo: document.body });
+});
+
+afterEach(() => wrapper.unmount());
+
+async function open(options: ModalOptions): Promise<void> {
+  wrapper.vm.$showModal(options);
+  await wrapper.vm.$nextTick();
+}
+
+const modal = () => wrapper.find('.d-alert');
+const title = () => wrapper.find('.d-alert__title');
+const cancel = () => wrapper.find('.d-alert__btn--cancel');
+const confirm = () => wrapper.find('.d-alert__btn--confirm');
+
+describe('dAlert', () => {
+  it('should stay in the page, hidden, until opened', () => {
+    expect(modal().exists()).toBe(true);
+    expect(modal().isVisible()).toBe(false);
+  });
+
+  it('should draw the defaults for every field the options leave out', async () => {
+    await open({});
+    expect(modal().isVisible()).toBe(true);
+    expect(title().text()).toBe('温馨提示');
+    expect(wrapper.find('.d-alert__content').text()).toBe('内容');
+    expect(cancel().text()).toBe('取消');
+    expect(confirm().text()).toBe('确定');
+    expect(cancel().attributes('style')).toContain('#999999');
+    expect(confirm().attributes('style')).toContain('#ffffff');
+    expect(wrapper.find('[data-ico]').exists()).toBe(false);
+  });
+
+  it('should draw the given labels and colours', async () => {
+    await open({ title: '删除', cancelText: '再想想', cancelColor: '#123456', confirmText: '删除', confirmColor: '#abcdef' });
+    expect(title().text()).toBe('删除');
+    expect(cancel().text()).toBe('再想想');
+    expect(cancel().attributes('style')).toContain('#123456');
+    expect(confirm().text()).toBe('删除');
+    expect(confirm().attributes('style')).toContain('#abcdef');
+  });
+
+  it('should draw no title line for an empty title', async () => {
+    await open({ title: '', content: '正文' });
+    expect(title().exists()).toBe(false);
+  });
+
+  it('should draw the content as sanitised rich text', async () => {
+    vi.mocked(sanitizeRichText).mockReturnValueOnce('<b>余额</b>不足');
+    await open({ content: '<b>余额</b>不足<img src=x onerror="alert(1)">' });
+    expect(sanitizeRichText).toHaveBeenCalledWith('<b>余额</b>不足<img src=x onerror="alert(1)">');
+    expect(wrapper.find('.d-alert__content').html()).toContain('<b>余额</b>不足');
+    expect(wrapper.find('.d-alert__content img').exists()).toBe(false);
+  });
+
+  it('should draw only the confirm button and report confirm when showCancel is false', async () => {
+    const success = vi.fn();
+    await open({ showCancel: false, success });
+    expect(cancel().exists()).toBe(false);
+    await confirm().trigger('click');
+    expect(success).toHaveBeenCalledExactlyOnceWith({ confirm: true, cancel: false });
+    expect(modal().isVisible()).toBe(false);
+  });
+
+  it('should report the tapped button, never its label', async () => {
+    const success = vi.fn();
+    await open({ cancelText: '去升级', confirmText: '取消', success });
+    await cancel().trigger('click');
+    expect(success).toHaveBeenCalledExactlyOnceWith({ confirm: false, cancel: true });
+    expect(modal().isVisible()).toBe(false);
+  });
+
+  it('should close without a report on a tap outside the box', async () => {
+    const success = vi.fn();
+    await open({ success });
+    await wrapper.find('.d-alert__layer').trigger('click');
+    expect(modal().isVisible()).toBe(false);
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it('should stay open on a tap inside the box and keep touch moves from the page', async () => {
+    await open({});
+    await title().trigger('click');
+    expect(modal().isVisible()).toBe(true);
+    const move = new Event('touchmove', { bubbles: true, cancelable: true });
+    wrapper.find('.d-alert__content').element.dispatchEvent(move);
+    expect(move.defaultPrevented).toBe(true);
+  });
+
+  it.each([
+    ['zuanshi', true],
+    ['huiyuan', false],
+    ['', false],
+  ])('should draw the diamond mark for imgIco "%s": %s', async (imgIco, drawn) => {
+    await open({ imgIco });
+    expect(wrapper.find('[data-ico="zuanshi"]').exists()).toBe(drawn);
+  });
+
+  it('should hide the tab bar while open when asked and show it after', async () => {
+    await open({ hideTabBar: true });
+    expect(kit.bars.hideTabBar).toHaveBeenCalledOnce();
+    expect(kit.bars.showTabBar).not.toHaveBeenCalled();
+    await confirm().trigger('click');
+    expect(kit.bars.showTabBar).toHaveBeenCalledOnce();
+  });
+
+  it('should show a modal that the callback opens, from the defaults', async () => {
+    await open({
+      title: '一',
+      showCancel: false,
+      success: () => wrapper.vm.$showModal({ content: '二' }),
+    });
+    await confirm().trigger('click');
+    expect(modal().isVisible()).toBe(true);
+    expect(title().text()).toBe('温馨提示');
+    expect(wrapper.find('.d-alert__content').text()).toBe('二');
+    expect(cancel().exists()).toBe(true);
+  });
+
+  it('should open nothing for options that are a text', () => {
+    expect(() => wrapper.vm.$showModal('确定删除吗' as never)).toThrow('配置项必须为对象传入的值为：string');
+    expect(modal().isVisible()).toBe(false);
+  });
+});

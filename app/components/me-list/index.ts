@@ -1,0 +1,3 @@
+export { default } from './me-list.vue';
+export { listOptions } from './options';
+export type { ListPage, MeListHandle } from './types';

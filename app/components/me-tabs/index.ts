@@ -1,0 +1,2 @@
+export { default } from './me-tabs.vue';
+export type { TabEntry } from './types';

@@ -1,0 +1,1 @@
+export { default as noNetwork } from './no-network.vue';

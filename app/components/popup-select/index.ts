@@ -1,0 +1,2 @@
+export { default } from './popup-select.vue';
+export type { SelectData, SelectItem } from './types';

@@ -1,0 +1,2 @@
+export { default } from './screen-text-scroll.vue';
+export type { TickerItem } from './types';

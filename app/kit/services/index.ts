@@ -1,0 +1,133 @@
+import { browserAlbum, fakeAlbum, type AlbumService } from './album';
+import { browserApps, fakeApps, type AppsService } from './apps';
+import { browserClipboard, fakeClipboard, type ClipboardService } from './clipboard';
+import { browserCloud, fakeCloud, type CloudService, type FakeCloud } from './cloud';
+import { browserDevice, fakeDevice, loadDeviceAppState, type DeviceService } from './device';
+import { browserHttp, fakeHttp, type FakeHttp, type HttpService } from './http';
+import { browserLaunch, fakeLaunch, launchArgsFromUrl, type LaunchService } from './launch';
+import { browserKeyboard, fakeKeyboard, type FakeKeyboard, type KeyboardService } from './keyboard';
+import { browserNetwork, fakeNetwork, type NetworkService } from './network';
+import { browserOauth, fakeOauth, type FakeOauth, type OauthService } from './oauth';
+import {
+  browserOnekey,
+  fakeOneKeyLogin,
+  fakeOnekey,
+  storedOnekeyState,
+  type FakeOnekey,
+  type OnekeyService,
+} from './onekey';
+import { browserPermissions, fakePermissions, loadPermissions, type PermissionsService } from './permissions';
+import { createDeviceState, type DeviceState } from './state';
+import { browserStorage, fakeStorage, type StorageService } from './storage';
+import { browserPreview, fakePreview, type FakePreview, type PreviewService } from './preview';
+import { browserProfileStore, browserSystem, fakeSystem, loadProfile, type SystemService } from './system';
+import { browserUi, fakeUi, type FakeUi, type UiService } from './ui';
+
+export { createDeviceState, type DeviceState } from './state';
+export type { CallError, CallResult, Callbacks } from './callback';
+
+/**
+ * The phone's services. A new one comes as a file of its own exporting its interface, `browserX(state)` and
+ * `fakeX(state)`, with its slice in `DeviceState` and, where a person sets it, a section in the device panel.
+ */
+export interface Services {
+  storage: StorageService;
+  http: HttpService;
+  system: SystemService;
+  network: NetworkService;
+  ui: UiService;
+  clipboard: ClipboardService;
+  launch: LaunchService;
+  apps: AppsService;
+  album: AlbumService;
+  preview: PreviewService;
+  oauth: OauthService;
+  onekey: OnekeyService;
+  cloud: CloudService;
+  keyboard: KeyboardService;
+  permissions: PermissionsService;
+  device: DeviceService;
+}
+
+/** The browser's simulated phone. */
+export const deviceState: DeviceState = createDeviceState({
+  system: { profile: loadProfile(browserProfileStore, location.search) },
+  launch: { args: launchArgsFromUrl(location.search) },
+  onekey: storedOnekeyState(),
+  permissions: loadPermissions(),
+  device: loadDeviceAppState(),
+});
+
+/** Every set made here acts on the one browser window and `deviceState`, so any two sets are interchangeable. */
+export function createBrowserServices(): Services {
+  const ui = browserUi();
+  return {
+    storage: browserStorage(deviceState),
+    http: browserHttp(deviceState),
+    system: browserSystem(deviceState),
+    network: browserNetwork(deviceState),
+    ui,
+    clipboard: browserClipboard(deviceState),
+    launch: browserLaunch(deviceState),
+    apps: browserApps(deviceState),
+    album: browserAlbum(deviceState),
+    preview: browserPreview(ui),
+    oauth: browserOauth(deviceState),
+    onekey: browserOnekey(deviceState),
+    cloud: browserCloud(deviceState),
+    keyboard: browserKeyboard(),
+    permissions: browserPermissions(deviceState),
+    device: browserDevice(deviceState),
+  };
+}
+
+export interface FakeServices extends Services {
+  /** The fakes' own phone, apart from `deviceState`. */
+  state: DeviceState;
+  http: FakeHttp;
+  ui: FakeUi;
+  preview: FakePreview;
+  oauth: FakeOauth;
+  onekey: FakeOnekey;
+  cloud: FakeCloud;
+  keyboard: FakeKeyboard;
+}
+
+/** Test doubles on a fresh phone of their own; `overrides` replace single services. */
+export function createFakeServices<O extends Partial<Services> = object>(
+  overrides?: O,
+): Omit<FakeServices, keyof O> & O {
+  const state = createDeviceState();
+  const ui = fakeUi();
+  const fakes: FakeServices = {
+    state,
+    storage: fakeStorage(state),
+    http: fakeHttp(state),
+    system: fakeSystem(state),
+    network: fakeNetwork(state),
+    ui,
+    clipboard: fakeClipboard(state),
+    launch: fakeLaunch(state),
+    apps: fakeApps(state),
+    album: fakeAlbum(state),
+    preview: fakePreview(ui),
+    oauth: fakeOauth(state),
+    onekey: fakeOnekey(state),
+    cloud: fakeCloud({ xqkOneKeyLogin: fakeOneKeyLogin }),
+    keyboard: fakeKeyboard(),
+    permissions: fakePermissions(state),
+    device: fakeDevice(state),
+  };
+  return { ...fakes, ...overrides } as unknown as Omit<FakeServices, keyof O> & O;
+}
+
+declare global {
+  interface Window {
+    /** Only in test builds. */
+    __kit?: { deviceState: DeviceState; services: Services };
+  }
+}
+
+if (import.meta.env.VITE_KIT_TEST_HOOKS === '1') {
+  window.__kit = { deviceState, services: createBrowserServices() };
+}

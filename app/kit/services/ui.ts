@@ -1,0 +1,249 @@
+import { createApp, h, ref } from 'vue';
+import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
+import 'vant/lib/index.css';
+import { defineCall, type Call } from './callback';
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none';
+
+export interface ToastOptions {
+  title?: string;
+  /** 'success' by default, as the phone's own toast. */
+  icon?: ToastIcon;
+  /** A picture address shown instead of the icon. */
+  image?: string;
+  duration?: number;
+  /** Keeps touches from reaching the page while the toast shows. */
+  mask?: boolean;
+}
+
+export interface LoadingOptions {
+  title?: string;
+  mask?: boolean;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  cancelColor?: string;
+  confirmText?: string;
+  confirmColor?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface ActionSheetOptions {
+  itemList: string[];
+  itemColor?: string;
+}
+
+export interface UiService {
+  toast: Call<ToastOptions, object>;
+  hideToast(): void;
+  showLoading: Call<LoadingOptions, object>;
+  hideLoading(): void;
+  modal: Call<ModalOptions, ModalResult>;
+  /** Fails "showActionSheet:fail cancel" when dismissed. */
+  actionSheet: Call<ActionSheetOptions, { tapIndex: number }>;
+}
+
+/** A toast or the loading overlay: the phone has one layer for both, so showing one replaces the other. */
+export interface Layer {
+  kind: 'toast' | 'loading';
+  title: string;
+  icon: ToastIcon;
+  image?: string;
+  /** ms; 0 stays until hidden. */
+  duration: number;
+  mask: boolean;
+}
+
+/** What draws the widgets. */
+interface Screen {
+  showLayer(layer: Layer, closed: () => void): void;
+  closeLayer(): void;
+  /** Resolves true on confirm. */
+  modal(options: Required<ModalOptions>): Promise<boolean>;
+  /** Resolves the chosen index, or undefined when dismissed. */
+  actionSheet(options: ActionSheetOptions): Promise<number | undefined>;
+}
+
+let browserService: UiService | undefined;
+
+/** The browser has one screen, so one ui service serves every caller. */
+export function browserUi(): UiService {
+  return (browserService ??= uiOn(vantScreen));
+}
+
+export interface FakeScreen {
+  /** The toast or loading overlay up now. */
+  layer: Layer | null;
+  /** Every widget shown, in order. */
+  shown: { kind: 'toast' | 'loading' | 'modal' | 'actionSheet'; options: object }[];
+  /** How the person answers the modals and action sheets. */
+  modalAnswer: 'confirm' | 'cancel';
+  sheetAnswer: number | 'cancel';
+}
+
+export interface FakeUi extends UiService {
+  screen: FakeScreen;
+}
+
+export function fakeUi(): FakeUi {
+  const screen: FakeScreen = { layer: null, shown: [], modalAnswer: 'confirm', sheetAnswer: 'cancel' };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const service = uiOn({
+    showLayer(layer, closed) {
+      clearTimeout(timer);
+      screen.layer = layer;
+      screen.shown.push({ kind: layer.kind, options: layer });
+      if (layer.duration > 0) {
+        timer = setTimeout(() => {
+          screen.layer = null;
+          closed();
+        }, layer.duration);
+      }
+    },
+    closeLayer() {
+      clearTimeout(timer);
+      screen.layer = null;
+    },
+    async modal(options) {
+      screen.shown.push({ kind: 'modal', options });
+      return screen.modalAnswer === 'confirm';
+    },
+    async actionSheet(options) {
+      screen.shown.push({ kind: 'actionSheet', options });
+      const answer = screen.sheetAnswer;
+      return answer === 'cancel' || answer >= options.itemList.length ? undefined : answer;
+    },
+  });
+  return { ...service, screen };
+}
+
+function uiOn(screen: Screen): UiService {
+  let layer: Layer | null = null;
+  const show = (next: Layer) => {
+    layer = next;
+    screen.showLayer(next, () => {
+      if (layer === next) layer = null;
+    });
+  };
+  const hide = (kind: Layer['kind']) => {
+    if (layer?.kind !== kind) return;
+    layer = null;
+    screen.closeLayer();
+  };
+
+  return {
+    toast: defineCall('showToast', (o: ToastOptions) => {
+      show({
+        kind: 'toast',
+        title: o.title ?? '',
+        icon: o.icon ?? 'success',
+        image: o.image,
+        duration: o.duration ?? 1500,
+        mask: o.mask ?? false,
+      });
+      return {};
+    }),
+    hideToast: () => hide('toast'),
+    showLoading: defineCall('showLoading', (o: LoadingOptions) => {
+      show({ kind: 'loading', title: o.title ?? '', icon: 'loading', duration: 0, mask: o.mask ?? false });
+      return {};
+    }),
+    hideLoading: () => hide('loading'),
+    modal: defineCall('showModal', async (o: ModalOptions) => {
+      const confirm = await screen.modal({
+        title: o.title ?? '',
+        content: o.content ?? '',
+        showCancel: o.showCancel ?? true,
+        cancelText: o.cancelText ?? '取消',
+        cancelColor: o.cancelColor ?? '',
+        confirmText: o.confirmText ?? '确定',
+        confirmColor: o.confirmColor ?? '',
+      });
+      return { confirm, cancel: !confirm };
+    }),
+    actionSheet: defineCall('showActionSheet', async (o: ActionSheetOptions) => {
+      if (!Array.isArray(o.itemList) || o.itemList.length === 0) throw new Error('itemList must not be empty');
+      const tapIndex = await screen.actionSheet(o);
+      if (tapIndex === undefined) throw new Error('cancel');
+      return { tapIndex };
+    }),
+  };
+}
+
+/** Inside the phone column, so that on a desktop the widgets stay on the phone. */
+function teleportTarget(): HTMLElement | 'body' {
+  return document.getElementById('kit-column') ?? 'body';
+}
+
+// Vant renders every text here as text, never as HTML.
+const vantScreen: Screen = {
+  showLayer(layer, closed) {
+    const common = {
+      message: layer.title,
+      duration: layer.duration,
+      forbidClick: layer.mask,
+      teleport: teleportTarget(),
+      onClose: closed,
+    };
+    if (layer.icon === 'loading') {
+      showLoadingToast(common);
+    } else if (layer.image) {
+      showToast({ ...common, type: 'text', icon: layer.image });
+    } else {
+      showToast({ ...common, type: layer.icon === 'success' ? 'success' : layer.icon === 'error' ? 'fail' : 'text' });
+    }
+  },
+  closeLayer: () => closeToast(),
+  modal(o) {
+    return showDialog({
+      title: o.title,
+      message: o.content,
+      showCancelButton: o.showCancel,
+      cancelButtonText: o.cancelText,
+      cancelButtonColor: o.cancelColor || undefined,
+      confirmButtonText: o.confirmText,
+      confirmButtonColor: o.confirmColor || undefined,
+      teleport: teleportTarget(),
+      // a dialog closed by the browser's back button would never answer
+      closeOnPopstate: false,
+    }).then(
+      () => true,
+      () => false,
+    );
+  },
+  actionSheet({ itemList, itemColor }) {
+    return new Promise((resolve) => {
+      const host = document.createElement('div');
+      document.body.appendChild(host);
+      const show = ref(true);
+      // Vant closes the sheet before it tells the choice; a tap on the overlay tells nothing until closed
+      const sheet = createApp({
+        render: () =>
+          h(ActionSheet, {
+            show: show.value,
+            actions: itemList.map((name) => ({ name, color: itemColor })),
+            cancelText: '取消',
+            closeOnClickAction: true,
+            teleport: teleportTarget(),
+            'onUpdate:show': (value: boolean) => (show.value = value),
+            onSelect: (_action: unknown, index: number) => resolve(index),
+            onCancel: () => resolve(undefined),
+            onClosed: () => {
+              resolve(undefined);
+              sheet.unmount();
+              host.remove();
+            },
+          }),
+      });
+      sheet.mount(host);
+    });
+  },
+};

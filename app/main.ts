@@ -1,0 +1,17 @@
+import { createKitApp } from '@kit';
+import App from './App.vue';
+import { installPageServices } from './common/page-services';
+import { appSettings, routes, tabBar } from './routes';
+import { glyphIcon } from './static/iconfont';
+
+const app = createKitApp({
+  App,
+  routes,
+  tabBar,
+  appSettings,
+  pages: import.meta.glob('./pages/**/*.vue'),
+  glyphIcon,
+});
+installPageServices(app.vue);
+
+void app.launch('#app');

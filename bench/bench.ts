@@ -1,0 +1,160 @@
+// Throughput of the API core against a bare fastify route in the same process, and the
+// compressed size of what the app loads first. BENCH_SECONDS shortens each run (default 10).
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import formbody from '@fastify/formbody';
+import autocannon from 'autocannon';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { buildServer } from '../server/app';
+import { ReplyCode } from '../server/core/replies';
+import { loadSettings } from '../server/settings';
+
+const SECONDS = Number(process.env.BENCH_SECONDS || 10);
+if (!(SECONDS > 0)) throw new Error(`BENCH_SECONDS must be a positive number of seconds, not ${process.env.BENCH_SECONDS}`);
+const WARM_UP_SECONDS = 1;
+const CONNECTIONS = 50;
+const DIST_DIR = 'dist';
+const FORM = 'application/x-www-form-urlencoded;charset=UTF-8';
+
+interface Measured {
+  label: string;
+  bodyBytes: number;
+  requestsPerSecond: number;
+  p99Ms: number;
+  failures: number;
+}
+
+const formBody = (envelope: unknown) => `json=${encodeURIComponent(JSON.stringify(envelope))}`;
+
+async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('server has no TCP address');
+  return `http://127.0.0.1:${address.port}`;
+}
+
+async function postOnce(url: string, body: string): Promise<{ c: number; s?: string }> {
+  const response = await fetch(url, { method: 'POST', headers: { 'content-type': FORM }, body });
+  return (await response.json()) as { c: number; s?: string };
+}
+
+async function measure(label: string, url: string, body: string): Promise<Measured> {
+  const load = { url, method: 'POST' as const, headers: { 'content-type': FORM }, body, connections: CONNECTIONS };
+  // An untimed second first, so that the measure does not include the compiler warming up.
+  await autocannon({ ...load, duration: WARM_UP_SECONDS });
+  const result = await autocannon({ ...load, duration: SECONDS });
+  return {
+    label,
+    bodyBytes: Buffer.byteLength(body),
+    requestsPerSecond: result.requests.average,
+    p99Ms: result.latency.p99,
+    failures: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+function printThroughput(rows: Measured[], bare: Measured): void {
+  console.log(`\nAPI throughput (${CONNECTIONS} connections, ${SECONDS} s each, one process)\n`);
+  console.table(
+    rows.map((row) => ({
+      request: row.label,
+      'body B': row.bodyBytes,
+      'req/s': Math.round(row.requestsPerSecond),
+      'p99 ms': row.p99Ms,
+      'req/s vs bare': (row.requestsPerSecond / bare.requestsPerSecond).toFixed(2),
+      'p99 vs bare': bare.p99Ms > 0 ? (row.p99Ms / bare.p99Ms).toFixed(2) : '-',
+      failures: row.failures,
+    })),
+  );
+}
+
+/** The files that `index.html` makes the browser fetch before the app can run. */
+function firstLoadFiles(html: string): string[] {
+  const files: string[] = [];
+  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
+    const attr = (name: string) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(tag)?.[1];
+    const rel = attr('rel')?.toLowerCase();
+    const isScript = tag.toLowerCase().startsWith('<script');
+    const ref = isScript ? attr('src') : rel === 'modulepreload' || rel === 'stylesheet' ? attr('href') : undefined;
+    // Files on other origins are not ours to count.
+    if (ref && !/^[a-z]+:|^\/\//i.test(ref)) files.push(ref.replace(/^\.?\//, '').split(/[?#]/)[0]);
+  }
+  return [...new Set(files)];
+}
+
+async function printFirstLoadSize(): Promise<void> {
+  console.log(`\nFirst load of the app (${DIST_DIR}/index.html), gzip level 9\n`);
+  let html: string;
+  try {
+    html = await fs.readFile(path.join(DIST_DIR, 'index.html'), 'utf8');
+  } catch {
+    console.log(`  ${DIST_DIR}/index.html not found: run npm run build first.`);
+    return;
+  }
+  const totals = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
+  const rows = [];
+  for (const file of firstLoadFiles(html)) {
+    const data = await fs.readFile(path.join(DIST_DIR, file));
+    const gzip = zlib.gzipSync(data, { level: 9 }).length;
+    const kind = file.endsWith('.css') ? 'css' : 'js';
+    totals[kind].raw += data.length;
+    totals[kind].gzip += gzip;
+    rows.push({ file, bytes: data.length, 'gzip bytes': gzip });
+  }
+  for (const kind of ['js', 'css'] as const) {
+    rows.push({ file: `total ${kind.toUpperCase()}`, bytes: totals[kind].raw, 'gzip bytes': totals[kind].gzip });
+  }
+  console.table(rows);
+}
+
+async function main(): Promise<void> {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-bench-'));
+  const settings = loadSettings({ DATA_DIR: dataDir, SEED: '0', HOST: '127.0.0.1', STATIC_DIR: DIST_DIR });
+  // Log lines are still written, to nowhere, so that their cost is part of the measure.
+  const api = await buildServer(settings, { logStream: { write: () => {} } });
+  const bare = Fastify();
+  await bare.register(formbody);
+  bare.post('/bare', async () => ({ c: 0, d: '' }));
+
+  try {
+    const apiUrl = await listen(api);
+    const bareUrl = await listen(bare);
+    const t = new Date().toISOString();
+    const sessionBody = formBody({
+      n: 'Session',
+      app: 10,
+      s: '',
+      m: '123',
+      t,
+      q: {
+        model: 'bench',
+        vendor: 'bench',
+        version: '1',
+        resolution: '414*896',
+        deviceToken: 'bench-device',
+        deviceTokenPush: '',
+        deviceType: 2,
+        channel: '分享',
+        appVersion: '1.3.5',
+      },
+    });
+    const opened = await postOnce(`${apiUrl}/api/base/Session`, sessionBody);
+    if (opened.c !== 0 || !opened.s) throw new Error(`Session failed: ${JSON.stringify(opened)}`);
+    const checkBody = formBody({ n: 'CheckLoginStatus', app: 10, s: opened.s, m: '123', t, q: {} });
+    const checked = await postOnce(`${apiUrl}/api/cis/CheckLoginStatus`, checkBody);
+    if (checked.c === ReplyCode.SessionMissing) throw new Error('CheckLoginStatus did not accept the session');
+    const bareBody = `json=${'x'.repeat(checkBody.length - 'json='.length)}`;
+
+    const session = await measure('Session', `${apiUrl}/api/base/Session`, sessionBody);
+    const check = await measure('CheckLoginStatus', `${apiUrl}/api/cis/CheckLoginStatus`, checkBody);
+    const baseline = await measure('bare fastify route', `${bareUrl}/bare`, bareBody);
+    printThroughput([session, check, baseline], baseline);
+  } finally {
+    await Promise.all([api.close(), bare.close()]);
+    await fs.rm(dataDir, { recursive: true, force: true });
+  }
+  await printFirstLoadSize();
+}
+
+await main();

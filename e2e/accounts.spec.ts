@@ -1,0 +1,175 @@
+import type { Locator, Page } from '@playwright/test';
+import { demoAccount } from '../server/db/seeds/users';
+import { test, expect, type AppPage } from './fixtures';
+
+const PLAIN = demoAccount('plain');
+const DEMO_PASSWORD = '123456';
+
+/** The page the phone shows: the one frame marked visible. */
+const shownPage = (page: Page) => page.locator('[data-kit-page].is-visible');
+const field = (page: Page, name: string): Locator => shownPage(page).locator(`[data-test="${name}"]`);
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true });
+
+/** A number of no seeded account, different for every test. */
+function freshNumber(): string {
+  return `139${String(Date.now() % 1e5).padStart(5, '0')}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
+}
+
+/** Loads the app anew at the route, as a relaunch of the phone would. */
+async function launch(app: AppPage, route: string): Promise<void> {
+  await app.page.goto('about:blank');
+  await app.open(route);
+  await expect(shownPage(app.page)).toHaveAttribute('data-kit-page', route.split('?')[0]);
+}
+
+/** The code of the newest text that the SMS sandbox sent to the number. */
+async function smsCodeFor(page: Page, phone: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const outbox = (await (await page.request.get(`${process.env.E2E_BASE_URL}/sandbox/sms/outbox`)).json()) as {
+        phone: string;
+        text: string;
+      }[];
+      code = /验证码是(\d{4})/.exec(outbox.find((sms) => sms.phone === phone)?.text ?? '')?.[1];
+      return code;
+    })
+    .toBeTruthy();
+  return code!;
+}
+
+async function agree(page: Page): Promise<void> {
+  await field(page, 'agree').check();
+}
+
+async function logIn(app: AppPage, phone: string, password: string): Promise<void> {
+  const { page } = app;
+  await launch(app, 'pages/login/login');
+  await field(page, 'phone').fill(phone);
+  await field(page, 'password').fill(password);
+  await agree(page);
+  await field(page, 'submit').click();
+}
+
+/** Registers the number by SMS code, as a new user would. */
+async function register(app: AppPage, phone: string, password: string): Promise<void> {
+  const { page } = app;
+  await launch(app, 'pages/reg/reg');
+  await field(page, 'phone').fill(phone);
+  await field(page, 'sms').click();
+  await expect(toast(page, '验证码发送成功')).toBeVisible();
+  await expect(field(page, 'sms')).toHaveText(/^\d+S$/);
+  await field(page, 'code').fill(await smsCodeFor(page, phone));
+  await field(page, 'password').fill(password);
+  await agree(page);
+  await field(page, 'submit').click();
+  const modal = page.locator('.d-alert__box');
+  await expect(modal).toContainText('注册成功');
+  await expect(modal).toContainText('绑定常用微信才能发布名片，同时也方便登录');
+}
+
+/** Registers the phone's own number by the one-key road: the SMS sandbox lets a number have one code a minute. */
+async function registerByOneKey(app: AppPage, phone: string, password: string): Promise<void> {
+  const { page } = app;
+  await launch(app, 'pages/reg/reg?cb=1');
+  await page.evaluate((number) => window.__kit!.services.onekey.setPhone(number), phone);
+  await field(page, 'password').fill(password);
+  await agree(page);
+  await field(page, 'submit').click();
+  await page.locator('[data-kit="onekey-auth"]').click();
+  await expect(page.locator('.d-alert__box')).toContainText('注册成功');
+}
+
+test('a password login returns to the page that asked for it', async ({ app }) => {
+  const { page } = app;
+  await launch(app, 'pages/home/home');
+  // No page of the app asks with a label yet: the test asks through the app's own request layer, as such a page does.
+  await page.evaluate(() => {
+    const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: any } } };
+    void root.__vue_app__.config.globalProperties.$xhr.checkLoginStatus('circle/circle');
+  });
+  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/login/login');
+
+  await field(page, 'phone').fill(PLAIN.phone!);
+  await field(page, 'password').fill(DEMO_PASSWORD);
+  await agree(page);
+  await field(page, 'submit').click();
+  await expect(toast(page, '登录成功')).toBeVisible();
+  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/circle/circle');
+});
+
+test('a wrong password is refused and the page keeps its texts', async ({ app }) => {
+  const { page } = app;
+  await logIn(app, PLAIN.phone!, 'not-the-password');
+  await expect(page.locator('.van-toast')).toBeVisible();
+  await expect(toast(page, '登录成功')).toBeHidden();
+  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/login/login');
+  await expect(field(page, 'phone')).toHaveValue(PLAIN.phone!);
+});
+
+test('a new user registers with the SMS code and can log in with the new account', async ({ app }) => {
+  const phone = freshNumber();
+  await register(app, phone, 'first-pass');
+  await logIn(app, phone, 'first-pass');
+  await expect(toast(app.page, '登录成功')).toBeVisible();
+  await expect(shownPage(app.page)).toHaveAttribute('data-kit-page', 'pages/user/user');
+});
+
+test('after a reset by SMS code the old password fails and the new one works', async ({ app }) => {
+  const { page } = app;
+  const phone = freshNumber();
+  await registerByOneKey(app, phone, 'old-pass');
+
+  // from the login page, which keeps the session the reset goes with
+  await launch(app, 'pages/login/login');
+  await field(page, 'to-pwd').click();
+  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/pwd/pwd');
+  await field(page, 'phone').fill(phone);
+  await field(page, 'sms').click();
+  await expect(toast(page, '验证码发送成功')).toBeVisible();
+  await field(page, 'code').fill(await smsCodeFor(page, phone));
+  await field(page, 'password').fill('new-pass');
+  await agree(page);
+  await field(page, 'submit').click();
+  await expect(toast(page, '修改成功')).toBeVisible();
+  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/user/user');
+
+  await logIn(app, phone, 'old-pass');
+  await expect(page.locator('.van-toast')).toBeVisible();
+  await expect(toast(page, '登录成功')).toBeHidden();
+  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/login/login');
+
+  await logIn(app, phone, 'new-pass');
+  await expect(toast(page, '登录成功')).toBeVisible();
+});
+
+test('a WeChat-only account is led to the binding page and binds a number', async ({ app }) => {
+  const { page } = app;
+  const identities = (await (await page.request.get(`${process.env.E2E_BASE_URL}/sandbox/wechat/identities`)).json()) as {
+    unionid: string;
+    nickname: string;
+  }[];
+  const wechatOnly = identities.find((identity) => identity.unionid === demoAccount('wechat').wechatUnionid);
+  expect(wechatOnly, 'the sandbox offers the WeChat-only account').toBeDefined();
+
+  await launch(app, 'pages/login/login');
+  await agree(page);
+  await field(page, 'provider-weixin').click();
+  await page.locator('[data-kit="wechat-identity"]').filter({ hasText: wechatOnly!.nickname }).click();
+  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/binding/binding');
+
+  const phone = freshNumber();
+  await field(page, 'phone').fill(phone);
+  await field(page, 'sms').click();
+  await expect(toast(page, '验证码发送成功，请查收')).toBeVisible();
+  await expect(field(page, 'phone')).toBeDisabled();
+  await field(page, 'code').fill(await smsCodeFor(page, phone));
+  await field(page, 'password').fill('bound-pass');
+  await field(page, 'submit').click();
+  await expect(toast(page, '绑定成功~')).toBeVisible();
+  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/user/user');
+
+  // the bound number now logs in to the same account
+  await logIn(app, phone, 'bound-pass');
+  await expect(toast(page, '登录成功')).toBeVisible();
+});

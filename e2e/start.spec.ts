@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const CHOICES = ['登 录', '新用户注册', '先到首页看看'];
+
+const stored = (page: Page, key: string) => page.evaluate((k) => window.__kit!.services.storage.get(k), key);
+const choice = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const notice = (page: Page) => page.locator('.d-alert__box');
+/** The page the phone shows: the one frame marked visible. */
+const shownPage = (page: Page) => page.locator('[data-kit-page].is-visible');
+
+test('a fresh iOS phone shows the consent screen with its three choices', async ({ app }) => {
+  await app.open('', { device: 'ios' });
+  for (const label of CHOICES) await expect(choice(app.page, label)).toBeVisible();
+  await expect(shownPage(app.page)).toHaveAttribute('data-kit-page', 'pages/start/start');
+  expect(await stored(app.page, 'start')).toBe('');
+});
+
+test('"先到首页看看" consents, reaches the home tab, and later launches go straight there', async ({ app }) => {
+  const { page } = app;
+  await app.open('', { device: 'ios' });
+  await choice(page, '先到首页看看').click();
+  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/home/home');
+  await expect(page).toHaveURL(/#\/pages\/home\/home$/);
+  expect(await stored(page, 'start')).toBe(2);
+  // the home tab's own configuration load comes after the consent, so it is kept
+  await expect.poll(() => stored(page, 'app_config')).toMatchObject({ app_switch: 2 });
+
+  await app.open('', { device: 'ios' });
+  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/home/home');
+  await expect(page).toHaveURL(/#\/pages\/home\/home$/);
+  await expect(choice(page, '登 录')).toBeHidden();
+});
+
+test('on Android a refused storage permission leads through the settings page to the login page', async ({ app }) => {
+  const { page } = app;
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await app.open('', { device: 'android' });
+  await page.evaluate(() => {
+    window.__kit!.deviceState.permissions.android['android.permission.READ_EXTERNAL_STORAGE'] = 'denied';
+  });
+
+  await choice(page, '登 录').click();
+  await expect(notice(page)).toContainText('需要储存权限');
+  await expect(notice(page)).toContainText('请打开本APP使用您的手机储存权限');
+  await notice(page).getByRole('button', { name: '确认' }).click();
+
+  await expect(notice(page)).toContainText('请打允许APP使用您的手机储存权限');
+  await notice(page).getByRole('button', { name: '去打开' }).click();
+  const openedAt = Date.now();
+  expect(await page.evaluate(() => window.__kit!.deviceState.permissions.settingsOpenings.length)).toBe(1);
+
+  // The login page opens on top of the start page, or, while it is not written, its opening fails by name.
+  const loginOpened = () =>
+    /#\/pages\/login\/login$/.test(page.url()) || logged.some((line) => line.includes('pages/login/login'));
+  await expect.poll(loginOpened, { timeout: 8000 }).toBe(true);
+  expect(Date.now() - openedAt).toBeGreaterThanOrEqual(4900);
+  expect(await stored(page, 'start')).toBe(2);
+});

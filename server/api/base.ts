@@ -1,0 +1,118 @@
+import type { Kysely } from 'kysely';
+import { z } from 'zod';
+import { readSettings } from '../core/config';
+import { looseInt, looseText, requiredInt } from '../core/fields';
+import { defineArea } from '../core/requests';
+import { openSession } from '../core/sessions';
+import type { Database } from '../db';
+import type { Settings } from '../settings';
+
+const sessionQuery = z.object({
+  model: looseText(64),
+  vendor: looseText(64),
+  version: looseText(32),
+  resolution: looseText(32),
+  deviceToken: looseText(128),
+  deviceTokenPush: looseText(256),
+  deviceType: looseInt({ max: 9 }),
+  channel: looseText(32),
+  appVersion: looseText(32),
+});
+
+interface TypeEntry {
+  id: number;
+  name: string;
+  alias: string;
+}
+
+/** One `GroupType` list: headings with their entries in `list`; a flat list's entries have an empty `list`. */
+async function groupTypeList(db: Kysely<Database>, kind: number) {
+  const rows = await db
+    .selectFrom('group_types')
+    .select(['id', 'parent_id', 'name', 'alias'])
+    .where('kind', '=', kind)
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
+  const children = new Map<number, TypeEntry[]>();
+  for (const { parent_id, id, name, alias } of rows) {
+    if (parent_id !== null) children.set(parent_id, [...(children.get(parent_id) ?? []), { id, name, alias }]);
+  }
+  return rows
+    .filter((row) => row.parent_id === null)
+    .map(({ id, name, alias }) => ({ id, name, alias, list: children.get(id) ?? [] }));
+}
+
+const versionText = z.preprocess(
+  (value) => (typeof value === 'number' ? String(value) : value),
+  z.string().regex(/^\d{1,5}(\.\d{1,5}){0,3}$/),
+);
+
+function compareVersions(a: string, b: string): number {
+  const left = a.split('.').map(Number);
+  const right = b.split('.').map(Number);
+  for (let i = 0; i < Math.max(left.length, right.length); i++) {
+    const difference = (left[i] ?? 0) - (right[i] ?? 0);
+    if (difference !== 0) return Math.sign(difference);
+  }
+  return 0;
+}
+
+const NO_UPDATE = { status: 0, updateType: 0, resourceUrl: '', description: '', sha256: '' };
+
+/** The newest release above the phone's version; prepared ones too, as the given type, while `offerUpdate` says so. */
+async function checkAppVersion(db: Kysely<Database>, platform: number, version: string, offerUpdate: Settings['offerUpdate']) {
+  let query = db.selectFrom('app_versions').selectAll().where('platform', '=', platform);
+  if (offerUpdate === 0) query = query.where('active', '=', 1);
+  const newest = (await query.execute())
+    .filter((release) => compareVersions(release.version, version) > 0)
+    .sort((a, b) => compareVersions(b.version, a.version))[0];
+  if (!newest) return NO_UPDATE;
+  return {
+    status: 1,
+    updateType: offerUpdate || newest.update_type,
+    resourceUrl: newest.resource_url,
+    description: newest.description,
+    sha256: newest.sha256,
+  };
+}
+
+export const baseArea = defineArea('base', [
+  {
+    name: 'Session',
+    public: true,
+    query: sessionQuery,
+    handler: async ({ q, db }) => {
+      const token = await openSession(db, {
+        deviceId: q.deviceToken ?? '',
+        model: q.model ?? '',
+        vendor: q.vendor ?? '',
+        osVersion: q.version ?? '',
+        resolution: q.resolution ?? '',
+        deviceTokenPush: q.deviceTokenPush ?? '',
+        deviceType: q.deviceType ?? null,
+        channel: q.channel ?? '',
+        appVersion: q.appVersion ?? '',
+      });
+      return { s: token, q: {} };
+    },
+  },
+  {
+    name: 'AppConfig',
+    public: true,
+    query: z.object({ settingType: requiredInt({ max: 999 }) }),
+    handler: async ({ q, db }) => ({ q: { list: await readSettings(db, q.settingType) } }),
+  },
+  {
+    name: 'GroupType',
+    query: z.object({ a: requiredInt({ max: 999 }) }),
+    // A kind without a list (7, say) answers an empty one, as the app expects.
+    handler: async ({ q, db }) => ({ q: { list: await groupTypeList(db, q.a) } }),
+  },
+  {
+    name: 'CheckAppVersion',
+    public: true,
+    query: z.object({ type: requiredInt({ min: 1, max: 2 }), version: versionText }),
+    handler: async ({ q, db, settings }) => ({ q: await checkAppVersion(db, q.type, q.version, settings.offerUpdate) }),
+  },
+]);

@@ -1,0 +1,821 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PHONE_REGISTERED_MESSAGE } from '../core/accounts';
+import { ContentKind, ItemState } from '../core/kinds';
+import { passwordDigest, storePassword } from '../core/passwords';
+import { ReplyCode } from '../core/replies';
+import { SHARE_TEXTS } from '../db/seeds/config';
+import { DEMO_ACCOUNTS, demoAccount, type DemoRole } from '../db/seeds/users';
+import { WECHAT_IDENTITIES } from '../sandboxes/wechat';
+import { later, startTestServer, type TestServer } from '../testing';
+
+const DAY_MS = 86_400_000;
+
+let server: TestServer;
+let anonymous: string;
+const tokens = {} as Record<DemoRole, string>;
+
+beforeAll(async () => {
+  server = await startTestServer({ env: { SEED: '1' } });
+  anonymous = await server.session();
+  for (const role of ['plain', 'agent', 'banned', 'wechat', 'admin'] as const) tokens[role] = await server.sessionOf(demoAccount(role));
+});
+afterAll(() => server.close());
+
+const call = (name: string, s: string, q?: unknown) => server.post(`/api/cis/${name}`, { n: name, s, m: '123', q });
+
+describe('CheckLoginStatus', () => {
+  it.each([
+    ['an anonymous session', () => anonymous, { c: ReplyCode.NotLoggedIn, d: '请先登录' }],
+    ['an account without a phone', () => tokens.wechat, { c: ReplyCode.PhoneBindingNeeded, d: '请先绑定手机号' }],
+    ['a plain user', () => tokens.plain, { c: 0, d: '' }],
+    ['a banned user, who is still logged in', () => tokens.banned, { c: 0, d: '' }],
+  ])('answers %s', async (_label, token, expected) => {
+    expect(await call('CheckLoginStatus', token(), {})).toEqual(expected);
+  });
+});
+
+describe('UserDetails', () => {
+  const details = async (token: string) => {
+    const reply = await call('UserDetails', token, {});
+    expect(reply.c).toBe(0);
+    return reply.q as Record<string, unknown>;
+  };
+
+  it('refuses an anonymous session, and a missing one', async () => {
+    expect(await call('UserDetails', anonymous, {})).toEqual({ c: ReplyCode.NotLoggedIn, d: '请先登录' });
+    expect((await call('UserDetails', '', {})).c).toBe(ReplyCode.SessionMissing);
+  });
+
+  it("answers the caller's own record with every field the app reads, money in yuan", async () => {
+    const record = await details(tokens.plain);
+    expect(Object.keys(record).sort()).toEqual(
+      [
+        'id', 'name', 'img', 'gender', 'phone', 'isAgent', 'agentExpireTime', 'isAdmin', 'banId', 'banContent', 'banDay',
+        'banStopTime', 'isBindWechat', 'bindWechatName', 'weibi', 'taskWeibi', 'balance', 'isMapfans', 'mapfansExpireAt',
+        'isSanke', 'sankeExpireAt', 'provinceId', 'provinceName', 'regionId', 'regionName', 'trade', 'tradeName', 'tags', 'tagList',
+      ].sort(),
+    );
+    expect(record).toMatchObject({
+      name: '林小满',
+      img: { id: 0, path: '/static-server/avatars/lin.svg' },
+      gender: 2,
+      phone: '13800138001',
+      isAgent: 0,
+      agentExpireTime: '',
+      banId: 0,
+      weibi: '12.50',
+      taskWeibi: '3.00',
+      balance: '0.00',
+      regionId: 440300,
+      regionName: '深圳市',
+      trade: expect.any(Number),
+      tradeName: '宝妈',
+      tags: '宝妈,同城',
+      tagList: ['宝妈', '同城'],
+    });
+  });
+
+  it.each([
+    ['agent', { isAgent: 1, agentExpireTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), isMapfans: 1, isBindWechat: 1, bindWechatName: '思远', balance: '356.40' }],
+    ['banned', { banId: 1, banContent: '发布涉嫌欺诈内容', banDay: 7, banStopTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/) }],
+    ['wechat', { phone: '', isBindWechat: 1, trade: 0, tradeName: '', tagList: [] }],
+    ['admin', { isAdmin: 1 }],
+  ] as const)('shows what the %s account holds', async (role, expected) => {
+    expect(await details(tokens[role])).toMatchObject({ name: demoAccount(role).name, ...expected });
+  });
+
+  it('drops tiers and bans whose end has passed, and keeps those without an end', async () => {
+    const past = Date.now() - DAY_MS;
+    const lapsed = await server.addUser({ is_agent: 1, agent_expire_time: past, is_mapfans: 1, mapfans_expire_at: past, is_sanke: 1, sanke_expire_at: past, ban_id: 3, ban_content: '刷单', ban_day: 3, ban_stop_time: past });
+    expect(await details(await server.sessionOf(lapsed))).toMatchObject({
+      isAgent: 0, agentExpireTime: '', isMapfans: 0, mapfansExpireAt: '', isSanke: 0, sankeExpireAt: '', banId: 0, banContent: '', banDay: 0, banStopTime: '',
+    });
+    const forever = await server.addUser({ is_agent: 2, is_sanke: 1, ban_id: 4, ban_day: 30 });
+    expect(await details(await server.sessionOf(forever))).toMatchObject({ isAgent: 2, agentExpireTime: '终身有效', isSanke: 1, sankeExpireAt: '终身有效', banId: 4, banStopTime: '' });
+  });
+
+  it('writes large and small sums exactly', async () => {
+    const rich = await server.addUser({ weibi_cents: 123_456_789, task_weibi_cents: 5, balance_cents: 10 });
+    expect(await details(await server.sessionOf(rich))).toMatchObject({ weibi: '1234567.89', taskWeibi: '0.05', balance: '0.10' });
+  });
+});
+
+describe('ShareInfo', () => {
+  it('answers the share texts to any session', async () => {
+    expect(await call('ShareInfo', anonymous)).toEqual({ c: 0, d: '', q: SHARE_TEXTS });
+  });
+});
+
+describe('AdminRefusalById', () => {
+  const refuse = (token: string, q: unknown) => call('AdminRefusalById', token, q);
+  const refusals = () => server.db.selectFrom('admin_refusals').selectAll().execute();
+  const agentCard = async () => {
+    const owner = await server.userIdOf(demoAccount('agent'));
+    return server.db.selectFrom('bc_persons').selectAll().where('user_id', '=', owner).orderBy('id').executeTakeFirstOrThrow();
+  };
+
+  it.each([
+    ['an anonymous session', () => anonymous, { c: ReplyCode.NotLoggedIn, d: '请先登录' }],
+    ['a user who is not an administrator', () => tokens.plain, { c: ReplyCode.NotAllowed, d: '只有管理员可以拒审' }],
+  ])('refuses %s and changes nothing', async (_label, token, expected) => {
+    const card = await agentCard();
+    expect(await refuse(token(), { type: ContentKind.PersonalCard, id: card.id, content: '内容违规不符合规范' })).toEqual(expected);
+    expect((await agentCard()).state).toBe(card.state);
+    expect(await refusals()).toEqual([]);
+  });
+
+  it("rejects a personal card and records the administrator's reason", async () => {
+    const card = await agentCard();
+    const reply = await refuse(tokens.admin, { type: String(ContentKind.PersonalCard), id: String(card.id), content: ' 发布涉嫌欺诈内容 ' });
+    expect(reply).toEqual({ c: 0, d: '' });
+    expect((await agentCard()).state).toBe(ItemState.Rejected);
+    expect(await refusals()).toEqual([
+      { id: expect.any(Number), admin_id: await server.userIdOf(demoAccount('admin')), content_kind: ContentKind.PersonalCard, target_id: card.id, reason: '发布涉嫌欺诈内容', created_at: expect.any(Number) },
+    ]);
+  });
+
+  it('records the refusal of a user', async () => {
+    const target = await server.addUser();
+    expect((await refuse(tokens.admin, { type: ContentKind.User, id: target, content: '头像违规' })).c).toBe(0);
+    expect(await refusals()).toContainEqual(expect.objectContaining({ content_kind: ContentKind.User, target_id: target }));
+  });
+
+  it.each([
+    ['a card that does not exist', ContentKind.PersonalCard, 999_999],
+    ['a user that does not exist', ContentKind.User, 999_999],
+    ['an ad headline, of which none is stored', ContentKind.AdHeadline, 1],
+  ])('refuses %s and records nothing', async (_label, type, id) => {
+    const before = await refusals();
+    expect(await refuse(tokens.admin, { type, id, content: '内容违规不符合规范' })).toEqual({ c: ReplyCode.NotFound, d: '内容不存在或已删除' });
+    expect(await refusals()).toEqual(before);
+  });
+
+  it.each([
+    [{ type: 7, id: 1, content: '违规' }, '参数错误：字段 type 格式不正确'],
+    [{ type: 2, id: 0, content: '违规' }, '参数错误：字段 id 不能小于 1'],
+    [{ type: 2, content: '违规' }, '参数错误：字段 id 不能为空'],
+    [{ type: 2, id: 1 }, '参数错误：字段 content 不能为空'],
+    [{ type: 2, id: 1, content: '   ' }, '参数错误：字段 content 不能少于 1 个字符'],
+    [{ type: 2, id: 1, content: '长'.repeat(101) }, '参数错误：字段 content 不能超过 100 个字符'],
+  ])('refuses the query %j', async (q, message) => {
+    expect(await refuse(tokens.admin, q)).toEqual({ c: ReplyCode.InvalidField, d: message });
+  });
+});
+
+describe('accounts', () => {
+  // A server of its own: these tests move WeChat accounts and passwords around.
+  let accounts: TestServer;
+
+  beforeAll(async () => {
+    accounts = await startTestServer({ env: { SEED: '1' } });
+  });
+  afterAll(() => accounts.close());
+
+  const PATHS: Record<string, string> = { UserRegisterSubmit: 'Register' };
+  const ask = (name: string, s: string, q?: unknown) => accounts.post(`/api/cis/${PATHS[name] ?? name}`, { n: name, s, m: '123', q });
+
+  /** Every code, digest, ticket, proof and number the tests send, for the sweep of the logs at the end. */
+  const secrets: string[] = [];
+  const keep = (secret: string) => {
+    secrets.push(secret);
+    return secret;
+  };
+  const digest = (password: string) => keep(passwordDigest(password, 'KZT'));
+  let phones = 0;
+  const freshPhone = () => keep(`1770000${String(++phones).padStart(4, '0')}`);
+
+  const [AGENT_WECHAT, ZHAO_WECHAT, STRANGER_WECHAT] = ['agent', 'wechat', null].map((role) =>
+    WECHAT_IDENTITIES.find((identity) => identity.unionid === (role ? demoAccount(role as DemoRole).wechatUnionid : 'oXqkDemo0006SunYiming'))!,
+  );
+
+  const userRow = (id: number) => accounts.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  const sessionUser = async (token: string) => {
+    const reply = await ask('UserDetails', token, {});
+    return reply.c === 0 ? (reply.q as { id: number }).id : reply.c;
+  };
+
+  /** A user with a fresh number and a password. */
+  async function withPassword(password: string, values = {}) {
+    const phone = freshPhone();
+    const id = await accounts.addUser({ phone, ...(await storePassword(digest(password))), ...values });
+    return { id, phone };
+  }
+
+  /** Gives a WeChat account to a user, or to nobody, taking it from its holder (deleted when it has no phone). */
+  async function holdIdentity(unionid: string, userId: number | null) {
+    const holder = await accounts.db.selectFrom('users').select(['id', 'phone']).where('wechat_unionid', '=', unionid).executeTakeFirst();
+    if (holder?.phone === null) await accounts.db.deleteFrom('users').where('id', '=', holder.id).execute();
+    else if (holder) await accounts.db.updateTable('users').set({ wechat_unionid: null, is_bind_wechat: 0, bind_wechat_name: '' }).where('id', '=', holder.id).execute();
+    if (userId !== null) {
+      await accounts.db.updateTable('users').set({ wechat_unionid: unionid, is_bind_wechat: 1, bind_wechat_name: '旧微信' }).where('id', '=', userId).execute();
+    }
+  }
+
+  /** An account entered by WeChat, without phone, holding `unionid`. */
+  async function wechatOnly(unionid: string, values = {}) {
+    await holdIdentity(unionid, null);
+    return accounts.addUser({ phone: null, wechat_unionid: unionid, is_bind_wechat: 1, bind_wechat_name: '微信昵称', ...values });
+  }
+
+  const outbox = async () => (await accounts.sandbox<{ phone: string; text: string; at: number }[]>('sms/outbox')).body;
+
+  async function smsCode(token: string, phone: string, type: number): Promise<string> {
+    expect(await ask('SMSCode', token, { type, phone })).toEqual({ c: 0, d: '' });
+    const [sms] = await outbox();
+    expect(sms.phone).toBe(phone);
+    return keep(/验证码是(\d{4})/.exec(sms.text)![1]);
+  }
+
+  async function oneKeyTicket(phone: string): Promise<string> {
+    const { body: token } = await accounts.sandbox('carrier/token', { phone });
+    const { body } = await accounts.sandbox<{ result: { ticket: string } }>('cloud/xqkOneKeyLogin', token);
+    return keep(body.result.ticket);
+  }
+
+  async function wechatProof(unionid: string): Promise<string> {
+    const { body } = await accounts.sandbox<{ code: string }>('wechat/authorize', { unionid });
+    return keep(body.code);
+  }
+
+  describe('Login by phone and password', () => {
+    it.each(DEMO_ACCOUNTS.filter((account) => account.password !== null))('logs the $role demo account in with its listed password', async (account) => {
+      const token = await accounts.session();
+      const reply = await ask('Login', token, { a: 1, phone: account.phone, password: digest(account.password!), channel: '分享', clientid: 'x', vendor: 'v', appVersion: '1.3.5' });
+      // No new token: the session the app holds is now logged in.
+      expect(reply).toEqual({ c: 0, d: '' });
+      expect(await sessionUser(token)).toBe(await accounts.userIdOf(account));
+    });
+
+    it('takes the digest in capitals too', async () => {
+      const { id, phone } = await withPassword('Secret1');
+      const token = await accounts.session();
+      expect(await ask('Login', token, { a: '1', phone, password: digest('Secret1').toUpperCase() })).toEqual({ c: 0, d: '' });
+      expect(await sessionUser(token)).toBe(id);
+    });
+
+    it.each([
+      ['a wrong password', () => withPassword('Secret1').then(({ phone }) => ({ phone, password: digest('Secret2') })), '手机号或密码错误'],
+      ['a number without account', async () => ({ phone: freshPhone(), password: digest('Secret1') }), '手机号或密码错误'],
+      [
+        'an account that has no password yet',
+        async () => ({ phone: (await userRow(await accounts.addUser({ phone: freshPhone(), created_by_one_key: 1 })))!.phone, password: digest('Secret1') }),
+        '该账号还没有设置密码，请用本机号码一键登录或找回密码',
+      ],
+    ])('refuses %s and logs nobody in', async (_label, query, message) => {
+      const token = await accounts.session();
+      expect(await ask('Login', token, { a: 1, ...(await query()) })).toEqual({ c: ReplyCode.LoginRefused, d: message });
+      expect(await sessionUser(token)).toBe(ReplyCode.NotLoggedIn);
+    });
+
+    it('locks the number for 15 minutes after 5 wrong passwords, even against the right one', async () => {
+      const { phone } = await withPassword('Secret1');
+      const token = await accounts.session();
+      const attempt = (password: string) => ask('Login', token, { a: 1, phone, password: digest(password) });
+      for (let i = 1; i <= 4; i++) expect(await attempt('wrong')).toEqual({ c: ReplyCode.LoginRefused, d: '手机号或密码错误' });
+      expect(await attempt('wrong')).toEqual({ c: ReplyCode.LoginRefused, d: '密码错误次数过多，请15分钟后再试，或找回密码' });
+      expect(await attempt('Secret1')).toEqual({ c: ReplyCode.LoginRefused, d: '密码错误次数过多，请15分钟后再试，或找回密码' });
+      expect(await sessionUser(token)).toBe(ReplyCode.NotLoggedIn);
+      expect((await later(14 * 60_000, () => attempt('Secret1'))).d).toBe('密码错误次数过多，请1分钟后再试，或找回密码');
+      expect(await later(15 * 60_000, () => attempt('Secret1'))).toEqual({ c: 0, d: '' });
+    });
+
+    it('counts only wrong passwords of the last 15 minutes since the last login', async () => {
+      const { phone } = await withPassword('Secret1');
+      const token = await accounts.session();
+      const attempt = (password: string) => ask('Login', token, { a: 1, phone, password: digest(password) });
+      for (let i = 1; i <= 4; i++) await attempt('wrong');
+      await later(15 * 60_000, async () => {
+        for (let i = 1; i <= 4; i++) expect((await attempt('wrong')).d).toBe('手机号或密码错误');
+        expect((await attempt('Secret1')).c).toBe(0);
+        for (let i = 1; i <= 4; i++) expect((await attempt('wrong')).d).toBe('手机号或密码错误');
+        expect((await attempt('Secret1')).c).toBe(0);
+      });
+    });
+
+    it.each([
+      [{ a: 4 }, '参数错误：字段 a 不能大于 3'],
+      [{ a: 1, password: passwordDigest('x', 'KZT') }, '参数错误：字段 phone 不能为空'],
+      [{ a: 1, phone: '12345678901', password: passwordDigest('x', 'KZT') }, '参数错误：字段 phone 格式不正确'],
+      [{ a: 1, phone: '13800138001' }, '参数错误：字段 password 不能为空'],
+      [{ a: 1, phone: '13800138001', password: '123456' }, '参数错误：字段 password 格式不正确'],
+    ])('refuses the query %j', async (q, message) => {
+      expect(await ask('Login', await accounts.session(), q)).toEqual({ c: ReplyCode.InvalidField, d: message });
+    });
+  });
+
+  describe('Login by WeChat', () => {
+    it('logs a bound account in with a proof, whatever unionid the query names', async () => {
+      const { id } = await withPassword('Secret1');
+      await holdIdentity(AGENT_WECHAT.unionid, id);
+      const token = await accounts.session();
+      const reply = await ask('Login', token, { a: 2, nickname: '假名', unionid: ZHAO_WECHAT.unionid, openid: 'x', authCode: await wechatProof(AGENT_WECHAT.unionid) });
+      expect(reply).toEqual({ c: 0, d: '' });
+      expect(await sessionUser(token)).toBe(id);
+    });
+
+    it('logs an account without phone in and asks for a number', async () => {
+      const id = await wechatOnly(ZHAO_WECHAT.unionid);
+      const token = await accounts.session();
+      expect(await ask('Login', token, { a: 2, authCode: await wechatProof(ZHAO_WECHAT.unionid) })).toEqual({ c: ReplyCode.PhoneBindingNeeded, d: '请先绑定手机号' });
+      expect(await sessionUser(token)).toBe(id);
+      expect(await ask('CheckLoginStatus', token, {})).toEqual({ c: ReplyCode.PhoneBindingNeeded, d: '请先绑定手机号' });
+    });
+
+    it('opens an account from the profile that the proof verifies, not from the query', async () => {
+      await holdIdentity(STRANGER_WECHAT.unionid, null);
+      const token = await accounts.session();
+      const reply = await ask('Login', token, { a: 2, nickname: '冒名', headimgurl: 'http://evil/x.png', sex: 2, unionid: 'oForged', authCode: await wechatProof(STRANGER_WECHAT.unionid) });
+      expect(reply.c).toBe(ReplyCode.PhoneBindingNeeded);
+      const user = await userRow((await sessionUser(token)) as number);
+      expect(user).toMatchObject({
+        name: STRANGER_WECHAT.nickname,
+        img_path: STRANGER_WECHAT.headimgurl,
+        gender: STRANGER_WECHAT.sex,
+        phone: null,
+        password_hash: null,
+        wechat_unionid: STRANGER_WECHAT.unionid,
+        is_bind_wechat: 1,
+        bind_wechat_name: STRANGER_WECHAT.nickname,
+      });
+    });
+
+    it.each<[string, () => Promise<{ authCode?: string; delay?: number }>]>([
+      ['no proof', async () => ({})],
+      ['a made-up proof', async () => ({ authCode: 'made-up-proof-000000000000' })],
+      ['a proof that another session used', async () => {
+        const authCode = await wechatProof(ZHAO_WECHAT.unionid);
+        expect((await ask('Login', await accounts.session(), { a: 2, authCode })).c).toBe(ReplyCode.PhoneBindingNeeded);
+        return { authCode };
+      }],
+      ['a proof older than five minutes', async () => ({ authCode: await wechatProof(ZHAO_WECHAT.unionid), delay: 5 * 60_000 })],
+    ])('refuses %s and logs nobody in', async (_label, proof) => {
+      await wechatOnly(ZHAO_WECHAT.unionid);
+      const { authCode, delay = 0 } = await proof();
+      const token = await accounts.session();
+      const reply = await later(delay, () => ask('Login', token, { a: 2, unionid: ZHAO_WECHAT.unionid, authCode }));
+      expect(reply.c).toBe(ReplyCode.LoginRefused);
+      expect(reply.d).toMatch(/微信授权/);
+      expect(await sessionUser(token)).toBe(ReplyCode.NotLoggedIn);
+    });
+  });
+
+  describe('Login by one-key', () => {
+    const oneKeyLogin = async (token: string, phone: string, ticket?: string) =>
+      ask('Login', token, { a: 3, phone, ticket, password: '', isOneKey: 1, channel: '分享', clientid: 'x', vendor: 'v', appVersion: '1.3.5' });
+
+    it('logs the account of the confirmed number in', async () => {
+      const { id, phone } = await withPassword('Secret1');
+      const token = await accounts.session();
+      expect(await oneKeyLogin(token, phone, await oneKeyTicket(phone))).toEqual({ c: 0, d: '', q: { isRegister: 0 } });
+      expect(await sessionUser(token)).toBe(id);
+    });
+
+    it('opens an account without password for a number that has none', async () => {
+      const phone = freshPhone();
+      const token = await accounts.session();
+      expect(await oneKeyLogin(token, phone, await oneKeyTicket(phone))).toEqual({ c: 0, d: '', q: { isRegister: 1 } });
+      expect(await userRow((await sessionUser(token)) as number)).toMatchObject({ phone, password_hash: null, created_by_one_key: 1, name: `星桥客用户${phone.slice(-4)}` });
+      expect(await ask('CheckLoginStatus', token, {})).toEqual({ c: 0, d: '' });
+    });
+
+    it('answers 110300 for a number without account while one-key signup is off', async () => {
+      const closed = await startTestServer({ env: { ONE_KEY_SIGNUP: '0' } });
+      try {
+        const phone = freshPhone();
+        const { body: token } = await closed.sandbox('carrier/token', { phone });
+        const { body } = await closed.sandbox<{ result: { ticket: string } }>('cloud/xqkOneKeyLogin', token);
+        const reply = await closed.post('/api/cis/Login', { n: 'Login', s: await closed.session(), q: { a: 3, phone, ticket: keep(body.result.ticket), password: '', isOneKey: 1 } });
+        expect(reply).toEqual({ c: ReplyCode.OneKeyNotRegistered, d: '该手机号还没有注册，请先注册' });
+        expect(await closed.db.selectFrom('users').select('id').where('phone', '=', phone).execute()).toEqual([]);
+      } finally {
+        await closed.close();
+      }
+    });
+
+    it.each<[string, (phone: string) => Promise<string | undefined>]>([
+      ['no ticket', async () => undefined],
+      ['a ticket of another number', async () => oneKeyTicket(freshPhone())],
+      ['a ticket used once already', async (phone) => {
+        const ticket = await oneKeyTicket(phone);
+        await oneKeyLogin(await accounts.session(), phone, ticket);
+        return ticket;
+      }],
+    ])('refuses %s', async (_label, ticket) => {
+      const { phone } = await withPassword('Secret1');
+      const token = await accounts.session();
+      expect(await oneKeyLogin(token, phone, await ticket(phone))).toEqual({ c: ReplyCode.LoginRefused, d: '本机号码认证已失效，请重试' });
+      expect(await sessionUser(token)).toBe(ReplyCode.NotLoggedIn);
+    });
+  });
+
+  describe('SMSCode', () => {
+    it('sends the code to the outbox only: neither the reply nor any log line holds it', async () => {
+      const token = await accounts.session();
+      const phone = freshPhone();
+      const firstLine = accounts.logs.length;
+      const reply = await ask('SMSCode', token, { type: '1', phone });
+      expect(reply).toEqual({ c: 0, d: '' });
+      const [sms] = await outbox();
+      const code = /验证码是(\d{4})/.exec(sms.text)![1];
+      expect(sms).toEqual({ phone, text: `【星桥客】您的验证码是${code}，5分钟内有效。`, at: expect.any(Number) });
+      const lines = accounts.logs.slice(firstLine).map((line) => JSON.parse(line) as Record<string, unknown>);
+      const { id } = await accounts.db.selectFrom('sandbox_sms').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow();
+      expect(lines).toContainEqual(expect.objectContaining({ msg: 'sms code sent', smsMessage: String(id) }));
+      for (const { time: _time, pid: _pid, hostname: _host, ...line } of lines) {
+        expect(JSON.stringify(line)).not.toMatch(new RegExp(`(?<!\\d)(${code}|${phone})(?!\\d)`));
+      }
+      expect(JSON.stringify(reply)).not.toContain(code);
+    });
+
+    it('keeps no code in the store, only its keyed hash', async () => {
+      const phone = freshPhone();
+      const code = await smsCode(await accounts.session(), phone, 1);
+      const row = await accounts.db.selectFrom('sms_codes').selectAll().where('phone', '=', phone).executeTakeFirstOrThrow();
+      expect(Object.values(row).map(String)).not.toContain(code);
+      expect(row.code_hash).not.toMatch(new RegExp(`(?<!\\d)${code}(?!\\d)`));
+    });
+
+    it('refuses a second code for the number within 60 s, whatever the purpose or session', async () => {
+      const { phone } = await withPassword('Secret1');
+      await smsCode(await accounts.session(), phone, 3);
+      const again = await ask('SMSCode', await accounts.session(), { type: 3, phone });
+      expect(again.c).toBe(ReplyCode.SmsLimited);
+      expect(again.d).toMatch(/^请(60|59)秒后再获取验证码$/);
+      expect((await later(30_000, async () => ask('SMSCode', await accounts.session(), { type: 3, phone }))).d).toMatch(/^请(30|29)秒后再获取验证码$/);
+      expect((await later(60_000, async () => ask('SMSCode', await accounts.session(), { type: 3, phone }))).c).toBe(0);
+    });
+
+    it('sends at most 10 codes to a number in 24 hours', async () => {
+      const phone = freshPhone();
+      const token = await accounts.session();
+      for (let i = 0; i < 10; i++) expect((await later(i * 61_000, () => ask('SMSCode', token, { type: 1, phone }))).c).toBe(0);
+      expect(await later(10 * 61_000, () => ask('SMSCode', token, { type: 1, phone }))).toEqual({ c: ReplyCode.SmsLimited, d: '该手机号获取验证码次数过多，请明天再试' });
+      expect((await later(86_400_000 + 61_000, () => ask('SMSCode', token, { type: 1, phone }))).c).toBe(0);
+    });
+
+    it.each<[string, () => Promise<{ token: string; q: unknown }>, { c: number; d: string }]>([
+      ['registration of a registered number', async () => ({ token: await accounts.session(), q: { type: 1, phone: '13800138001' } }), { c: ReplyCode.PhoneRegistered, d: PHONE_REGISTERED_MESSAGE }],
+      ['a reset for a number without account', async () => ({ token: await accounts.session(), q: { type: 3, phone: freshPhone() } }), { c: ReplyCode.PhoneNotRegistered, d: '该手机号还没有注册' }],
+      ['binding from an anonymous session', async () => ({ token: await accounts.session(), q: { type: 2, phone: freshPhone() } }), { c: ReplyCode.NotLoggedIn, d: '请先登录' }],
+      ['binding for an account that has a number', async () => ({ token: await accounts.sessionOf((await withPassword('Secret1')).id), q: { type: 2, phone: freshPhone() } }), { c: ReplyCode.NotAllowed, d: '账号已绑定手机号' }],
+      ['a number that fails the pattern', async () => ({ token: await accounts.session(), q: { type: 1, phone: '12800138001' } }), { c: ReplyCode.InvalidField, d: '参数错误：字段 phone 格式不正确' }],
+      ['a withdrawal code', async () => ({ token: await accounts.session(), q: { type: 4, phone: freshPhone() } }), { c: ReplyCode.InvalidField, d: '参数错误：字段 type 不能大于 3' }],
+    ])('refuses %s and sends nothing', async (_label, request, expected) => {
+      const { token, q } = await request();
+      const newest = await outbox();
+      expect(await ask('SMSCode', token, q)).toEqual(expected);
+      expect(await outbox()).toEqual(newest);
+    });
+  });
+
+  describe('Register', () => {
+    const registration = (phone: string, password: string, extra: Record<string, unknown> = {}) => ({
+      a: 1, phone, code: '', password: digest(password), channel: '分享', appVersion: '1.3.5', isOneKey: 0, ...extra,
+    });
+
+    it('opens an account for a number proven by SMS and logs it in; the hash stored is not the digest', async () => {
+      const token = await accounts.session();
+      const phone = freshPhone();
+      const code = await smsCode(token, phone, 1);
+      expect(await ask('UserRegisterSubmit', token, registration(phone, 'Secret1', { code }))).toEqual({ c: 0, d: '' });
+      expect(await ask('CheckLoginStatus', token, {})).toEqual({ c: 0, d: '' });
+      const details = await ask('UserDetails', token, {});
+      expect(details.q).toMatchObject({ name: `星桥客用户${phone.slice(-4)}`, phone, isBindWechat: 0 });
+      const user = (await userRow((details.q as { id: number }).id))!;
+      expect(user.created_by_one_key).toBe(0);
+      expect(user.password_hash).not.toContain(digest('Secret1'));
+      expect(user.password_salt).toMatch(/^[0-9a-f]{32}$/);
+      expect(await ask('Login', await accounts.session(), { a: 1, phone, password: digest('Secret1') })).toEqual({ c: 0, d: '' });
+    });
+
+    it('opens an account for a number proven by one-key', async () => {
+      const token = await accounts.session();
+      const phone = freshPhone();
+      const reply = await ask('Register', token, registration(phone, 'Secret1', { isOneKey: 1, ticket: await oneKeyTicket(phone) }));
+      expect(reply).toEqual({ c: 0, d: '' });
+      expect(await userRow((await sessionUser(token)) as number)).toMatchObject({ phone, created_by_one_key: 1 });
+      expect((await ask('Login', await accounts.session(), { a: 1, phone, password: digest('Secret1') })).c).toBe(0);
+    });
+
+    it('answers 1104 for a registered number before it takes the ticket, which then serves the login', async () => {
+      const { id, phone } = await withPassword('Secret1');
+      const before = (await userRow(id))!.password_hash;
+      const token = await accounts.session();
+      const query = registration(phone, 'Other22', { isOneKey: 1, ticket: await oneKeyTicket(phone) });
+      expect(await ask('Register', token, query)).toEqual({ c: ReplyCode.PhoneRegistered, d: PHONE_REGISTERED_MESSAGE });
+      expect(await ask('Login', token, { ...query, a: 3 })).toEqual({ c: 0, d: '', q: { isRegister: 0 } });
+      expect(await sessionUser(token)).toBe(id);
+      expect((await userRow(id))!.password_hash).toBe(before);
+    });
+
+    it.each<[string, (token: string, phone: string) => Promise<Record<string, unknown>>, { c: number; d: string }]>([
+      ['a wrong code', async (token, phone) => ({ code: (Number(await smsCode(token, phone, 1)) + 1).toString().slice(-4).padStart(4, '0') }), { c: ReplyCode.SmsCodeRefused, d: '验证码错误，还可尝试4次' }],
+      ['a code older than five minutes', async (token, phone) => ({ code: await smsCode(token, phone, 1), delay: 5 * 60_000 }), { c: ReplyCode.SmsCodeRefused, d: '验证码已失效，请重新获取' }],
+      ['a code sent to another session', async (_token, phone) => ({ code: await smsCode(await accounts.session(), phone, 1) }), { c: ReplyCode.SmsCodeRefused, d: '验证码已失效，请重新获取' }],
+      ['a code sent for binding', async (_token, phone) => {
+        const binder = await accounts.sessionOf(await wechatOnly(STRANGER_WECHAT.unionid));
+        return { code: await smsCode(binder, phone, 2), token: binder };
+      }, { c: ReplyCode.SmsCodeRefused, d: '验证码已失效，请重新获取' }],
+      ['no code', async () => ({ code: '' }), { c: ReplyCode.InvalidField, d: '请输入短信验证码' }],
+      ['a code of three digits', async () => ({ code: '123' }), { c: ReplyCode.InvalidField, d: '短信验证码为4位数字' }],
+      ['a ticket for another number', async () => ({ ticket: await oneKeyTicket(freshPhone()), name: 'Register' }), { c: ReplyCode.LoginRefused, d: '本机号码认证已失效，请重试' }],
+      ['no ticket', async () => ({ name: 'Register' }), { c: ReplyCode.LoginRefused, d: '本机号码认证已失效，请重试' }],
+      ['the digest of the empty password', async (token, phone) => ({ code: await smsCode(token, phone, 1), password: passwordDigest('', 'KZT') }), { c: ReplyCode.InvalidField, d: '请设置登录密码' }],
+    ])('refuses %s and opens no account', async (_label, arrange, expected) => {
+      const phone = freshPhone();
+      const { token = await accounts.session(), name = 'UserRegisterSubmit', delay = 0, ...fields } = await arrange(await accounts.session(), phone).then(
+        (given) => ({ ...given }) as { token?: string; name?: string; delay?: number } & Record<string, unknown>,
+      );
+      const reply = await later(delay, () => ask(name, token, { ...registration(phone, 'Secret1'), ...fields }));
+      expect(reply).toEqual(expected);
+      expect(await accounts.db.selectFrom('users').select('id').where('phone', '=', phone).execute()).toEqual([]);
+    });
+
+    it('refuses the sixth try of a code, even the right one', async () => {
+      const token = await accounts.session();
+      const phone = freshPhone();
+      const code = await smsCode(token, phone, 1);
+      const wrong = code === '0000' ? '0001' : '0000';
+      const tries = [];
+      for (let i = 0; i < 5; i++) tries.push((await ask('UserRegisterSubmit', token, registration(phone, 'Secret1', { code: wrong }))).d);
+      expect(tries).toEqual(['验证码错误，还可尝试4次', '验证码错误，还可尝试3次', '验证码错误，还可尝试2次', '验证码错误，还可尝试1次', '验证码错误次数过多，请重新获取']);
+      expect(await ask('UserRegisterSubmit', token, registration(phone, 'Secret1', { code }))).toEqual({ c: ReplyCode.SmsCodeRefused, d: '验证码错误次数过多，请重新获取' });
+    });
+
+    it('refuses a registered number', async () => {
+      const { phone } = await withPassword('Secret1');
+      expect(await ask('UserRegisterSubmit', await accounts.session(), registration(phone, 'Secret1', { code: '1234' }))).toEqual({ c: ReplyCode.PhoneRegistered, d: PHONE_REGISTERED_MESSAGE });
+    });
+  });
+
+  describe('ResetPassword', () => {
+    const loginWith = async (phone: string, password: string) => (await ask('Login', await accounts.session(), { a: 1, phone, password: digest(password) })).c;
+
+    it('sets a new password proven by SMS and ends the other sessions of the account', async () => {
+      const { id, phone } = await withPassword('Secret1');
+      const [elsewhere, alsoElsewhere] = [await accounts.sessionOf(id), await accounts.sessionOf(id)];
+      for (let i = 0; i < 4; i++) await loginWith(phone, 'wrong');
+      const token = await accounts.session();
+      const code = await smsCode(token, phone, 3);
+      expect(await ask('ResetPassword', token, { phone, code, password: digest('Secret2') })).toEqual({ c: 0, d: '' });
+      expect(await sessionUser(elsewhere)).toBe(ReplyCode.SessionMissing);
+      expect(await sessionUser(alsoElsewhere)).toBe(ReplyCode.SessionMissing);
+      expect(await sessionUser(token)).toBe(ReplyCode.NotLoggedIn);
+      expect(await loginWith(phone, 'Secret1')).toBe(ReplyCode.LoginRefused);
+      // The wrong passwords before the reset count no more.
+      expect(await loginWith(phone, 'wrong')).toBe(ReplyCode.LoginRefused);
+      expect(await loginWith(phone, 'Secret2')).toBe(0);
+    });
+
+    it('keeps the session that resets its own password by one-key', async () => {
+      const { id, phone } = await withPassword('Secret1');
+      const [own, other] = [await accounts.sessionOf(id), await accounts.sessionOf(id)];
+      const reply = await ask('ResetPassword', own, { phone, code: '', password: digest('Secret2'), ticket: await oneKeyTicket(phone), isOneKey: '1' });
+      expect(reply).toEqual({ c: 0, d: '' });
+      expect(await sessionUser(own)).toBe(id);
+      expect(await sessionUser(other)).toBe(ReplyCode.SessionMissing);
+      expect(await loginWith(phone, 'Secret2')).toBe(0);
+    });
+
+    it('takes a code once', async () => {
+      const { phone } = await withPassword('Secret1');
+      const token = await accounts.session();
+      const code = await smsCode(token, phone, 3);
+      expect((await ask('ResetPassword', token, { phone, code, password: digest('Secret2') })).c).toBe(0);
+      expect(await ask('ResetPassword', token, { phone, code, password: digest('Secret3') })).toEqual({ c: ReplyCode.SmsCodeRefused, d: '验证码已失效，请重新获取' });
+      expect(await loginWith(phone, 'Secret2')).toBe(0);
+    });
+
+    it.each<[string, (phone: string) => Promise<Record<string, unknown>>, { c: number; d: string }]>([
+      ['a number without account', async () => ({ phone: freshPhone(), code: '1234' }), { c: ReplyCode.PhoneNotRegistered, d: '该手机号还没有注册' }],
+      ['the digest of the empty password', async () => ({ code: '1234', password: passwordDigest('', 'KZT') }), { c: ReplyCode.InvalidField, d: '请设置登录密码' }],
+      ['a ticket for another number', async () => ({ ticket: await oneKeyTicket(freshPhone()), isOneKey: '1' }), { c: ReplyCode.LoginRefused, d: '本机号码认证已失效，请重试' }],
+      ['a code never sent', async () => ({ code: '1234' }), { c: ReplyCode.SmsCodeRefused, d: '验证码已失效，请重新获取' }],
+    ])('refuses %s and keeps the password', async (_label, arrange, expected) => {
+      const { phone } = await withPassword('Secret1');
+      expect(await ask('ResetPassword', await accounts.session(), { phone, password: digest('Secret2'), ...(await arrange(phone)) })).toEqual(expected);
+      expect(await loginWith(phone, 'Secret1')).toBe(0);
+    });
+  });
+
+  describe('first password', () => {
+    const firstPassword = (token: string, phone: string, password: string) => ask('ResetPassword', token, { phone, code: '', password: digest(password), isOneKey: '1' });
+
+    async function oneKeySignup() {
+      const phone = freshPhone();
+      const token = await accounts.session();
+      expect((await ask('Login', token, { a: 3, phone, ticket: await oneKeyTicket(phone), password: '', isOneKey: 1 })).q).toEqual({ isRegister: 1 });
+      return { token, phone };
+    }
+
+    it('is set once, from the session of the one-key login that opened the account', async () => {
+      const { token, phone } = await oneKeySignup();
+      expect(await firstPassword(token, phone, 'Secret1')).toEqual({ c: 0, d: '' });
+      expect(await firstPassword(token, phone, 'Secret2')).toEqual({ c: ReplyCode.NotAllowed, d: '密码已设置过，如需修改请找回密码' });
+      expect((await ask('Login', await accounts.session(), { a: 1, phone, password: digest('Secret1') })).c).toBe(0);
+    });
+
+    it.each<[string, (phone: string) => Promise<string>, { c: number; d: string }]>([
+      ['an anonymous session', async () => accounts.session(), { c: ReplyCode.NotLoggedIn, d: '请先登录' }],
+      ['a session of another account', async () => accounts.sessionOf((await withPassword('Secret1')).id), { c: ReplyCode.NotAllowed, d: '请先用本机号码一键登录，再设置密码' }],
+    ])('is refused from %s', async (_label, session, expected) => {
+      const { phone } = await oneKeySignup();
+      expect(await firstPassword(await session(phone), phone, 'Secret1')).toEqual(expected);
+      expect((await userRow((await accounts.userIdOf({ phone, wechatUnionid: null }))))!.password_hash).toBeNull();
+    });
+
+    it('is refused for an account without password that no one-key login opened', async () => {
+      const phone = freshPhone();
+      const token = await accounts.sessionOf(await accounts.addUser({ phone }));
+      expect(await firstPassword(token, phone, 'Secret1')).toEqual({ c: ReplyCode.NotAllowed, d: '请先用本机号码一键登录，再设置密码' });
+    });
+  });
+
+  describe('CheckPhoneIsRegister', () => {
+    it.each<[string, () => Promise<string>, number]>([
+      ['a number without account', async () => freshPhone(), 0],
+      ['an account without WeChat', async () => (await withPassword('Secret1')).phone, 1],
+      ['an account with WeChat', async () => {
+        const { id, phone } = await withPassword('Secret1');
+        await holdIdentity(AGENT_WECHAT.unionid, id);
+        return phone;
+      }, 2],
+    ])('answers %s with %i', async (_label, phone, expected) => {
+      expect(await ask('CheckPhoneIsRegister', await accounts.session(), { type: 2, phone: await phone() })).toEqual({ c: 0, d: '', q: expected });
+    });
+  });
+
+  describe('BindPhone', () => {
+    const bindQuery = (phone: string, password: string, extra: Record<string, unknown> = {}) => ({ phone, code: '', password: digest(password), channel: '分享', appVersion: '1.3.5', ...extra });
+
+    it('gives a new number and a password to an account entered by WeChat', async () => {
+      const id = await wechatOnly(ZHAO_WECHAT.unionid);
+      const token = await accounts.sessionOf(id);
+      const phone = freshPhone();
+      const code = await smsCode(token, phone, 2);
+      expect(await ask('BindPhone', token, bindQuery(phone, 'Secret1', { code }))).toEqual({ c: 0, d: '' });
+      expect(await ask('CheckLoginStatus', token, {})).toEqual({ c: 0, d: '' });
+      expect(await userRow(id)).toMatchObject({ phone, wechat_unionid: ZHAO_WECHAT.unionid });
+      expect((await ask('Login', await accounts.session(), { a: 1, phone, password: digest('Secret1') })).c).toBe(0);
+    });
+
+    it('binds the number proven by one-key', async () => {
+      const id = await wechatOnly(ZHAO_WECHAT.unionid);
+      const token = await accounts.sessionOf(id);
+      const phone = freshPhone();
+      expect(await ask('BindPhone', token, bindQuery(phone, 'Secret1', { ticket: await oneKeyTicket(phone), isOneKey: '1' }))).toEqual({ c: 0, d: '' });
+      expect((await userRow(id))!.phone).toBe(phone);
+    });
+
+    it.each([
+      ['without WeChat', null],
+      ['bound to another WeChat', AGENT_WECHAT.unionid],
+    ])("merges into the number's account %s, keeping that account's password", async (_label, ownWechat) => {
+      const { id: owner, phone } = await withPassword('Secret1', { weibi_cents: 100 });
+      if (ownWechat) await holdIdentity(ownWechat, owner);
+      const passwordBefore = (await userRow(owner))!.password_hash;
+      const wechat = await wechatOnly(ZHAO_WECHAT.unionid, { bind_wechat_name: '晓雯', weibi_cents: 250 });
+      const card = await accounts.db
+        .insertInto('bc_persons')
+        .values({ user_id: wechat, type: 1, name: '晓雯的名片', created_at: 1, updated_at: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const token = await accounts.sessionOf(wechat);
+      const otherSession = await accounts.sessionOf(wechat);
+      const code = await smsCode(token, phone, 2);
+      // The binding page sends whatever its hidden password row holds; a number with an account ignores it.
+      expect(await ask('BindPhone', token, bindQuery(phone, 'Attacker1', { code }))).toEqual({ c: 0, d: '' });
+      expect(await sessionUser(token)).toBe(owner);
+      expect(await sessionUser(otherSession)).toBe(ReplyCode.SessionMissing);
+      expect(await userRow(wechat)).toBeUndefined();
+      expect(await userRow(owner)).toMatchObject({ password_hash: passwordBefore, wechat_unionid: ZHAO_WECHAT.unionid, is_bind_wechat: 1, bind_wechat_name: '晓雯', weibi_cents: 350 });
+      expect((await accounts.db.selectFrom('bc_persons').select('user_id').where('id', '=', card.id).executeTakeFirstOrThrow()).user_id).toBe(owner);
+      if (ownWechat) expect(await accounts.db.selectFrom('users').select('id').where('wechat_unionid', '=', ownWechat).execute()).toEqual([]);
+      expect((await ask('Login', await accounts.session(), { a: 1, phone, password: digest('Secret1') })).c).toBe(0);
+      expect((await ask('Login', await accounts.session(), { a: 1, phone, password: digest('Attacker1') })).c).toBe(ReplyCode.LoginRefused);
+    });
+
+    it('keeps the code when it refuses an empty password for a new number', async () => {
+      const id = await wechatOnly(ZHAO_WECHAT.unionid);
+      const token = await accounts.sessionOf(id);
+      const phone = freshPhone();
+      const code = await smsCode(token, phone, 2);
+      expect(await ask('BindPhone', token, { ...bindQuery(phone, 'x', { code }), password: passwordDigest('', 'KZT') })).toEqual({ c: ReplyCode.InvalidField, d: '请设置登录密码' });
+      expect(await ask('BindPhone', token, bindQuery(phone, 'Secret1', { code }))).toEqual({ c: 0, d: '' });
+    });
+
+    it.each<[string, () => Promise<string>, { c: number; d: string }]>([
+      ['an anonymous session', () => accounts.session(), { c: ReplyCode.NotLoggedIn, d: '请先登录' }],
+      ['an account that has a number', async () => accounts.sessionOf((await withPassword('Secret1')).id), { c: ReplyCode.NotAllowed, d: '账号已绑定手机号' }],
+      ['a code never sent', async () => accounts.sessionOf(await wechatOnly(ZHAO_WECHAT.unionid)), { c: ReplyCode.SmsCodeRefused, d: '验证码已失效，请重新获取' }],
+    ])('refuses %s', async (_label, session, expected) => {
+      const phone = freshPhone();
+      expect(await ask('BindPhone', await session(), bindQuery(phone, 'Secret1', { code: '1234' }))).toEqual(expected);
+      expect(await accounts.db.selectFrom('users').select('id').where('phone', '=', phone).execute()).toEqual([]);
+    });
+  });
+
+  describe('CheckWechatByUnionid and BindWechat', () => {
+    const check = (token: string, authCode: string | undefined, unionid = 'whatever') => ask('CheckWechatByUnionid', token, { unionid, authCode });
+    const bind = (token: string, authCode: string | undefined) =>
+      ask('BindWechat', token, { a: 1, nickname: '冒名', sex: 1, province: '', city: '', country: '', headimgurl: '', unionid: 'oForged', openid: 'x', authCode });
+
+    it('names the other account that holds the proven WeChat account', async () => {
+      const { id: holder } = await withPassword('Secret1');
+      await holdIdentity(AGENT_WECHAT.unionid, holder);
+      const caller = await accounts.sessionOf((await withPassword('Secret1')).id);
+      expect(await check(caller, await wechatProof(AGENT_WECHAT.unionid), STRANGER_WECHAT.unionid)).toEqual({ c: 0, d: '', q: { id: holder } });
+      expect(await check(await accounts.sessionOf(holder), await wechatProof(AGENT_WECHAT.unionid))).toEqual({ c: 0, d: '', q: { id: 0 } });
+      await holdIdentity(STRANGER_WECHAT.unionid, null);
+      expect(await check(caller, await wechatProof(STRANGER_WECHAT.unionid))).toEqual({ c: 0, d: '', q: { id: 0 } });
+    });
+
+    it('binds with the profile of the proof', async () => {
+      await holdIdentity(STRANGER_WECHAT.unionid, null);
+      const { id } = await withPassword('Secret1');
+      const token = await accounts.sessionOf(id);
+      expect(await bind(token, await wechatProof(STRANGER_WECHAT.unionid))).toEqual({ c: 0, d: '' });
+      expect(await ask('UserDetails', token, {})).toMatchObject({ q: { isBindWechat: 1, bindWechatName: STRANGER_WECHAT.nickname } });
+      expect((await userRow(id))!.wechat_unionid).toBe(STRANGER_WECHAT.unionid);
+    });
+
+    it('moves the binding from another account by the road of the registration page: check, bind, release', async () => {
+      const { id: holder } = await withPassword('Secret1');
+      await holdIdentity(AGENT_WECHAT.unionid, holder);
+      const { id } = await withPassword('Secret1');
+      const token = await accounts.sessionOf(id);
+      const proof = await wechatProof(AGENT_WECHAT.unionid);
+      const { q } = await check(token, proof);
+      expect(q).toEqual({ id: holder });
+      expect(await bind(token, proof)).toEqual({ c: 0, d: '' });
+      expect(await ask('BindWechat', token, { a: 2, id: holder })).toEqual({ c: 0, d: '' });
+      expect(await userRow(holder)).toMatchObject({ wechat_unionid: null, is_bind_wechat: 0, bind_wechat_name: '' });
+      expect(await userRow(id)).toMatchObject({ wechat_unionid: AGENT_WECHAT.unionid, bind_wechat_name: AGENT_WECHAT.nickname });
+    });
+
+    it('takes in the account without phone that held the WeChat account', async () => {
+      const wechat = await wechatOnly(ZHAO_WECHAT.unionid, { weibi_cents: 500 });
+      const { id } = await withPassword('Secret1');
+      const token = await accounts.sessionOf(id);
+      expect(await bind(token, await wechatProof(ZHAO_WECHAT.unionid))).toEqual({ c: 0, d: '' });
+      expect(await userRow(wechat)).toBeUndefined();
+      expect(await userRow(id)).toMatchObject({ wechat_unionid: ZHAO_WECHAT.unionid, weibi_cents: 500 });
+    });
+
+    it("releases another account's binding only when this session has proven that WeChat account", async () => {
+      const { id: holder } = await withPassword('Secret1');
+      await holdIdentity(AGENT_WECHAT.unionid, holder);
+      const token = await accounts.sessionOf((await withPassword('Secret1')).id);
+      expect(await ask('BindWechat', token, { a: 2, id: holder })).toEqual({ c: ReplyCode.NotAllowed, d: '只能解绑当前授权的微信' });
+      await check(token, await wechatProof(ZHAO_WECHAT.unionid));
+      expect((await ask('BindWechat', token, { a: 2, id: holder })).c).toBe(ReplyCode.NotAllowed);
+      expect((await userRow(holder))!.wechat_unionid).toBe(AGENT_WECHAT.unionid);
+      await check(token, await wechatProof(AGENT_WECHAT.unionid));
+      expect(await ask('BindWechat', token, { a: 2, id: holder })).toEqual({ c: 0, d: '' });
+      expect((await userRow(holder))!.wechat_unionid).toBeNull();
+    });
+
+    it("unbinds the caller's own WeChat account, but not from an account without phone", async () => {
+      const { id } = await withPassword('Secret1');
+      await holdIdentity(AGENT_WECHAT.unionid, id);
+      expect(await ask('BindWechat', await accounts.sessionOf(id), { a: 2 })).toEqual({ c: 0, d: '' });
+      expect(await userRow(id)).toMatchObject({ wechat_unionid: null, is_bind_wechat: 0 });
+      const wechat = await wechatOnly(ZHAO_WECHAT.unionid);
+      expect(await ask('BindWechat', await accounts.sessionOf(wechat), { a: 2 })).toEqual({ c: ReplyCode.NotAllowed, d: '没有绑定手机号的账号不能解绑微信' });
+      expect((await userRow(wechat))!.wechat_unionid).toBe(ZHAO_WECHAT.unionid);
+    });
+
+    it.each<[string, () => Promise<string | undefined>]>([
+      ['no proof', async () => undefined],
+      ['a proof that another session used', async () => {
+        const proof = await wechatProof(STRANGER_WECHAT.unionid);
+        await check(await accounts.sessionOf((await withPassword('Secret1')).id), proof);
+        return proof;
+      }],
+    ])('refuses to check or bind with %s', async (_label, proof) => {
+      await holdIdentity(STRANGER_WECHAT.unionid, null);
+      const { id } = await withPassword('Secret1');
+      const token = await accounts.sessionOf(id);
+      const authCode = await proof();
+      expect((await check(token, authCode)).c).toBe(ReplyCode.LoginRefused);
+      expect((await bind(token, authCode)).c).toBe(ReplyCode.LoginRefused);
+      expect((await userRow(id))!.wechat_unionid).toBeNull();
+    });
+
+    it('refuses an anonymous session', async () => {
+      const token = await accounts.session();
+      expect(await check(token, await wechatProof(STRANGER_WECHAT.unionid))).toEqual({ c: ReplyCode.NotLoggedIn, d: '请先登录' });
+      expect(await ask('BindWechat', token, { a: 2 })).toEqual({ c: ReplyCode.NotLoggedIn, d: '请先登录' });
+    });
+  });
+
+  it('wrote none of the codes, digests, tickets, proofs or numbers above into the log', () => {
+    const lines = accounts.logs.map((line) => {
+      const { time: _time, pid: _pid, hostname: _host, ...rest } = JSON.parse(line) as Record<string, unknown>;
+      return JSON.stringify(rest);
+    });
+    expect(lines.length).toBeGreaterThan(100);
+    const leaks = secrets.filter((secret) => lines.some((line) => new RegExp(`(?<![\\w-])${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![\\w-])`).test(line)));
+    expect(leaks).toEqual([]);
+  });
+});

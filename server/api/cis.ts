@@ -1,0 +1,363 @@
+import type { Kysely } from 'kysely';
+import { z } from 'zod';
+import {
+  bindWechatIdentity,
+  mergeAccount,
+  nameForPhone,
+  openAccount,
+  PHONE_PATTERN,
+  PHONE_REGISTERED_MESSAGE,
+  releaseWechat,
+  userByPhone,
+  userByUnionid,
+  wechatAccount,
+  wechatBinding,
+} from '../core/accounts';
+import { readSettings, SettingType } from '../core/config';
+import { looseInt, looseText, requiredInt } from '../core/fields';
+import { formatDate, formatDateTime, formatYuan } from '../core/format';
+import { CONTENT_KINDS, ContentKind, ItemState } from '../core/kinds';
+import { checkPasswordLogin, clearLoginGuard, isEmptyPassword, storePassword } from '../core/passwords';
+import { ApiError, ReplyCode } from '../core/replies';
+import { defineArea, type RequestContext } from '../core/requests';
+import { bindUser, endUserSessions, type Session } from '../core/sessions';
+import { sendSmsCode, SmsPurpose, useSmsCode } from '../core/smsCodes';
+import { currentUser, inForce, type User } from '../core/users';
+import { provenUnionids, verifiedWechatIdentity } from '../core/wechatProofs';
+import type { Database } from '../db';
+import { verifyOneKeyTicket } from '../sandboxes/carrier';
+import type { Settings } from '../settings';
+
+/** The end of a tier as the app shows it after the tier: a date, or "终身有效" when it has none. */
+const tierEnd = (level: number, endsAt: number | null) => (level === 0 ? '' : endsAt === null ? '终身有效' : formatDate(endsAt));
+
+/** The `UserDetails` record: the caller's own, so it carries the phone and the balances. */
+function userRecord(user: User, tradeName: string, now = Date.now()) {
+  const isAgent = inForce(user.is_agent, user.agent_expire_time, now);
+  const banId = inForce(user.ban_id, user.ban_stop_time, now);
+  const isMapfans = inForce(user.is_mapfans, user.mapfans_expire_at, now);
+  const isSanke = inForce(user.is_sanke, user.sanke_expire_at, now);
+  return {
+    id: user.id,
+    name: user.name,
+    // Avatars are not picture records of their own yet: the id is 0 for every avatar.
+    img: { id: 0, path: user.img_path },
+    gender: user.gender,
+    phone: user.phone ?? '',
+    isAgent,
+    agentExpireTime: tierEnd(isAgent, user.agent_expire_time),
+    isAdmin: user.is_admin,
+    banId,
+    banContent: banId ? user.ban_content : '',
+    banDay: banId ? user.ban_day : 0,
+    banStopTime: banId ? formatDateTime(user.ban_stop_time) : '',
+    isBindWechat: user.is_bind_wechat,
+    bindWechatName: user.bind_wechat_name,
+    weibi: formatYuan(user.weibi_cents),
+    taskWeibi: formatYuan(user.task_weibi_cents),
+    balance: formatYuan(user.balance_cents),
+    isMapfans,
+    mapfansExpireAt: tierEnd(isMapfans, user.mapfans_expire_at),
+    isSanke,
+    sankeExpireAt: tierEnd(isSanke, user.sanke_expire_at),
+    provinceId: user.province_id,
+    provinceName: user.province_name,
+    regionId: user.region_id,
+    regionName: user.region_name,
+    trade: user.trade_id ?? 0,
+    tradeName,
+    tags: user.tags,
+    tagList: user.tags === '' ? [] : user.tags.split(','),
+  };
+}
+
+async function tradeName(db: Kysely<Database>, tradeId: number | null): Promise<string> {
+  if (tradeId === null) return '';
+  const trade = await db.selectFrom('group_types').select('name').where('id', '=', tradeId).executeTakeFirst();
+  return trade?.name ?? '';
+}
+
+/** What an administrator's refusal does to each kind of item stored so far; false when there is no such item. */
+const refusalEffects: Partial<Record<number, (db: Kysely<Database>, id: number) => Promise<boolean>>> = {
+  [ContentKind.PersonalCard]: async (db, id) => {
+    const result = await db.updateTable('bc_persons').set({ state: ItemState.Rejected }).where('id', '=', id).executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  },
+  [ContentKind.User]: async (db, id) =>
+    (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined,
+};
+
+// The account requests take the loose forms of the app: numbers for texts, and "" or null for "not given".
+const asText = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : (value ?? undefined));
+const text = <T extends z.ZodType>(schema: T) => z.preprocess(asText, schema);
+
+const phoneNumber = z.string().regex(PHONE_PATTERN);
+/** The digest of a password (never the password): 32 hex digits; "" stands for none, as the one-key login sends it. */
+const digestText = z
+  .string()
+  .regex(/^[0-9a-f]{32}$/i)
+  .transform((digest) => digest.toLowerCase());
+const unsetWhenEmpty = (value: unknown) => (value === '' ? undefined : asText(value));
+const passwordDigest = z.preprocess(unsetWhenEmpty, digestText);
+const optionalDigest = z.preprocess(unsetWhenEmpty, digestText.optional());
+
+/** Fields the app lays over its query from the one-key result, and the SMS code. */
+const proofFields = {
+  code: looseText(8),
+  ticket: looseText(512),
+  isOneKey: looseInt({ max: 1 }),
+};
+
+const LoginKind = { Password: 1, Wechat: 2, OneKey: 3 } as const;
+
+const PHONE_BINDING_MESSAGE = '请先绑定手机号';
+
+/** A field that the request's kind needs. */
+function given<T>(value: T | undefined, field: string): T {
+  if (value === undefined) throw new ApiError(ReplyCode.InvalidField, `参数错误：字段 ${field} 不能为空`);
+  return value;
+}
+
+/** A digest fit to become a password: the empty password's digest is refused. */
+function newPassword(digest: string, settings: Settings): string {
+  if (isEmptyPassword(digest, settings.passwordSalt)) throw new ApiError(ReplyCode.InvalidField, '请设置登录密码');
+  return digest;
+}
+
+async function proveByOneKey(db: Kysely<Database>, ticket: string | undefined, phone: string): Promise<void> {
+  if (!ticket || !(await verifyOneKeyTicket(db, ticket, phone))) {
+    throw new ApiError(ReplyCode.LoginRefused, '本机号码认证已失效，请重试');
+  }
+}
+
+const registerQuery = z.object({ phone: text(phoneNumber), password: passwordDigest, ...proofFields });
+
+/** Opens an account for a number proven by an SMS code or a one-key ticket, and logs it in. */
+async function register({ q, session, db, settings }: RequestContext<z.output<typeof registerQuery>, Session>, road: 'sms' | 'oneKey') {
+  const stored = await storePassword(newPassword(q.password, settings));
+  // Before the proof is used: after this answer the app logs in with the same one-key ticket.
+  if (await userByPhone(db, q.phone)) throw new ApiError(ReplyCode.PhoneRegistered, PHONE_REGISTERED_MESSAGE);
+  if (road === 'sms') await useSmsCode(db, { phone: q.phone, purpose: SmsPurpose.Register, sessionId: session.id }, q.code);
+  else await proveByOneKey(db, q.ticket, q.phone);
+  const userId = await openAccount(db, {
+    name: nameForPhone(q.phone),
+    phone: q.phone,
+    ...stored,
+    created_by_one_key: road === 'oneKey' ? 1 : 0,
+    created_at: Date.now(),
+  });
+  await bindUser(db, session.id, userId);
+  return {};
+}
+
+const resetQuery = z.object({ phone: text(phoneNumber), password: passwordDigest, ...proofFields });
+
+/** The first password of an account that a one-key login has just opened: only from that login's session, and once. */
+async function setFirstPassword({ q, session, db }: RequestContext<z.output<typeof resetQuery>, Session>, digest: string) {
+  const user = await currentUser(db, session);
+  if (user.phone !== q.phone || user.created_by_one_key !== 1) {
+    throw new ApiError(ReplyCode.NotAllowed, '请先用本机号码一键登录，再设置密码');
+  }
+  if (user.password_hash !== null) throw new ApiError(ReplyCode.NotAllowed, '密码已设置过，如需修改请找回密码');
+  const done = await db
+    .updateTable('users')
+    .set(await storePassword(digest))
+    .where('id', '=', user.id)
+    .where('password_hash', 'is', null)
+    .executeTakeFirst();
+  if (done.numUpdatedRows === 0n) throw new ApiError(ReplyCode.NotAllowed, '密码已设置过，如需修改请找回密码');
+  return {};
+}
+
+const bindPhoneQuery = z.object({ phone: text(phoneNumber), password: optionalDigest, ...proofFields });
+
+const refusalQuery = z.object({
+  type: requiredInt().refine((kind) => CONTENT_KINDS.includes(kind)),
+  id: requiredInt({ min: 1 }),
+  content: z.string().trim().min(1).max(100),
+});
+
+export const cisArea = defineArea('cis', [
+  {
+    name: 'Login',
+    query: z.object({
+      a: requiredInt({ min: 1, max: 3 }),
+      phone: text(phoneNumber.optional()),
+      password: optionalDigest,
+      authCode: looseText(128),
+      ticket: looseText(512),
+    }),
+    handler: async ({ q, session, db, settings }) => {
+      if (q.a === LoginKind.Password) {
+        const user = await checkPasswordLogin(db, given(q.phone, 'phone'), given(q.password, 'password'));
+        await bindUser(db, session.id, user.id);
+        return {};
+      }
+      if (q.a === LoginKind.Wechat) {
+        const identity = await verifiedWechatIdentity(db, settings, session.id, q.authCode);
+        const user = await userByUnionid(db, identity.unionid);
+        await bindUser(db, session.id, user?.id ?? (await openAccount(db, wechatAccount(identity))));
+        // Logged in all the same: binding a phone needs the session of this account.
+        if (!user?.phone) throw new ApiError(ReplyCode.PhoneBindingNeeded, PHONE_BINDING_MESSAGE);
+        return {};
+      }
+      const phone = given(q.phone, 'phone');
+      await proveByOneKey(db, q.ticket, phone);
+      const user = await userByPhone(db, phone);
+      if (!user && !settings.oneKeySignup) throw new ApiError(ReplyCode.OneKeyNotRegistered, '该手机号还没有注册，请先注册');
+      const userId = user?.id ?? (await openAccount(db, { name: nameForPhone(phone), phone, created_by_one_key: 1, created_at: Date.now() }));
+      await bindUser(db, session.id, userId);
+      return { q: { isRegister: user ? 0 : 1 } };
+    },
+  },
+  {
+    name: 'SMSCode',
+    query: z.object({ type: requiredInt({ min: 1, max: 3 }), phone: text(phoneNumber) }),
+    handler: async ({ q, session, db, settings, log }) => {
+      const purpose = q.type as SmsPurpose;
+      const registered = (await userByPhone(db, q.phone)) !== undefined;
+      if (purpose === SmsPurpose.Register && registered) throw new ApiError(ReplyCode.PhoneRegistered, PHONE_REGISTERED_MESSAGE);
+      if (purpose === SmsPurpose.ResetPassword && !registered) throw new ApiError(ReplyCode.PhoneNotRegistered, '该手机号还没有注册');
+      if (purpose === SmsPurpose.BindPhone && (await currentUser(db, session)).phone !== null) {
+        throw new ApiError(ReplyCode.NotAllowed, '账号已绑定手机号');
+      }
+      await sendSmsCode(db, settings, log, { phone: q.phone, purpose, sessionId: session.id });
+      return {};
+    },
+  },
+  {
+    name: 'UserRegisterSubmit',
+    path: 'Register',
+    query: registerQuery,
+    handler: (ctx) => register(ctx, 'sms'),
+  },
+  {
+    name: 'Register',
+    query: registerQuery,
+    handler: (ctx) => register(ctx, 'oneKey'),
+  },
+  {
+    name: 'ResetPassword',
+    query: resetQuery,
+    handler: async (ctx) => {
+      const { q, session, db, settings } = ctx;
+      const digest = newPassword(q.password, settings);
+      // The first-password page sends the one-key mark with neither code nor ticket.
+      if (q.isOneKey === 1 && !q.ticket) return setFirstPassword(ctx, digest);
+      const user = await userByPhone(db, q.phone);
+      if (!user) throw new ApiError(ReplyCode.PhoneNotRegistered, '该手机号还没有注册');
+      const stored = await storePassword(digest);
+      if (q.isOneKey === 1) await proveByOneKey(db, q.ticket, q.phone);
+      else await useSmsCode(db, { phone: q.phone, purpose: SmsPurpose.ResetPassword, sessionId: session.id }, q.code);
+      await db.updateTable('users').set(stored).where('id', '=', user.id).execute();
+      await endUserSessions(db, user.id, session.id);
+      await clearLoginGuard(db, q.phone);
+      return {};
+    },
+  },
+  {
+    name: 'CheckPhoneIsRegister',
+    query: z.object({ type: looseInt(), phone: text(phoneNumber) }),
+    handler: async ({ q, db }) => {
+      const user = await userByPhone(db, q.phone);
+      return { q: user === undefined ? 0 : user.wechat_unionid === null ? 1 : 2 };
+    },
+  },
+  {
+    name: 'BindPhone',
+    query: bindPhoneQuery,
+    handler: async ({ q, session, db, settings }) => {
+      const caller = await currentUser(db, session);
+      if (caller.phone !== null) throw new ApiError(ReplyCode.NotAllowed, '账号已绑定手机号');
+      const owner = await userByPhone(db, q.phone);
+      // A number that has an account keeps its password: the digest sent along is not used then.
+      const stored = owner ? undefined : await storePassword(newPassword(given(q.password, 'password'), settings));
+      if (q.isOneKey === 1) await proveByOneKey(db, q.ticket, q.phone);
+      else await useSmsCode(db, { phone: q.phone, purpose: SmsPurpose.BindPhone, sessionId: session.id }, q.code);
+      if (!owner) {
+        await db.updateTable('users').set({ phone: q.phone, ...stored }).where('id', '=', caller.id).execute();
+        return {};
+      }
+      // The number's account takes this WeChat account (in place of its own, if any) and all of the WeChat-only one.
+      await db.transaction().execute(async (trx) => {
+        await mergeAccount(trx, caller.id, owner.id, session.id);
+        await trx.updateTable('users').set(wechatBinding({ unionid: caller.wechat_unionid!, nickname: caller.bind_wechat_name })).where('id', '=', owner.id).execute();
+      });
+      return {};
+    },
+  },
+  {
+    name: 'CheckWechatByUnionid',
+    // The `unionid` the app sends is not used: the proof names the WeChat account.
+    query: z.object({ unionid: looseText(128), authCode: looseText(128) }),
+    handler: async ({ q, session, db, settings }) => {
+      const caller = await currentUser(db, session);
+      const identity = await verifiedWechatIdentity(db, settings, session.id, q.authCode);
+      const holder = await userByUnionid(db, identity.unionid);
+      return { q: { id: holder && holder.id !== caller.id ? holder.id : 0 } };
+    },
+  },
+  {
+    name: 'BindWechat',
+    query: z.object({ a: requiredInt({ min: 1, max: 2 }), id: looseInt({ min: 1 }), authCode: looseText(128) }),
+    handler: async ({ q, session, db, settings }) => {
+      const caller = await currentUser(db, session);
+      if (q.a === 1) {
+        await bindWechatIdentity(db, caller.id, await verifiedWechatIdentity(db, settings, session.id, q.authCode));
+        return {};
+      }
+      const target = q.id === undefined ? caller : await db.selectFrom('users').selectAll().where('id', '=', q.id).executeTakeFirst();
+      if (!target) throw new ApiError(ReplyCode.NotFound, '账号不存在');
+      if (target.wechat_unionid === null) return {};
+      if (target.phone === null) throw new ApiError(ReplyCode.NotAllowed, '没有绑定手机号的账号不能解绑微信');
+      // Another account's binding may go only by the hand of whoever has just proven that WeChat account.
+      if (target.id !== caller.id && !(await provenUnionids(db, session.id)).includes(target.wechat_unionid)) {
+        throw new ApiError(ReplyCode.NotAllowed, '只能解绑当前授权的微信');
+      }
+      await releaseWechat(db, target.id);
+      return {};
+    },
+  },
+  {
+    name: 'CheckLoginStatus',
+    query: z.object({}),
+    handler: async ({ session, db }) => {
+      const user = await currentUser(db, session);
+      if (user.phone === null) throw new ApiError(ReplyCode.PhoneBindingNeeded, PHONE_BINDING_MESSAGE);
+      return {};
+    },
+  },
+  {
+    name: 'UserDetails',
+    query: z.object({}),
+    handler: async ({ session, db }) => {
+      const user = await currentUser(db, session);
+      return { q: userRecord(user, await tradeName(db, user.trade_id)) };
+    },
+  },
+  {
+    name: 'ShareInfo',
+    query: z.object({}),
+    handler: async ({ db }) => {
+      const texts = Object.fromEntries((await readSettings(db, SettingType.Share)).map(({ key, value }) => [key, value]));
+      return { q: { title: texts.title ?? '', content: texts.content ?? '', thumbnails: texts.thumbnails ?? '', url: texts.url ?? '' } };
+    },
+  },
+  {
+    name: 'AdminRefusalById',
+    query: refusalQuery,
+    handler: async ({ q, session, db }) => {
+      const admin = await currentUser(db, session);
+      if (admin.is_admin !== 1) throw new ApiError(ReplyCode.NotAllowed, '只有管理员可以拒审');
+      await db.transaction().execute(async (trx) => {
+        const refuse = refusalEffects[q.type];
+        if (!refuse || !(await refuse(trx, q.id))) throw new ApiError(ReplyCode.NotFound, '内容不存在或已删除');
+        await trx
+          .insertInto('admin_refusals')
+          .values({ admin_id: admin.id, content_kind: q.type, target_id: q.id, reason: q.content, created_at: Date.now() })
+          .execute();
+      });
+      return {};
+    },
+  },
+]);

@@ -1,0 +1,111 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import pino, { type DestinationStream } from 'pino';
+import { areas } from './api';
+import { failureReply, multipartLimits, sendReply } from './core/envelope';
+import { ReplyCode } from './core/replies';
+import { areaOfUrl, unknownRequests } from './core/requests';
+import { pruneIdleSessions } from './core/sessions';
+import { openDatabase, type Database } from './db';
+import { sandboxes } from './sandboxes';
+import type { Settings } from './settings';
+import { STATIC_PREFIX, STATIC_ROOT } from './static';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Kysely<Database>;
+    settings: Settings;
+  }
+}
+
+export interface ServerOptions {
+  /** Where log lines go; standard output by default. */
+  logStream?: DestinationStream;
+}
+
+// Log calls never carry these; the redaction catches a slip.
+const REDACTED_PATHS = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'body',
+  'json',
+  'q',
+  's',
+  'token',
+  'password',
+  'phone',
+  'ticket',
+  'authCode',
+  '*.body',
+  '*.json',
+  '*.q',
+  '*.s',
+  '*.token',
+  '*.password',
+  '*.phone',
+  '*.ticket',
+  '*.authCode',
+];
+
+export const NOT_BUILT_TEXT = '星桥客的页面还没有构建：请先运行 npm run build';
+
+export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
+  const logger: FastifyBaseLogger = pino(
+    { level: settings.logLevel, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } },
+    options.logStream ?? pino.destination(1),
+  );
+  const app = Fastify({
+    loggerInstance: logger,
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+
+  const db = await openDatabase(settings);
+  await pruneIdleSessions(db, settings.sessionIdleDays);
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.addHook('onClose', async () => db.destroy());
+
+  await app.register(formbody);
+  await app.register(multipart, { limits: multipartLimits });
+
+  app.setErrorHandler<FastifyError>((err, request, reply) => {
+    if (isApiUrl(request.url)) {
+      const body = failureReply(err);
+      if (body.c === ReplyCode.ServerFault) request.log.error({ err }, 'request failed');
+      return sendReply(request, reply, { area: areaOfUrl(request.url), n: null }, body);
+    }
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) request.log.error({ err }, 'request failed');
+    return reply.code(status).send({ error: status >= 500 ? 'Internal Server Error' : err.message });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    if (isApiUrl(request.url)) {
+      const body = { c: ReplyCode.UnknownRequest, d: `未知的请求：${request.method} ${request.url.split('?')[0]}` };
+      return sendReply(request, reply, { area: areaOfUrl(request.url), n: null }, body);
+    }
+    return reply.code(404).send({ error: 'Not Found' });
+  });
+
+  for (const area of areas) await app.register(area);
+  await app.register(unknownRequests);
+  if (settings.sandboxes) await app.register(sandboxes, { prefix: '/sandbox' });
+
+  // The built app below decorates replies with `sendFile`; one decoration is enough.
+  await app.register(fastifyStatic, { root: STATIC_ROOT, prefix: STATIC_PREFIX, decorateReply: false });
+
+  const staticRoot = path.resolve(settings.staticDir);
+  if (fs.existsSync(staticRoot)) {
+    await app.register(fastifyStatic, { root: staticRoot });
+  } else {
+    app.get('/', (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT));
+  }
+
+  return app;
+}
+
+const isApiUrl = (url: string) => url.startsWith('/api/');

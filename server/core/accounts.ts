@@ -1,0 +1,102 @@
+import { sql, type Insertable, type Kysely } from 'kysely';
+import type { Database } from '../db';
+import type { UsersTable } from '../db/schema';
+import type { WechatIdentity } from '../sandboxes/wechat';
+import { ApiError, ReplyCode } from './replies';
+import type { User } from './users';
+
+/** A mainland mobile number: 11 digits, "1" and then 3 to 9. */
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+
+export const PHONE_REGISTERED_MESSAGE = '该手机号已注册，请直接登录';
+
+export const userByPhone = (db: Kysely<Database>, phone: string): Promise<User | undefined> =>
+  db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+
+export const userByUnionid = (db: Kysely<Database>, unionid: string): Promise<User | undefined> =>
+  db.selectFrom('users').selectAll().where('wechat_unionid', '=', unionid).executeTakeFirst();
+
+/** The name of an account opened with a phone number, until its owner picks one. */
+export const nameForPhone = (phone: string) => `星桥客用户${phone.slice(-4)}`;
+
+/** The columns that bind a WeChat account to a user. */
+export const wechatBinding = (identity: Pick<WechatIdentity, 'unionid' | 'nickname'>) => ({
+  wechat_unionid: identity.unionid,
+  is_bind_wechat: 1,
+  bind_wechat_name: identity.nickname,
+});
+
+/** An account entered by WeChat: it has no phone number until it binds one. */
+export const wechatAccount = (identity: WechatIdentity, now = Date.now()): Insertable<UsersTable> => ({
+  ...wechatBinding(identity),
+  name: identity.nickname || '微信用户',
+  img_path: identity.headimgurl,
+  gender: [1, 2].includes(identity.sex) ? identity.sex : 0,
+  phone: null,
+  created_at: now,
+});
+
+/** Opens an account and answers its id; a number that another request registered meanwhile answers as registered. */
+export async function openAccount(db: Kysely<Database>, values: Insertable<UsersTable>): Promise<number> {
+  try {
+    const { id } = await db.insertInto('users').values(values).returning('id').executeTakeFirstOrThrow();
+    return id;
+  } catch (err) {
+    if ((err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      throw new ApiError(ReplyCode.PhoneRegistered, PHONE_REGISTERED_MESSAGE);
+    }
+    throw err;
+  }
+}
+
+export async function releaseWechat(db: Kysely<Database>, userId: number): Promise<void> {
+  await db.updateTable('users').set({ wechat_unionid: null, is_bind_wechat: 0, bind_wechat_name: '' }).where('id', '=', userId).execute();
+}
+
+/**
+ * Binds a WeChat account to a user, taking it from the account that holds it: that one keeps its phone
+ * number, or, having none, is merged into the user, since it could no longer be reached.
+ */
+export async function bindWechatIdentity(db: Kysely<Database>, userId: number, identity: WechatIdentity): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const holder = await userByUnionid(trx, identity.unionid);
+    if (holder && holder.id !== userId) {
+      if (holder.phone === null) await mergeAccount(trx, holder.id, userId);
+      else await releaseWechat(trx, holder.id);
+    }
+    await trx.updateTable('users').set(wechatBinding(identity)).where('id', '=', userId).execute();
+  });
+}
+
+/**
+ * Moves everything of one account into another and deletes it: the rows of every table that refers to
+ * users, and the balances. The session `keepSessionId` follows the move; the other sessions end.
+ * Run it inside a transaction.
+ */
+export async function mergeAccount(trx: Kysely<Database>, fromId: number, intoId: number, keepSessionId?: number): Promise<void> {
+  const from = await trx
+    .selectFrom('users')
+    .select(['weibi_cents', 'task_weibi_cents', 'balance_cents'])
+    .where('id', '=', fromId)
+    .executeTakeFirstOrThrow();
+  if (keepSessionId !== undefined) {
+    await trx.updateTable('sessions').set({ user_id: intoId }).where('id', '=', keepSessionId).where('user_id', '=', fromId).execute();
+  }
+  const { rows: references } = await sql<{ table: string; column: string }>`
+    select m.name as "table", f."from" as "column"
+    from sqlite_master m, pragma_foreign_key_list(m.name) f
+    where m.type = 'table' and f."table" = 'users' and m.name != 'sessions'`.execute(trx);
+  for (const { table, column } of references) {
+    await sql`update ${sql.table(table)} set ${sql.ref(column)} = ${intoId} where ${sql.ref(column)} = ${fromId}`.execute(trx);
+  }
+  await trx
+    .updateTable('users')
+    .set((eb) => ({
+      weibi_cents: eb('weibi_cents', '+', from.weibi_cents),
+      task_weibi_cents: eb('task_weibi_cents', '+', from.task_weibi_cents),
+      balance_cents: eb('balance_cents', '+', from.balance_cents),
+    }))
+    .where('id', '=', intoId)
+    .execute();
+  await trx.deleteFrom('users').where('id', '=', fromId).execute();
+}

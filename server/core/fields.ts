@@ -1,0 +1,39 @@
+import { z } from 'zod';
+
+// The app fills queries loosely: numbers as numeric texts, null or "" for "not given".
+const isUnset = (value: unknown) => value === undefined || value === null || value === '';
+
+interface IntBounds {
+  min?: number;
+  max?: number;
+}
+
+function toInt(value: unknown): unknown {
+  if (isUnset(value)) return undefined;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
+  return value;
+}
+
+const boundedInt = ({ min = 0, max = Number.MAX_SAFE_INTEGER }: IntBounds) => z.number().int().min(min).max(max);
+
+/** A whole number from `min` (0 unless given) to `max`, sent as a number or a numeric text; unset when null, "" or absent. */
+export function looseInt(bounds: IntBounds = {}) {
+  return z.preprocess(toInt, boundedInt(bounds).optional());
+}
+
+/** As `looseInt`, but it must be given. */
+export function requiredInt(bounds: IntBounds = {}) {
+  return z.preprocess(toInt, boundedInt(bounds));
+}
+
+/** A text of at most `max` characters; a number is taken as its text; unset when null or absent. */
+export function looseText(max: number) {
+  return z.preprocess(
+    (value) => {
+      if (value === undefined || value === null) return undefined;
+      if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+      return value;
+    },
+    z.string().max(max).optional(),
+  );
+}

@@ -1,0 +1,24 @@
+// How money and times go on the wire.
+
+/** Integer cents as yuan with two decimals, e.g. 1250 → "12.50", -5 → "-0.05". */
+export function formatYuan(cents: number): string {
+  if (!Number.isSafeInteger(cents)) throw new Error(`Not a whole number of cents: ${cents}`);
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(cents);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+// The app's users read times in China time, which has no daylight saving.
+const CHINA_OFFSET_MS = 8 * 3_600_000;
+
+/** A moment as China time "YYYY-MM-DD HH:mm", or "" for none. */
+export function formatDateTime(ms: number | null): string {
+  if (ms === null) return '';
+  const iso = new Date(ms + CHINA_OFFSET_MS).toISOString();
+  return `${iso.slice(0, 10)} ${iso.slice(11, 16)}`;
+}
+
+/** A moment as the China date "YYYY-MM-DD", or "" for none. */
+export function formatDate(ms: number | null): string {
+  return formatDateTime(ms).slice(0, 10);
+}

@@ -1,0 +1,31 @@
+// Code families shared by the app and the back end.
+
+/** The kind of a published item in reports and refusals. */
+export const ContentKind = {
+  GroupCard: 1,
+  PersonalCard: 2,
+  AdHeadline: 3,
+  GroupTrade: 4,
+  News: 5,
+  CirclePost: 6,
+  User: 20,
+} as const;
+
+export const CONTENT_KINDS: readonly number[] = Object.values(ContentKind);
+
+/** The chat app of a card. */
+export const ChatKind = { WeChat: 1, QQ: 2 } as const;
+
+/** The state of an own item. */
+export const ItemState = { Listed: 0, TakenDown: 1, Rejected: 2, UnderReview: 5 } as const;
+
+/** The `a` of `GroupType`: which list of trades or categories. */
+export const GroupTypeKind = {
+  PersonTrades: 1,
+  GroupTrades: 2,
+  ProductCategories: 3,
+  ArticleCategories: 4,
+  MapTrades: 5,
+  FansTrades: 6,
+  CircleCategories: 8,
+} as const;

@@ -1,0 +1,147 @@
+import type { FastifyBaseLogger, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { z } from 'zod';
+import type { Database } from '../db';
+import type { Settings } from '../settings';
+import { failureReply, readIncoming, sendReply, type ReplyEnvelope, type UploadedFile } from './envelope';
+import { ApiError, ReplyCode, SESSION_MISSING_MESSAGE } from './replies';
+import { findSession, type Session } from './sessions';
+
+export interface RequestContext<Q, S extends Session | null> {
+  q: Q;
+  session: S;
+  db: Kysely<Database>;
+  settings: Settings;
+  log: FastifyBaseLogger;
+  /** File parts of a multipart request. */
+  files: UploadedFile[];
+}
+
+/** What a handler answers; the core adds `c` 0 and `d` "" when not given. */
+export interface RequestResult {
+  q?: unknown;
+  d?: string;
+  s?: string;
+}
+
+type Handler<Schema extends z.ZodType, S extends Session | null> = (
+  ctx: RequestContext<z.output<Schema>, S>,
+) => Promise<RequestResult> | RequestResult;
+
+interface RequestBase<Schema extends z.ZodType> {
+  /** The envelope's `n`. */
+  name: string;
+  /**
+   * The last part of the URL; the name unless the app posts it elsewhere. A path that starts with "/"
+   * is the whole URL path, for the few requests posted outside `/api/<area>/`.
+   */
+  path?: string;
+  query: Schema;
+}
+
+/** A request that answers without a session. */
+interface PublicRequest<Schema extends z.ZodType> extends RequestBase<Schema> {
+  public: true;
+  handler: Handler<Schema, Session | null>;
+}
+
+/** A request that needs a live session (anonymous or logged in). */
+interface SessionRequest<Schema extends z.ZodType> extends RequestBase<Schema> {
+  public?: false;
+  handler: Handler<Schema, Session>;
+}
+
+export type RequestDefinition<Schema extends z.ZodType = z.ZodType> = PublicRequest<Schema> | SessionRequest<Schema>;
+
+const urlOf = (area: string, path: string) => (path.startsWith('/') ? path : `/api/${area}/${path}`);
+
+/** An area of the API (`/api/<area>/…`) as a plugin that mounts its requests. */
+export function defineArea<const Schemas extends readonly z.ZodType[]>(
+  area: string,
+  requests: { [K in keyof Schemas]: RequestDefinition<Schemas[K]> },
+): FastifyPluginAsync {
+  const byPath = new Map<string, Map<string, RequestDefinition>>();
+  for (const request of requests as readonly RequestDefinition[]) {
+    const path = request.path ?? request.name;
+    const names = byPath.get(path) ?? new Map<string, RequestDefinition>();
+    if (names.has(request.name)) throw new Error(`Request ${request.name} is declared twice on ${urlOf(area, path)}`);
+    names.set(request.name, request);
+    byPath.set(path, names);
+  }
+  return async (app) => {
+    for (const [path, names] of byPath) {
+      app.post(urlOf(area, path), (request, reply) => dispatch(request, reply, area, names));
+    }
+  };
+}
+
+/** Answers every other API path, so that a client always gets an envelope back. */
+export const unknownRequests: FastifyPluginAsync = async (app) => {
+  const none = new Map<string, RequestDefinition>();
+  app.post('/api/*', (request, reply) => dispatch(request, reply, areaOfUrl(request.url), none));
+};
+
+export function areaOfUrl(url: string): string {
+  return (url.split('?')[0].split('/')[2] ?? '').slice(0, 32);
+}
+
+async function dispatch(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  area: string,
+  names: Map<string, RequestDefinition>,
+): Promise<FastifyReply> {
+  let n: string | null = null;
+  let body: ReplyEnvelope;
+  try {
+    const { envelope, files } = await readIncoming(request);
+    n = envelope.n;
+    const definition = names.get(envelope.n);
+    if (!definition) throw new ApiError(ReplyCode.UnknownRequest, `未知的请求：${envelope.n}`);
+    const { db, settings } = request.server;
+    const session = await findSession(db, envelope.s, settings.sessionIdleDays);
+    if (!session && !definition.public) throw new ApiError(ReplyCode.SessionMissing, SESSION_MISSING_MESSAGE);
+    const q = parseQuery(definition.query, envelope.q);
+    const ctx = { q, session, db, settings, log: request.log, files };
+    const result = await (definition.handler as Handler<z.ZodType, Session | null>)(ctx);
+    body = { c: ReplyCode.Ok, d: result.d ?? '' };
+    if (result.s !== undefined) body.s = result.s;
+    if (result.q !== undefined) body.q = result.q;
+  } catch (err) {
+    body = failureReply(err);
+    if (body.c === ReplyCode.ServerFault) request.log.error({ err, n, area }, 'request failed');
+  }
+  return sendReply(request, reply, { area, n }, body);
+}
+
+function parseQuery(schema: z.ZodType, raw: unknown): unknown {
+  const given = raw ?? {};
+  const parsed = schema.safeParse(given);
+  if (parsed.success) return parsed.data;
+  const issue = parsed.error.issues[0];
+  if (issue.path.length === 0) throw new ApiError(ReplyCode.InvalidField, '参数错误：q 应为对象');
+  const missing = valueAt(given, issue.path) === undefined;
+  throw new ApiError(ReplyCode.InvalidField, `参数错误：字段 ${issue.path.join('.')} ${describeIssue(issue, missing)}`);
+}
+
+function valueAt(value: unknown, path: readonly PropertyKey[]): unknown {
+  let current = value;
+  for (const key of path) {
+    if (typeof current !== 'object' || current === null) return undefined;
+    current = (current as Record<PropertyKey, unknown>)[key];
+  }
+  return current;
+}
+
+function describeIssue(issue: z.core.$ZodIssue, missing: boolean): string {
+  switch (issue.code) {
+    case 'too_big':
+      return issue.origin === 'string' ? `不能超过 ${issue.maximum} 个字符` : `不能大于 ${issue.maximum}`;
+    case 'too_small':
+      return issue.origin === 'string' ? `不能少于 ${issue.minimum} 个字符` : `不能小于 ${issue.minimum}`;
+    case 'invalid_type':
+      return missing ? '不能为空' : '格式不正确';
+    default:
+      return '格式不正确';
+  }
+}

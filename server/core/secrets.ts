@@ -1,0 +1,38 @@
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db';
+
+const SECRET_KEY = 'server_secret';
+
+/** The key of the server's own signatures, made on first use and kept with the data, so that every process shares it. */
+async function serverSecret(db: Kysely<Database>): Promise<Buffer> {
+  const read = () => db.selectFrom('meta').select('value').where('key', '=', SECRET_KEY).executeTakeFirst();
+  let row = await read();
+  if (!row) {
+    await db
+      .insertInto('meta')
+      .values({ key: SECRET_KEY, value: randomBytes(32).toString('base64') })
+      .onConflict((conflict) => conflict.column('key').doNothing())
+      .execute();
+    row = await read();
+  }
+  return Buffer.from(row!.value, 'base64');
+}
+
+/** HMAC-SHA256 of a message under the server's key, as base64url. */
+export async function sign(db: Kysely<Database>, message: string): Promise<string> {
+  return createHmac('sha256', await serverSecret(db)).update(message).digest('base64url');
+}
+
+/** Compares two texts in constant time for texts of one length. */
+export function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/** How a one-time proof or token is looked up without being stored. */
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** A fresh random token, fit for a URL. */
+export const randomToken = () => randomBytes(24).toString('base64url');

@@ -1,0 +1,255 @@
+import type { Generated } from 'kysely';
+
+// Times are epoch milliseconds; flags are 0 or 1; money is integer cents.
+
+export interface SessionsTable {
+  id: Generated<number>;
+  /** SHA-256 of the token; the token itself is never stored. */
+  token_hash: string;
+  device_id: string;
+  model: string;
+  vendor: string;
+  os_version: string;
+  resolution: string;
+  device_token_push: string;
+  device_type: number | null;
+  channel: string;
+  app_version: string;
+  /** Null while the session is anonymous. */
+  user_id: number | null;
+  created_at: number;
+  last_seen_at: number;
+}
+
+export interface MetaTable {
+  key: string;
+  value: string;
+}
+
+export interface UsersTable {
+  id: Generated<number>;
+  name: string;
+  img_path: Generated<string>;
+  /** 0 unknown, 1 male, 2 female. */
+  gender: Generated<number>;
+  /** Null for an account made by a chat-account login that has bound no phone yet. */
+  phone: string | null;
+  password_hash: string | null;
+  password_salt: string | null;
+  /** The diamond-agent level, 0 for none. */
+  is_agent: Generated<number>;
+  /** Null: no end (or no tier at all). */
+  agent_expire_time: number | null;
+  is_admin: Generated<number>;
+  /** Above 0 while the user may not publish; the ban ends at `ban_stop_time` (null: no end). */
+  ban_id: Generated<number>;
+  ban_content: Generated<string>;
+  ban_day: Generated<number>;
+  ban_stop_time: number | null;
+  is_bind_wechat: Generated<number>;
+  bind_wechat_name: Generated<string>;
+  wechat_unionid: string | null;
+  weibi_cents: Generated<number>;
+  task_weibi_cents: Generated<number>;
+  /** Withdrawable earnings. */
+  balance_cents: Generated<number>;
+  is_mapfans: Generated<number>;
+  mapfans_expire_at: number | null;
+  is_sanke: Generated<number>;
+  sanke_expire_at: number | null;
+  /** Region codes of the app's region table, 0 for none; the region is the city. */
+  province_id: Generated<number>;
+  province_name: Generated<string>;
+  region_id: Generated<number>;
+  region_name: Generated<string>;
+  trade_id: number | null;
+  /** Tag names joined by ",". */
+  tags: Generated<string>;
+  /** Opened by a one-key login, which sets no password: only such an account may set its first one without a code. */
+  created_by_one_key: Generated<number>;
+  created_at: number;
+}
+
+/** An SMS code sent; only its keyed hash is kept. */
+export interface SmsCodesTable {
+  id: Generated<number>;
+  phone: string;
+  /** `SmsPurpose`, the `type` of `SMSCode`. */
+  purpose: number;
+  /** The session that asked for the code; null once that session has ended. */
+  session_id: number | null;
+  code_hash: string;
+  tries: Generated<number>;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
+/** Wrong passwords for a phone, counted in a window; the number is locked for a while after too many. */
+export interface LoginGuardsTable {
+  phone: string;
+  failures: number;
+  window_start: number;
+  locked_until: number | null;
+}
+
+/** One-key tickets already used, kept until they would have expired anyway. */
+export interface SpentOneKeyTicketsTable {
+  nonce: string;
+  expires_at: number;
+}
+
+/** A WeChat proof redeemed for a session, which may use it again until it expires. */
+export interface WechatProofsTable {
+  /** SHA-256 of the proof. */
+  code_hash: string;
+  session_id: number;
+  unionid: string;
+  /** The verified `WechatIdentity` as JSON. */
+  identity: string;
+  expires_at: number;
+}
+
+/** What the WeChat and carrier sandboxes handed out: a WeChat proof or a carrier token. */
+export interface SandboxGrantsTable {
+  /** SHA-256 of the proof or token. */
+  token_hash: string;
+  kind: 'wechat' | 'carrier';
+  /** The unionid of a WeChat proof, the phone number of a carrier token. */
+  subject: string;
+  openid: string;
+  expires_at: number;
+  used_at: number | null;
+}
+
+/** The texts the SMS sandbox "sent". */
+export interface SandboxSmsTable {
+  id: Generated<number>;
+  phone: string;
+  text: string;
+  created_at: number;
+}
+
+/** Key/value settings, grouped by `SettingType`. */
+export interface SettingsTable {
+  setting_type: number;
+  key: string;
+  value: string;
+}
+
+export type AdPosition = 'ads' | 'obtain' | 'user';
+
+export interface AdsTable {
+  id: Generated<number>;
+  position: AdPosition;
+  title: string;
+  image_path: string;
+  /** `AdAction`: 2 page, 3 browser, 4 Taobao, 5 JD, 6 Pinduoduo. */
+  action_type: number;
+  /** A page path for action 2, else a web link. */
+  action_content: string;
+  sort: number;
+  active: Generated<number>;
+}
+
+export interface GroupTypesTable {
+  id: Generated<number>;
+  /** `GroupTypeKind`. */
+  kind: number;
+  /** The heading an entry is listed under; null for a heading or an entry of a flat list. */
+  parent_id: number | null;
+  name: string;
+  alias: string;
+  sort: number;
+}
+
+export interface TagsTable {
+  id: Generated<number>;
+  /** The tag set the app asks for by `a`. */
+  kind: number;
+  tag: string;
+  sort: number;
+}
+
+export interface MessagesTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  content: string;
+  /** `MessageType`: which page a tap opens. */
+  type: number;
+  /** The system article of a type-7 message, else 0. */
+  target_id: Generated<number>;
+  is_read: Generated<number>;
+  created_at: number;
+}
+
+/** A personal card (`MyCard`). */
+export interface BcPersonsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** `ChatKind`: 1 WeChat, 2 QQ. */
+  type: number;
+  /** `ItemState`; a new card waits for review. */
+  state: Generated<number>;
+  head_img_path: Generated<string>;
+  name: string;
+  qr_code_path: Generated<string>;
+  description: Generated<string>;
+  wechat_number: Generated<string>;
+  qq_number: Generated<string>;
+  read_num: Generated<number>;
+  add_num: Generated<number>;
+  is_top: Generated<number>;
+  is_auto_refresh: Generated<number>;
+  is_highlight: Generated<number>;
+  have_free_refresh: Generated<number>;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface AdminRefusalsTable {
+  id: Generated<number>;
+  admin_id: number;
+  /** `ContentKind`. */
+  content_kind: number;
+  target_id: number;
+  reason: string;
+  created_at: number;
+}
+
+export interface AppVersionsTable {
+  id: Generated<number>;
+  /** 1 Android, 2 iOS. */
+  platform: number;
+  version: string;
+  /** 1 install without asking, 2 ask first (Android only). */
+  update_type: number;
+  resource_url: string;
+  description: string;
+  /** Hex SHA-256 of the package. */
+  sha256: string;
+  /** 0: prepared, offered only when the settings say so. */
+  active: number;
+  created_at: number;
+}
+
+export interface Database {
+  sessions: SessionsTable;
+  meta: MetaTable;
+  users: UsersTable;
+  settings: SettingsTable;
+  ads: AdsTable;
+  group_types: GroupTypesTable;
+  tags: TagsTable;
+  messages: MessagesTable;
+  bc_persons: BcPersonsTable;
+  admin_refusals: AdminRefusalsTable;
+  app_versions: AppVersionsTable;
+  sms_codes: SmsCodesTable;
+  login_guards: LoginGuardsTable;
+  spent_one_key_tickets: SpentOneKeyTicketsTable;
+  wechat_proofs: WechatProofsTable;
+  sandbox_grants: SandboxGrantsTable;
+  sandbox_sms: SandboxSmsTable;
+}

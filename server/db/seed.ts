@@ -1,0 +1,36 @@
+import type { Kysely } from 'kysely';
+import type { Settings } from '../settings';
+import type { Database } from './schema';
+import { seedAds } from './seeds/ads';
+import { seedCatalog } from './seeds/catalog';
+import { seedConfig } from './seeds/config';
+import { seedReleases } from './seeds/releases';
+import { seedUsers } from './seeds/users';
+
+const SEEDED_KEY = 'seeded_at';
+
+/** Demo data for a fresh database: each area adds its rows here. */
+export async function seed(db: Kysely<Database>, settings: Settings): Promise<void> {
+  await seedConfig(db);
+  await seedAds(db);
+  // Users name their trades, so the catalog comes first.
+  await seedCatalog(db);
+  await seedUsers(db, settings.passwordSalt);
+  await seedReleases(db);
+}
+
+/**
+ * Seeds once, on the database's first start; a database first started with seeding off stays
+ * unseeded, so demo rows never land among real ones.
+ */
+export async function seedOnFirstStart(db: Kysely<Database>, settings: Settings): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const done = await trx.selectFrom('meta').select('value').where('key', '=', SEEDED_KEY).executeTakeFirst();
+    if (done) return;
+    await trx
+      .insertInto('meta')
+      .values({ key: SEEDED_KEY, value: settings.seed ? new Date().toISOString() : 'off' })
+      .execute();
+    if (settings.seed) await seed(trx, settings);
+  });
+}

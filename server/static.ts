@@ -1,0 +1,9 @@
+import { fileURLToPath } from 'node:url';
+
+/** The server's own files (ad banners, pictures, update packages), served under `STATIC_PREFIX`. */
+export const STATIC_ROOT = fileURLToPath(new URL('./static/', import.meta.url));
+
+export const STATIC_PREFIX = '/static-server/';
+
+/** The address, on our own origin, of a file under `STATIC_ROOT`. */
+export const staticUrl = (file: string) => STATIC_PREFIX + file;
