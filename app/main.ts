@@ -13,5 +13,7 @@ const app = createKitApp({
   glyphIcon,
 });
 installPageServices(app.vue);
+// The request layer from the browser console, e.g. `$xhr.checkLoginStatus('user')`.
+Object.assign(window, { $xhr: app.vue.config.globalProperties.$xhr });
 
 void app.launch('#app');

@@ -28,7 +28,7 @@ export interface ServerOptions {
   logStream?: DestinationStream;
 }
 
-// Log calls never carry these; the redaction catches a slip.
+// Log calls never carry these; the redaction catches a slip. (A nested `code` is an error's own.)
 const REDACTED_PATHS = [
   'req.headers.authorization',
   'req.headers.cookie',
@@ -39,6 +39,7 @@ const REDACTED_PATHS = [
   'token',
   'password',
   'phone',
+  'code',
   'ticket',
   'authCode',
   '*.body',

@@ -5,7 +5,7 @@ import { getApp, kit } from '@kit';
 import { PASSWORD_SALT } from './endpoints';
 import { checkPhone, isRecord, mToast } from './js/util';
 import utilhttp from './util';
-import type { Reply } from './xhr';
+import xhr, { type Reply } from './xhr';
 // A file, not inlined: the size suffix goes after its address.
 import weixinIcon from '@/static/img/weixin.svg?no-inline';
 
@@ -32,6 +32,27 @@ export function systemToast(title: string, duration?: number): Promise<unknown> 
   return kit.ui.toast({ title, icon: 'none', ...(duration ? { duration } : {}) }).catch(() => undefined);
 }
 
+export interface CodeForm {
+  phone: string;
+  code: string;
+  password: string;
+  /** One-key mode: the phone and the code are not tested. */
+  oneKey: boolean;
+}
+
+/**
+ * The tests of a form with a code row, in this order: the phone and a code of 4 characters at least (both
+ * outside one-key mode), then the password. True when one failed; its text is toasted.
+ */
+export function codeFormRefused(form: CodeForm): boolean {
+  let refusal = '';
+  if (!form.oneKey && !checkPhone(form.phone)) refusal = PHONE_REFUSED;
+  else if (!form.oneKey && form.code.length < 4) refusal = CODE_REFUSED;
+  else if (!isPasswordLongEnough(form.password)) refusal = PASSWORD_REFUSED;
+  if (refusal) void systemToast(refusal);
+  return refusal !== '';
+}
+
 // ---- requests on the older envelope
 
 /**
@@ -41,6 +62,12 @@ export function systemToast(title: string, duration?: number): Promise<unknown> 
 export function postOlder<Q = any>(name: string, path: string, q: object): Promise<Reply<Q>> {
   const s = String(getApp().globalData.token || kit.storage.get('s') || '');
   return new Promise((resolve) => utilhttp.http(`${utilhttp.PATH_API}${path}`, { n: name, s, m: utilhttp.md, q }, resolve));
+}
+
+/** A failing reply: 1002 opens the session again without a word; any other code shows its text. */
+export function answerFailure(reply: Reply): void {
+  if (reply.c === 1002) void xhr.session();
+  else utilhttp.meAlert(reply.d);
 }
 
 // ---- the SMS code button
@@ -66,6 +93,32 @@ export function isCodeButtonReady(button: SmsButton): boolean {
 
 export function releaseCodeButton(button: SmsButton): void {
   button.codeTime = CODE_IDLE;
+}
+
+/** The purpose of an SMS code: 1 registration, 2 phone binding, 3 password reset. */
+export type SmsCodeType = 1 | 2 | 3;
+
+/** Sends `SMSCode` with the button busy; a failing reply leaves the button idle again. */
+export async function requestCode(button: SmsButton, type: SmsCodeType, phone: string): Promise<Reply> {
+  button.codeTime = CODE_BUSY;
+  const reply = await postOlder('SMSCode', '/api/cis/SMSCode', { type, phone });
+  if (reply.c !== 0) releaseCodeButton(button);
+  return reply;
+}
+
+/** The state of a page with a code row. */
+export interface CodeRow {
+  smsbtn: SmsButton;
+  /** The code field takes the focus while true. */
+  focus: boolean;
+  stopCountDown?: () => void;
+}
+
+/** A code went out: the code field takes the focus, `text` is alerted and the count-down starts. */
+export function codeSent(row: CodeRow, text: string): void {
+  row.focus = true;
+  utilhttp.meAlert(text);
+  row.stopCountDown = countDown(row.smsbtn);
 }
 
 /**
@@ -124,8 +177,15 @@ export interface SheetFailure {
   errMsg: string;
 }
 
+export interface OneKeyReply {
+  kind: 'reply';
+  reply: Reply;
+  query: Record<string, unknown>;
+  result: OneKeyResult;
+}
+
 export type OneKeyOutcome =
-  | { kind: 'reply'; reply: Reply; query: Record<string, unknown>; result: OneKeyResult }
+  | OneKeyReply
   /** The function call or the request failed. */
   | { kind: 'failed' }
   | ({ kind: 'sheet' } & SheetFailure);
@@ -214,6 +274,24 @@ export function answerSheetFailure(failure: SheetFailure, answers: SheetAnswers)
     default:
       answers.show(failure.errMsg);
   }
+}
+
+export interface OneKeyAnswers extends SheetAnswers {
+  /** The page's text for a failed function call or request, shown as its other texts. */
+  failed: string;
+}
+
+/** The reply of the road, or undefined once its failure has been answered the page's way. */
+export function oneKeyReplyOf(outcome: OneKeyOutcome, answers: OneKeyAnswers): OneKeyReply | undefined {
+  if (outcome.kind === 'failed') {
+    answers.show(answers.failed);
+    return undefined;
+  }
+  if (outcome.kind === 'sheet') {
+    answerSheetFailure(outcome, answers);
+    return undefined;
+  }
+  return outcome;
 }
 
 // ---- the chat-account login
@@ -311,5 +389,35 @@ export async function chatProfileOf(provider: string, auth: ProviderAuth): Promi
   } catch (error) {
     console.warn('[credentials] no profile from', provider, JSON.stringify(error));
     return undefined;
+  }
+}
+
+/**
+ * Logs in with the provider, then asks for the profile; undefined when either said no. `authorized` runs in
+ * between, with the authorisation or undefined.
+ */
+export async function chatAccount(
+  provider: string,
+  authorized?: (auth: ProviderAuth | undefined) => void,
+): Promise<ChatProfile | undefined> {
+  const auth = await authorize(provider);
+  authorized?.(auth);
+  return auth && (await chatProfileOf(provider, auth));
+}
+
+/**
+ * A reply to a login by password or chat account: 0 goes on the page's own way, 1115 (the account has no
+ * phone number yet) opens the binding page after 1000 ms, any other code as `answerFailure`.
+ */
+export async function answerLoginReply(reply: Reply, loggedIn: () => unknown): Promise<void> {
+  switch (reply.c) {
+    case 0:
+      await loggedIn();
+      break;
+    case 1115:
+      setTimeout(() => void kit.nav.open('/pages/binding/binding'), 1000);
+      break;
+    default:
+      answerFailure(reply);
   }
 }

@@ -139,6 +139,8 @@ export function createKitApp(config: KitAppConfig): KitApp {
     self[name] = fn.bind(self);
   }
   appObject = self;
+  // As on the phone, `getApp` and `getCurrentPages` are globals (handy in the browser console too).
+  Object.assign(window, { getApp, getCurrentPages });
 
   return {
     vue,

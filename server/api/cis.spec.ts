@@ -184,9 +184,9 @@ describe('accounts', () => {
   let phones = 0;
   const freshPhone = () => keep(`1770000${String(++phones).padStart(4, '0')}`);
 
-  const [AGENT_WECHAT, ZHAO_WECHAT, STRANGER_WECHAT] = ['agent', 'wechat', null].map((role) =>
-    WECHAT_IDENTITIES.find((identity) => identity.unionid === (role ? demoAccount(role as DemoRole).wechatUnionid : 'oXqkDemo0006SunYiming'))!,
-  );
+  const identityOf = (role: DemoRole) => WECHAT_IDENTITIES.find((identity) => identity.unionid === demoAccount(role).wechatUnionid)!;
+  const [AGENT_WECHAT, ZHAO_WECHAT] = [identityOf('agent'), identityOf('wechat')];
+  const STRANGER_WECHAT = WECHAT_IDENTITIES.find((identity) => DEMO_ACCOUNTS.every((account) => account.wechatUnionid !== identity.unionid))!;
 
   const userRow = (id: number) => accounts.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
   const sessionUser = async (token: string) => {
@@ -216,6 +216,13 @@ describe('accounts', () => {
     await holdIdentity(unionid, null);
     return accounts.addUser({ phone: null, wechat_unionid: unionid, is_bind_wechat: 1, bind_wechat_name: '微信昵称', ...values });
   }
+
+  /** A log line without its numeric fields (time, process, level, reply code, duration), which a 4-digit code may match by chance. */
+  const logText = (line: string) => {
+    const { time: _time, pid: _pid, hostname: _host, level: _level, c: _c, ms: _ms, ...rest } = JSON.parse(line) as Record<string, unknown>;
+    return JSON.stringify(rest);
+  };
+  const standalone = (secret: string) => new RegExp(`(?<![\\w-])${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![\\w-])`);
 
   const outbox = async () => (await accounts.sandbox<{ phone: string; text: string; at: number }[]>('sms/outbox')).body;
 
@@ -418,11 +425,12 @@ describe('accounts', () => {
       const [sms] = await outbox();
       const code = /验证码是(\d{4})/.exec(sms.text)![1];
       expect(sms).toEqual({ phone, text: `【星桥客】您的验证码是${code}，5分钟内有效。`, at: expect.any(Number) });
-      const lines = accounts.logs.slice(firstLine).map((line) => JSON.parse(line) as Record<string, unknown>);
+      const lines = accounts.logs.slice(firstLine);
       const { id } = await accounts.db.selectFrom('sandbox_sms').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow();
-      expect(lines).toContainEqual(expect.objectContaining({ msg: 'sms code sent', smsMessage: String(id) }));
-      for (const { time: _time, pid: _pid, hostname: _host, ...line } of lines) {
-        expect(JSON.stringify(line)).not.toMatch(new RegExp(`(?<!\\d)(${code}|${phone})(?!\\d)`));
+      expect(lines.map((line) => JSON.parse(line))).toContainEqual(expect.objectContaining({ msg: 'sms code sent', smsMessage: String(id) }));
+      for (const line of lines) {
+        expect(logText(line)).not.toMatch(standalone(code));
+        expect(logText(line)).not.toMatch(standalone(phone));
       }
       expect(JSON.stringify(reply)).not.toContain(code);
     });
@@ -508,8 +516,11 @@ describe('accounts', () => {
       expect((await userRow(id))!.password_hash).toBe(before);
     });
 
-    it.each<[string, (token: string, phone: string) => Promise<Record<string, unknown>>, { c: number; d: string }]>([
-      ['a wrong code', async (token, phone) => ({ code: (Number(await smsCode(token, phone, 1)) + 1).toString().slice(-4).padStart(4, '0') }), { c: ReplyCode.SmsCodeRefused, d: '验证码错误，还可尝试4次' }],
+    /** The fields a case lays over the registration, and who sends it when, by which name. */
+    type Arranged = { token?: string; name?: string; delay?: number } & Record<string, unknown>;
+
+    it.each<[string, (token: string, phone: string) => Promise<Arranged>, { c: number; d: string }]>([
+      ['a wrong code', async (token, phone) => ({ code: String((Number(await smsCode(token, phone, 1)) + 1) % 10_000).padStart(4, '0') }), { c: ReplyCode.SmsCodeRefused, d: '验证码错误，还可尝试4次' }],
       ['a code older than five minutes', async (token, phone) => ({ code: await smsCode(token, phone, 1), delay: 5 * 60_000 }), { c: ReplyCode.SmsCodeRefused, d: '验证码已失效，请重新获取' }],
       ['a code sent to another session', async (_token, phone) => ({ code: await smsCode(await accounts.session(), phone, 1) }), { c: ReplyCode.SmsCodeRefused, d: '验证码已失效，请重新获取' }],
       ['a code sent for binding', async (_token, phone) => {
@@ -523,9 +534,8 @@ describe('accounts', () => {
       ['the digest of the empty password', async (token, phone) => ({ code: await smsCode(token, phone, 1), password: passwordDigest('', 'KZT') }), { c: ReplyCode.InvalidField, d: '请设置登录密码' }],
     ])('refuses %s and opens no account', async (_label, arrange, expected) => {
       const phone = freshPhone();
-      const { token = await accounts.session(), name = 'UserRegisterSubmit', delay = 0, ...fields } = await arrange(await accounts.session(), phone).then(
-        (given) => ({ ...given }) as { token?: string; name?: string; delay?: number } & Record<string, unknown>,
-      );
+      const session = await accounts.session();
+      const { token = session, name = 'UserRegisterSubmit', delay = 0, ...fields } = await arrange(session, phone);
       const reply = await later(delay, () => ask(name, token, { ...registration(phone, 'Secret1'), ...fields }));
       expect(reply).toEqual(expected);
       expect(await accounts.db.selectFrom('users').select('id').where('phone', '=', phone).execute()).toEqual([]);
@@ -810,12 +820,8 @@ describe('accounts', () => {
   });
 
   it('wrote none of the codes, digests, tickets, proofs or numbers above into the log', () => {
-    const lines = accounts.logs.map((line) => {
-      const { time: _time, pid: _pid, hostname: _host, ...rest } = JSON.parse(line) as Record<string, unknown>;
-      return JSON.stringify(rest);
-    });
+    const lines = accounts.logs.map(logText);
     expect(lines.length).toBeGreaterThan(100);
-    const leaks = secrets.filter((secret) => lines.some((line) => new RegExp(`(?<![\\w-])${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![\\w-])`).test(line)));
-    expect(leaks).toEqual([]);
+    expect(secrets.filter((secret) => lines.some((line) => standalone(secret).test(line)))).toEqual([]);
   });
 });

@@ -110,7 +110,13 @@ const proofFields = {
 
 const LoginKind = { Password: 1, Wechat: 2, OneKey: 3 } as const;
 
+/** The `a` of `BindWechat`. */
+const WechatAction = { Bind: 1, Release: 2 } as const;
+
 const PHONE_BINDING_MESSAGE = '请先绑定手机号';
+const PHONE_NOT_REGISTERED_MESSAGE = '该手机号还没有注册';
+const PHONE_BOUND_MESSAGE = '账号已绑定手机号';
+const PASSWORD_SET_MESSAGE = '密码已设置过，如需修改请找回密码';
 
 /** A field that the request's kind needs. */
 function given<T>(value: T | undefined, field: string): T {
@@ -130,10 +136,13 @@ async function proveByOneKey(db: Kysely<Database>, ticket: string | undefined, p
   }
 }
 
-const registerQuery = z.object({ phone: text(phoneNumber), password: passwordDigest, ...proofFields });
+/** The query of registration and reset: a number, its proof (SMS code or one-key ticket) and the new password. */
+const provenNumberQuery = z.object({ phone: text(phoneNumber), password: passwordDigest, ...proofFields });
+
+type ProvenNumberContext = RequestContext<z.output<typeof provenNumberQuery>, Session>;
 
 /** Opens an account for a number proven by an SMS code or a one-key ticket, and logs it in. */
-async function register({ q, session, db, settings }: RequestContext<z.output<typeof registerQuery>, Session>, road: 'sms' | 'oneKey') {
+async function register({ q, session, db, settings }: ProvenNumberContext, road: 'sms' | 'oneKey') {
   const stored = await storePassword(newPassword(q.password, settings));
   // Before the proof is used: after this answer the app logs in with the same one-key ticket.
   if (await userByPhone(db, q.phone)) throw new ApiError(ReplyCode.PhoneRegistered, PHONE_REGISTERED_MESSAGE);
@@ -150,26 +159,22 @@ async function register({ q, session, db, settings }: RequestContext<z.output<ty
   return {};
 }
 
-const resetQuery = z.object({ phone: text(phoneNumber), password: passwordDigest, ...proofFields });
-
 /** The first password of an account that a one-key login has just opened: only from that login's session, and once. */
-async function setFirstPassword({ q, session, db }: RequestContext<z.output<typeof resetQuery>, Session>, digest: string) {
+async function setFirstPassword({ q, session, db }: ProvenNumberContext, digest: string) {
   const user = await currentUser(db, session);
   if (user.phone !== q.phone || user.created_by_one_key !== 1) {
     throw new ApiError(ReplyCode.NotAllowed, '请先用本机号码一键登录，再设置密码');
   }
-  if (user.password_hash !== null) throw new ApiError(ReplyCode.NotAllowed, '密码已设置过，如需修改请找回密码');
+  if (user.password_hash !== null) throw new ApiError(ReplyCode.NotAllowed, PASSWORD_SET_MESSAGE);
   const done = await db
     .updateTable('users')
     .set(await storePassword(digest))
     .where('id', '=', user.id)
     .where('password_hash', 'is', null)
     .executeTakeFirst();
-  if (done.numUpdatedRows === 0n) throw new ApiError(ReplyCode.NotAllowed, '密码已设置过，如需修改请找回密码');
+  if (done.numUpdatedRows === 0n) throw new ApiError(ReplyCode.NotAllowed, PASSWORD_SET_MESSAGE);
   return {};
 }
-
-const bindPhoneQuery = z.object({ phone: text(phoneNumber), password: optionalDigest, ...proofFields });
 
 const refusalQuery = z.object({
   type: requiredInt().refine((kind) => CONTENT_KINDS.includes(kind)),
@@ -217,9 +222,9 @@ export const cisArea = defineArea('cis', [
       const purpose = q.type as SmsPurpose;
       const registered = (await userByPhone(db, q.phone)) !== undefined;
       if (purpose === SmsPurpose.Register && registered) throw new ApiError(ReplyCode.PhoneRegistered, PHONE_REGISTERED_MESSAGE);
-      if (purpose === SmsPurpose.ResetPassword && !registered) throw new ApiError(ReplyCode.PhoneNotRegistered, '该手机号还没有注册');
+      if (purpose === SmsPurpose.ResetPassword && !registered) throw new ApiError(ReplyCode.PhoneNotRegistered, PHONE_NOT_REGISTERED_MESSAGE);
       if (purpose === SmsPurpose.BindPhone && (await currentUser(db, session)).phone !== null) {
-        throw new ApiError(ReplyCode.NotAllowed, '账号已绑定手机号');
+        throw new ApiError(ReplyCode.NotAllowed, PHONE_BOUND_MESSAGE);
       }
       await sendSmsCode(db, settings, log, { phone: q.phone, purpose, sessionId: session.id });
       return {};
@@ -228,24 +233,24 @@ export const cisArea = defineArea('cis', [
   {
     name: 'UserRegisterSubmit',
     path: 'Register',
-    query: registerQuery,
+    query: provenNumberQuery,
     handler: (ctx) => register(ctx, 'sms'),
   },
   {
     name: 'Register',
-    query: registerQuery,
+    query: provenNumberQuery,
     handler: (ctx) => register(ctx, 'oneKey'),
   },
   {
     name: 'ResetPassword',
-    query: resetQuery,
+    query: provenNumberQuery,
     handler: async (ctx) => {
       const { q, session, db, settings } = ctx;
       const digest = newPassword(q.password, settings);
       // The first-password page sends the one-key mark with neither code nor ticket.
       if (q.isOneKey === 1 && !q.ticket) return setFirstPassword(ctx, digest);
       const user = await userByPhone(db, q.phone);
-      if (!user) throw new ApiError(ReplyCode.PhoneNotRegistered, '该手机号还没有注册');
+      if (!user) throw new ApiError(ReplyCode.PhoneNotRegistered, PHONE_NOT_REGISTERED_MESSAGE);
       const stored = await storePassword(digest);
       if (q.isOneKey === 1) await proveByOneKey(db, q.ticket, q.phone);
       else await useSmsCode(db, { phone: q.phone, purpose: SmsPurpose.ResetPassword, sessionId: session.id }, q.code);
@@ -265,12 +270,13 @@ export const cisArea = defineArea('cis', [
   },
   {
     name: 'BindPhone',
-    query: bindPhoneQuery,
+    query: z.object({ phone: text(phoneNumber), password: optionalDigest, ...proofFields }),
     handler: async ({ q, session, db, settings }) => {
       const caller = await currentUser(db, session);
-      if (caller.phone !== null) throw new ApiError(ReplyCode.NotAllowed, '账号已绑定手机号');
+      if (caller.phone !== null) throw new ApiError(ReplyCode.NotAllowed, PHONE_BOUND_MESSAGE);
       const owner = await userByPhone(db, q.phone);
-      // A number that has an account keeps its password: the digest sent along is not used then.
+      // A number that has an account keeps its password: the digest sent along (that of the empty text,
+      // when the page hides its password row) is not used then.
       const stored = owner ? undefined : await storePassword(newPassword(given(q.password, 'password'), settings));
       if (q.isOneKey === 1) await proveByOneKey(db, q.ticket, q.phone);
       else await useSmsCode(db, { phone: q.phone, purpose: SmsPurpose.BindPhone, sessionId: session.id }, q.code);
@@ -302,7 +308,7 @@ export const cisArea = defineArea('cis', [
     query: z.object({ a: requiredInt({ min: 1, max: 2 }), id: looseInt({ min: 1 }), authCode: looseText(128) }),
     handler: async ({ q, session, db, settings }) => {
       const caller = await currentUser(db, session);
-      if (q.a === 1) {
+      if (q.a === WechatAction.Bind) {
         await bindWechatIdentity(db, caller.id, await verifiedWechatIdentity(db, settings, session.id, q.authCode));
         return {};
       }

@@ -3,6 +3,7 @@
 import { getApp, kit } from '@kit';
 import common, { type CommonPage, type TitleBarView } from '../common';
 import { PATH_H5 } from '../endpoints';
+import type { ChatProfile } from '../credentials';
 
 const DEFAULT_LOADING_TEXT = '加载中...';
 const DAY_MS = 86400000;
@@ -283,16 +284,6 @@ function drawBadgeNumber(): number {
   return Math.max(20, Math.round(90 * Math.random() + 10));
 }
 
-export interface ChatProfile {
-  openid?: string;
-  unionid?: string;
-  nickname?: string;
-  sex?: number;
-  province?: string;
-  city?: string;
-  country?: string;
-  headimgurl?: string;
-}
 
 const util = {
   load,
@@ -353,34 +344,19 @@ const util = {
     return weibiCost(getApp().globalData.configList ?? {}, isAgent, kind);
   },
 
-  async wechatLogin(): Promise<ChatProfile> {
-    const oauth = kit.oauth;
-    let profile: ChatProfile;
-    try {
-      const { authResult } = await oauth.login({ provider: 'weixin' });
-      profile = { unionid: authResult.unionid, openid: authResult.openid };
-    } catch (error) {
-      console.warn('[util] WeChat login failed', error);
+  /** The WeChat profile with the provider's proof, `{}` when the login was refused. */
+  async wechatLogin(): Promise<Partial<ChatProfile>> {
+    const { authorize, chatProfileOf } = await import('../credentials');
+    const auth = await authorize('weixin');
+    if (!auth) {
       mToast('微信授权失败');
       return {};
     }
-    try {
-      const { userInfo } = await oauth.getUserInfo({ provider: 'weixin' });
-      return {
-        ...profile,
-        nickname: userInfo.nickName,
-        sex: userInfo.gender,
-        province: userInfo.province,
-        city: userInfo.city,
-        country: userInfo.country,
-        headimgurl: userInfo.avatarUrl,
-      };
-    } catch (error) {
-      console.warn('[util] WeChat profile failed', error);
-      mToast('获取用户信息失败');
-      return profile;
-    }
+    const profile = await chatProfileOf('weixin', auth);
+    if (!profile) mToast('获取用户信息失败');
+    return profile ?? {};
   },
+
 
   /** Opens the page, at most once in 1500 ms. */
   toPage(url?: string): void {

@@ -1,8 +1,8 @@
-import { createApp, h, ref, type VNode } from 'vue';
+import { h, ref, type VNode } from 'vue';
 import { ActionSheet } from 'vant';
-import 'vant/lib/index.css';
 import { KNOWN_APPS } from './apps';
 import { defineCall, type Call } from './callback';
+import { layerTarget, mountSheet, SHEET_CLASS } from './layer';
 import { askSandbox } from './cloud';
 import type { DeviceState } from './state';
 
@@ -166,25 +166,6 @@ function fakeIdentity(unionid: string, nickname: string, sex: number): WechatIde
   return { unionid, openid: `open-${unionid}`, nickname, headimgurl: '', sex, province: '广东', city: '深圳', country: '中国' };
 }
 
-/** Mounts one of the kit's own sheets; it draws itself inside the phone column through its teleport. */
-export function mountSheet(render: () => VNode): { unmount(): void } {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const app = createApp({ render });
-  app.mount(host);
-  return {
-    unmount() {
-      app.unmount();
-      host.remove();
-    },
-  };
-}
-
-/** Inside the phone column, so that on a desktop the sheets stay on the phone. */
-export function sheetTarget(): HTMLElement | 'body' {
-  return document.getElementById('kit-column') ?? 'body';
-}
-
 function pickInSheet(identities: WechatIdentity[]): Promise<WechatIdentity | undefined> {
   return new Promise((resolve) => {
     const show = ref(true);
@@ -201,7 +182,9 @@ function pickInSheet(identities: WechatIdentity[]): Promise<WechatIdentity | und
           title: '选择微信账号登录',
           closeable: false,
           cancelText: '取消',
-          teleport: sheetTarget(),
+          teleport: layerTarget(),
+          class: SHEET_CLASS,
+          overlayClass: SHEET_CLASS,
           'data-kit': 'wechat-sheet',
           'onUpdate:show': (value: boolean) => (show.value = value),
           onCancel: () => resolve(undefined),

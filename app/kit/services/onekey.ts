@@ -1,9 +1,8 @@
 import { h, reactive, type VNode } from 'vue';
 import { Button, Icon, Popup } from 'vant';
-import 'vant/lib/index.css';
 import { defineCall, type Call, type CallError, type CallResult, type Callbacks } from './callback';
 import { askSandbox } from './cloud';
-import { mountSheet, sheetTarget } from './oauth';
+import { layerTarget, mountSheet, SHEET_CLASS } from './layer';
 import { kitStorage } from './storage';
 import type { DeviceState } from './state';
 
@@ -241,7 +240,9 @@ const vantSheet: Sheet = {
             position: 'bottom',
             round: true,
             closeOnClickOverlay: false,
-            teleport: sheetTarget(),
+            teleport: layerTarget(),
+            class: SHEET_CLASS,
+            overlayClass: SHEET_CLASS,
             onClosed: () => sheet.unmount(),
           },
           () => sheetBody(view, model.busy, { close, choose: resolve }),

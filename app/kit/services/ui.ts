@@ -1,7 +1,7 @@
-import { createApp, h, ref } from 'vue';
+import { h, ref } from 'vue';
 import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
-import 'vant/lib/index.css';
 import { defineCall, type Call } from './callback';
+import { layerTarget, mountSheet, SHEET_CLASS } from './layer';
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none';
 
@@ -178,11 +178,6 @@ function uiOn(screen: Screen): UiService {
   };
 }
 
-/** Inside the phone column, so that on a desktop the widgets stay on the phone. */
-function teleportTarget(): HTMLElement | 'body' {
-  return document.getElementById('kit-column') ?? 'body';
-}
-
 // Vant renders every text here as text, never as HTML.
 const vantScreen: Screen = {
   showLayer(layer, closed) {
@@ -190,7 +185,7 @@ const vantScreen: Screen = {
       message: layer.title,
       duration: layer.duration,
       forbidClick: layer.mask,
-      teleport: teleportTarget(),
+      teleport: layerTarget(),
       onClose: closed,
     };
     if (layer.icon === 'loading') {
@@ -211,7 +206,7 @@ const vantScreen: Screen = {
       cancelButtonColor: o.cancelColor || undefined,
       confirmButtonText: o.confirmText,
       confirmButtonColor: o.confirmColor || undefined,
-      teleport: teleportTarget(),
+      teleport: layerTarget(),
       // a dialog closed by the browser's back button would never answer
       closeOnPopstate: false,
     }).then(
@@ -221,29 +216,26 @@ const vantScreen: Screen = {
   },
   actionSheet({ itemList, itemColor }) {
     return new Promise((resolve) => {
-      const host = document.createElement('div');
-      document.body.appendChild(host);
       const show = ref(true);
       // Vant closes the sheet before it tells the choice; a tap on the overlay tells nothing until closed
-      const sheet = createApp({
-        render: () =>
+      const sheet = mountSheet(() =>
           h(ActionSheet, {
             show: show.value,
             actions: itemList.map((name) => ({ name, color: itemColor })),
             cancelText: '取消',
             closeOnClickAction: true,
-            teleport: teleportTarget(),
+            teleport: layerTarget(),
+            class: SHEET_CLASS,
+            overlayClass: SHEET_CLASS,
             'onUpdate:show': (value: boolean) => (show.value = value),
             onSelect: (_action: unknown, index: number) => resolve(index),
             onCancel: () => resolve(undefined),
             onClosed: () => {
               resolve(undefined);
               sheet.unmount();
-              host.remove();
             },
           }),
-      });
-      sheet.mount(host);
+      );
     });
   },
 };

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { passwordDigest } from '@/common/credentials';
 import type { Reply } from '@/common/xhr';
-import { createHarness, openPage, settle, useFakeTimers, type Harness } from '../login/page-harness';
+import { fill, openPage, settle, tap, useHarness, type PageWrapper as Page } from '../login/page-harness';
 import binding from './binding.vue';
 
 const fake = vi.hoisted(() => ({ globalData: {} as Record<string, any> }));
@@ -11,33 +11,11 @@ vi.mock('@kit', async (importOriginal) => ({
   getApp: () => ({ globalData: fake.globalData }),
 }));
 
-type Page = Awaited<ReturnType<typeof openPage>>;
-
-let h: Harness;
+const h = useHarness(fake);
 
 beforeEach(() => {
-  useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  h = createHarness(fake);
   h.replies.SMSCode = { c: 0, d: '' };
 });
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-async function fill(page: Page, fields: { phone?: string; cis?: string; password?: string }) {
-  if (fields.phone !== undefined) await page.find('[data-test="phone"]').setValue(fields.phone);
-  if (fields.cis !== undefined) await page.find('[data-test="code"]').setValue(fields.cis);
-  if (fields.password !== undefined) await page.find('[data-test="password"]').setValue(fields.password);
-}
-
-async function tap(page: Page, what: string, ms = 0) {
-  await page.find(`[data-test="${what}"]`).trigger('click');
-  await settle(ms);
-}
 
 async function askCode(state: number | Reply) {
   h.replies.CheckPhoneIsRegister = typeof state === 'number' ? { c: 0, d: '', q: state } : state;
@@ -77,11 +55,15 @@ describe('the code button', () => {
     expect(h.queries('CheckPhoneIsRegister')).toHaveLength(1);
   });
 
+  const ONE = '是否绑定该微信号？';
+  const TWO = '已经绑定了其它的微信，是否换绑到当前微信？';
+  const TO_LOGIN = ['open /pages/login/login?phone=13900139000'];
+
   it.each([
-    [1, 'confirm', '是否绑定该微信号？', '绑定该号', false, 1, []],
-    [1, 'cancel', '是否绑定该微信号？', '绑定该号', true, 0, ['open /pages/login/login?phone=13900139000']],
-    [2, 'confirm', '已经绑定了其它的微信，是否换绑到当前微信？', '换绑', false, 1, []],
-    [2, 'cancel', '已经绑定了其它的微信，是否换绑到当前微信？', '换绑', false, 0, ['open /pages/login/login?phone=13900139000']],
+    [1, 'confirm', ONE, '绑定该号', false, 1, []],
+    [1, 'cancel', ONE, '绑定该号', true, 0, TO_LOGIN],
+    [2, 'confirm', TWO, '换绑', false, 1, []],
+    [2, 'cancel', TWO, '换绑', false, 0, TO_LOGIN],
   ] as const)('should answer state %i with its modal; %s', async (state, kind, content, confirmText, passwordRow, codes, moves) => {
     const page = await askCode(state);
     expect(h.modal()).toMatchObject({ show: true, title: '该手机号已经注册过', content, confirmText, cancelText: '手机登录' });

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { passwordDigest } from '@/common/credentials';
-import { createHarness, openPage, settle, useFakeTimers, type Harness } from './page-harness';
+import { fill, openPage, settle, useHarness, WECHAT_PROFILE } from './page-harness';
 import login from './login.vue';
 
 const fake = vi.hoisted(() => ({ globalData: {} as Record<string, any> }));
@@ -10,27 +10,14 @@ vi.mock('@kit', async (importOriginal) => ({
   getApp: () => ({ globalData: fake.globalData }),
 }));
 
-let h: Harness;
+const h = useHarness(fake);
 
-beforeEach(() => {
-  useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  h = createHarness(fake);
+const device = () => ({
+  channel: '分享',
+  clientid: h.services.state.system.profile.deviceId,
+  vendor: 'Xiaomi',
+  appVersion: '1.3.5',
 });
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-async function fill(page: Awaited<ReturnType<typeof openPage>>, fields: { phone?: string; password?: string; agree?: boolean }) {
-  if (fields.phone !== undefined) await page.find('[data-test="phone"]').setValue(fields.phone);
-  if (fields.password !== undefined) await page.find('[data-test="password"]').setValue(fields.password);
-  if (fields.agree) await page.find('[data-test="agree"]').trigger('change');
-}
-
-const device = () => ({ channel: '分享', clientid: h.services.state.system.profile.deviceId, vendor: 'Xiaomi', appVersion: '1.3.5' });
 
 describe('opening', () => {
   it('should open a session first, then consent, without writing that session to storage', async () => {
@@ -81,6 +68,17 @@ describe('opening', () => {
     expect(onBackPress.call(page.vm, { from: 'backbutton' })).toBe(true);
     await page.find('[data-test="back"]').trigger('click');
     expect(h.nav).toEqual(['switchTab /pages/home/home', 'back']);
+  });
+
+  it('should open the help page and the customer-service QQ chat from the frame', async () => {
+    const page = await openPage(login);
+    await page.find('[data-test="help"]').trigger('click');
+    await page.find('[data-test="qq-help"]').trigger('click');
+    await settle();
+    expect(h.nav).toEqual(['open /pages/help/help']);
+    expect(h.services.state.apps.openedUrls.map((o) => o.url)).toEqual([
+      'mqq://im/chat?chat_type=wpa&uin=800001&version=1&src_type=web',
+    ]);
   });
 });
 
@@ -155,21 +153,7 @@ describe('WeChat login', () => {
     await page.find('[data-test="agree"]').trigger('change');
     await page.find('[data-test="provider-weixin"]').trigger('click');
     await settle(1000);
-    expect(h.queries('Login')).toEqual([
-      {
-        a: 2,
-        nickname: '微信用户甲',
-        sex: 1,
-        province: '广东',
-        city: '深圳',
-        country: '中国',
-        headimgurl: '',
-        unionid: 'oFake0001',
-        openid: 'open-oFake0001',
-        authCode: 'code-oFake0001',
-        ...device(),
-      },
-    ]);
+    expect(h.queries('Login')).toEqual([{ a: 2, ...WECHAT_PROFILE, ...device() }]);
     expect(h.nav).toEqual(['open /pages/binding/binding']);
   });
 

@@ -2,7 +2,7 @@
 // a back end that answers by request name, and records of what went out and where the app moved.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { reactive, type Component, type ComponentPublicInstance } from 'vue';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { kit, useServices } from '@kit';
 import { createFakeServices, type FakeServices } from '@kit/services';
 import { qunConfig } from '@/common/common';
@@ -32,6 +32,19 @@ export interface Harness {
   modal(): Record<string, any>;
   answerModal(kind: 'confirm' | 'cancel'): Promise<void>;
 }
+
+/** The profile of the fakes' WeChat user, in the fields that the pages send. */
+export const WECHAT_PROFILE = {
+  nickname: '微信用户甲',
+  sex: 1,
+  province: '广东',
+  city: '深圳',
+  country: '中国',
+  headimgurl: '',
+  unionid: 'oFake0001',
+  openid: 'open-oFake0001',
+  authCode: 'code-oFake0001',
+};
 
 const DEFAULT_REPLIES: Record<string, Answer> = {
   Session: { c: 0, d: '', s: 'tok-session' },
@@ -102,8 +115,53 @@ export function createHarness(holder: { globalData: Record<string, any> }): Harn
   };
 }
 
+/**
+ * A harness made anew before every test of the file, under fake timers and, unless `quiet` is false, with
+ * `console.log` and `console.warn` silenced; timers and mocks are put back after each test. The object
+ * returned stays the same from test to test: it takes each new harness's parts.
+ */
+export function useHarness(holder: { globalData: Record<string, any> }, { quiet = true } = {}): Harness {
+  const h = {} as Harness;
+  beforeEach(() => {
+    useFakeTimers();
+    if (quiet) {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+    }
+    Object.assign(h, createHarness(holder));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return h;
+}
+
+export type PageWrapper = VueWrapper<any>;
+
+export interface FormFields {
+  phone?: string;
+  cis?: string;
+  password?: string;
+  agree?: boolean;
+}
+
+/** Types into the fields given, in the order of the forms, and ticks the agreement box when `agree`. */
+export async function fill(page: PageWrapper, fields: FormFields): Promise<void> {
+  if (fields.phone !== undefined) await page.find('[data-test="phone"]').setValue(fields.phone);
+  if (fields.cis !== undefined) await page.find('[data-test="code"]').setValue(fields.cis);
+  if (fields.password !== undefined) await page.find('[data-test="password"]').setValue(fields.password);
+  if (fields.agree) await page.find('[data-test="agree"]').trigger('change');
+}
+
+/** Clicks the element of that `data-test`, then lets the replies and `ms` of the timers run. */
+export async function tap(page: PageWrapper, what: string, ms = 0): Promise<void> {
+  await page.find(`[data-test="${what}"]`).trigger('click');
+  await settle(ms);
+}
+
 /** Mounts the page and runs its load with the query, as the page stack would. */
-export async function openPage<T extends Component>(page: T, query: Record<string, string> = {}) {
+export async function openPage<T extends Component>(page: T, query: Record<string, string> = {}): Promise<PageWrapper> {
   wrapper = mount(page as Component, {
     global: { plugins: [{ install: installPageServices }] },
     attachTo: document.body,
@@ -111,7 +169,7 @@ export async function openPage<T extends Component>(page: T, query: Record<strin
   const onLoad = (wrapper.vm.$options as { onLoad?: (q: Record<string, string>) => unknown }).onLoad;
   await onLoad?.call(wrapper.vm, query);
   await flushPromises();
-  return wrapper as VueWrapper<any>;
+  return wrapper as PageWrapper;
 }
 
 /** Fake timers that leave `setImmediate` to `flushPromises`. */

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { passwordDigest } from '@/common/credentials';
 import type { Reply } from '@/common/xhr';
-import { createHarness, openPage, settle, useFakeTimers, type Harness } from '../login/page-harness';
+import { fill, openPage, settle, tap, useHarness } from '../login/page-harness';
 import pwd from './pwd.vue';
 
 const fake = vi.hoisted(() => ({ globalData: {} as Record<string, any> }));
@@ -11,32 +11,7 @@ vi.mock('@kit', async (importOriginal) => ({
   getApp: () => ({ globalData: fake.globalData }),
 }));
 
-type Page = Awaited<ReturnType<typeof openPage>>;
-
-let h: Harness;
-
-beforeEach(() => {
-  useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  h = createHarness(fake);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-async function fill(page: Page, fields: { cis?: string; password?: string; agree?: boolean }) {
-  if (fields.cis !== undefined) await page.find('[data-test="code"]').setValue(fields.cis);
-  if (fields.password !== undefined) await page.find('[data-test="password"]').setValue(fields.password);
-  if (fields.agree) await page.find('[data-test="agree"]').trigger('change');
-}
-
-async function tap(page: Page, what: string, ms = 0) {
-  await page.find(`[data-test="${what}"]`).trigger('click');
-  await settle(ms);
-}
+const h = useHarness(fake);
 
 const toastOptions = () => h.services.ui.screen.shown.filter((w) => w.kind === 'toast').map((w) => w.options);
 

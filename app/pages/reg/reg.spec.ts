@@ -1,7 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { passwordDigest } from '@/common/credentials';
 import type { Reply } from '@/common/xhr';
-import { createHarness, openPage, settle, useFakeTimers, type Harness } from '../login/page-harness';
+import {
+  fill,
+  openPage,
+  settle,
+  tap,
+  useHarness,
+  WECHAT_PROFILE as PROFILE,
+  type PageWrapper as Page,
+} from '../login/page-harness';
 import reg from './reg.vue';
 
 const fake = vi.hoisted(() => ({ globalData: {} as Record<string, any> }));
@@ -11,45 +19,7 @@ vi.mock('@kit', async (importOriginal) => ({
   getApp: () => ({ globalData: fake.globalData }),
 }));
 
-type Page = Awaited<ReturnType<typeof openPage>>;
-
-let h: Harness;
-
-beforeEach(() => {
-  useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  h = createHarness(fake);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-const PROFILE = {
-  nickname: '微信用户甲',
-  sex: 1,
-  province: '广东',
-  city: '深圳',
-  country: '中国',
-  headimgurl: '',
-  unionid: 'oFake0001',
-  openid: 'open-oFake0001',
-  authCode: 'code-oFake0001',
-};
-
-async function fill(page: Page, fields: { phone?: string; cis?: string; password?: string; agree?: boolean }) {
-  if (fields.phone !== undefined) await page.find('[data-test="phone"]').setValue(fields.phone);
-  if (fields.cis !== undefined) await page.find('[data-test="code"]').setValue(fields.cis);
-  if (fields.password !== undefined) await page.find('[data-test="password"]').setValue(fields.password);
-  if (fields.agree) await page.find('[data-test="agree"]').trigger('change');
-}
-
-async function tap(page: Page, what: string, ms = 0) {
-  await page.find(`[data-test="${what}"]`).trigger('click');
-  await settle(ms);
-}
+const h = useHarness(fake);
 
 const smsText = (page: Page) => page.find('[data-test="sms"]').text();
 
@@ -159,7 +129,13 @@ describe('the code button', () => {
     const page = await openPage(reg);
     await fill(page, { phone: '13900139000' });
     await tap(page, 'sms');
-    expect(h.modal()).toMatchObject({ show: true, title: '提示', content: '用户已存在，去登录？', confirmText: '登录', cancelText: '忘记密码' });
+    expect(h.modal()).toMatchObject({
+      show: true,
+      title: '提示',
+      content: '用户已存在，去登录？',
+      confirmText: '登录',
+      cancelText: '忘记密码',
+    });
     await h.answerModal(kind);
     expect(h.nav).toEqual([move]);
   });
@@ -183,7 +159,15 @@ describe('SMS registration', () => {
       n: 'UserRegisterSubmit',
       s: 'tok-now',
       m: 123,
-      q: { a: 1, phone: '13900139000', code: '1234', password: passwordDigest('654321'), channel: '分享', appVersion: '1.3.5', isOneKey: 0 },
+      q: {
+        a: 1,
+        phone: '13900139000',
+        code: '1234',
+        password: passwordDigest('654321'),
+        channel: '分享',
+        appVersion: '1.3.5',
+        isOneKey: 0,
+      },
     });
     expect(h.toasts()).toEqual(['验证码错误']);
   });
@@ -240,7 +224,11 @@ describe('one-key registration', () => {
       },
     ]);
     expect(h.queries('UserDetails')).toHaveLength(1);
-    expect(h.modal()).toMatchObject({ title: '注册成功', content: '绑定常用微信才成发布名片，同时也方便登录', confirmText: '确定' });
+    expect(h.modal()).toMatchObject({
+      title: '注册成功',
+      content: '绑定常用微信才成发布名片，同时也方便登录',
+      confirmText: '确定',
+    });
     expect(page.vm.cb).toBe(true);
   });
 
@@ -291,7 +279,12 @@ describe('binding WeChat after the registration', () => {
 
   it('should move a WeChat account held elsewhere: bind here, then release it there', async () => {
     await registeredThenBind({ CheckWechatByUnionid: { c: 0, d: '', q: { id: 5 } }, BindWechat: { c: 0, d: '' } });
-    expect(h.modal()).toMatchObject({ title: '该微信已绑定了别的手机号', content: '是否换绑到当前手机号？', confirmText: '确定', cancelText: '取消' });
+    expect(h.modal()).toMatchObject({
+      title: '该微信已绑定了别的手机号',
+      content: '是否换绑到当前手机号？',
+      confirmText: '确定',
+      cancelText: '取消',
+    });
     await h.answerModal('confirm');
     expect(h.queries('BindWechat')).toEqual([{ a: 1, ...PROFILE }, { a: 2, id: 5 }]);
     expect(h.nav).toEqual(['switchTab /pages/user/user']);

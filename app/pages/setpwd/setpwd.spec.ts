@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { passwordDigest } from '@/common/credentials';
-import { createHarness, openPage, settle, useFakeTimers, type Harness } from '../login/page-harness';
+import { openPage, settle, useHarness } from '../login/page-harness';
 import setpwd from './setpwd.vue';
 
 const fake = vi.hoisted(() => ({ globalData: {} as Record<string, any> }));
@@ -10,17 +10,7 @@ vi.mock('@kit', async (importOriginal) => ({
   getApp: () => ({ globalData: fake.globalData }),
 }));
 
-let h: Harness;
-
-beforeEach(() => {
-  useFakeTimers();
-  h = createHarness(fake);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const h = useHarness(fake, { quiet: false });
 
 async function submit(query: Record<string, string>, password: string, ms = 0) {
   const page = await openPage(setpwd, query);
