@@ -1,6 +1,7 @@
 // The route table, the tab bar and the application settings: fixed data read once at start.
 // The page runtime copies what it changes at run time (a page rewriting its button text), so every
 // entry here is frozen.
+import type { KitTabBar, KitTabItem } from '@kit';
 import homeIcon from './static/tabbar/home.png';
 import homeSelectedIcon from './static/tabbar/home_selected.png';
 import circleIcon from './static/tabbar/circle.png';
@@ -49,12 +50,7 @@ export interface RouteEntry {
   native: boolean;
 }
 
-export interface TabItem {
-  text: string;
-  path: string;
-  icon: string;
-  selectedIcon: string;
-}
+export type TabItem = KitTabItem;
 
 const BAR_TEXT = '#000000';
 const BAR_BACKGROUND = '#fff';
@@ -229,17 +225,7 @@ export const routeByPath: ReadonlyMap<string, RouteEntry> = new Map(routes.map((
 const tab = (text: string, path: string, icon: string, selectedIcon: string): TabItem =>
   Object.freeze({ text, path, icon, selectedIcon });
 
-export interface TabBar {
-  color: string;
-  selectedColor: string;
-  background: string;
-  borderColor: string;
-  fontSize: number;
-  iconWidth: number;
-  spacing: number;
-  height: number;
-  items: readonly TabItem[];
-}
+export type TabBar = KitTabBar;
 
 export interface AppSettings {
   entryPage: string;

@@ -10,7 +10,7 @@ import { createBus } from './runtime/bus';
 import { createBrowserServices, type Services } from './services';
 
 export type { NavResult, Query };
-export type { KitRoute, KitTabBar, KitAppSettings } from './runtime/types';
+export type { KitRoute, KitTabBar, KitTabItem, KitAppSettings } from './runtime/types';
 
 type NavArg = string | ({ url: string } & NavCallbacks);
 type BackArg = { delta?: number } & NavCallbacks;
