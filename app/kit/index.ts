@@ -1,5 +1,4 @@
 import { createApp, reactive, type App as VueApp, type Component } from 'vue';
-import 'vant/lib/index.css';
 import KitShell from './runtime/KitShell.vue';
 import { callOptionsHook, installHookMerging } from './runtime/hooks';
 import { pageRootMixin } from './runtime/pages';

@@ -1,5 +1,4 @@
 import { createApp, type VNode } from 'vue';
-import 'vant/lib/index.css';
 import './layer.css';
 
 /** Inside the phone column, so that on a desktop the system widgets stay on the phone. */

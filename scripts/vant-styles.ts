@@ -1,0 +1,42 @@
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import type { Plugin } from 'vite';
+
+const vantRoot = dirname(createRequire(import.meta.url).resolve('vant/package.json'));
+const IMPORT_FROM_VANT = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g;
+// showToast, closeToast, showLoadingToast → toast; showConfirmDialog → dialog
+const FUNCTION_FAMILIES = ['Toast', 'Dialog', 'ImagePreview', 'Notify'];
+
+function kebab(name: string): string {
+  return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+}
+
+function styleOf(imported: string): string | undefined {
+  const name = imported.trim().replace(/^type\s+.*/, '').split(/\s+as\s+/)[0].trim();
+  if (!name) return undefined;
+  const family = /^[a-z]/.test(name) ? FUNCTION_FAMILIES.find((f) => name.endsWith(f)) : name;
+  if (!family) return undefined;
+  const style = join(vantRoot, 'es', kebab(family), 'style', 'index.mjs');
+  return existsSync(style) ? `vant/es/${kebab(family)}/style/index.mjs` : undefined;
+}
+
+/** Adds the stylesheet of each Vant component a module imports, so every chunk carries only the styles it uses. */
+export function vantStyles(): Plugin {
+  return {
+    name: 'vant-styles',
+    enforce: 'post',
+    transform(code, id) {
+      if (id.includes('node_modules') || !code.includes('vant')) return undefined;
+      const styles = new Set<string>();
+      for (const match of code.matchAll(IMPORT_FROM_VANT)) {
+        for (const imported of match[1].split(',')) {
+          const style = styleOf(imported);
+          if (style) styles.add(style);
+        }
+      }
+      if (!styles.size) return undefined;
+      return { code: [...styles].map((s) => `import '${s}';`).join('\n') + '\n' + code, map: null };
+    },
+  };
+}
