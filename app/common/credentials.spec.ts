@@ -252,7 +252,7 @@ describe('oneKeyRoad', () => {
   it('should hand back a code and text of the service that the panel set', async () => {
     services.state.onekey.nextAnswer = { ok: false, code: 40001, text: '运营商维护中' };
     const outcome = await oneKeyRoad({ main: 'x' }, {}, {}, echo);
-    expect(outcome).toEqual({ kind: 'sheet', code: 40001, errMsg: 'login:fail 运营商维护中' });
+    expect(outcome).toEqual({ kind: 'sheet', code: 40001, errMsg: 'onekey.login:fail 运营商维护中' });
   });
 });
 
@@ -272,10 +272,10 @@ describe('answerSheetFailure', () => {
     [undefined, 'own text'],
   ] as const)('should answer code %s with the %s road', (code, road) => {
     const ways = answers(false);
-    answerSheetFailure({ code, errMsg: 'login:fail 自己的话' }, ways);
+    answerSheetFailure({ code, errMsg: 'onekey.login:fail 自己的话' }, ways);
     expect(toasts()).toEqual(road === 'sim' ? [{ title: SIM_FAILURE, duration: 3000 }] : []);
     expect(ways.cancelled).toHaveBeenCalledTimes(road === 'cancelled' ? 1 : 0);
-    if (road === 'own text') expect(ways.show).toHaveBeenCalledExactlyOnceWith('login:fail 自己的话');
+    if (road === 'own text') expect(ways.show).toHaveBeenCalledExactlyOnceWith('onekey.login:fail 自己的话');
     else expect(ways.show).not.toHaveBeenCalled();
   });
 
@@ -329,12 +329,12 @@ describe('the chat account', () => {
   });
 
   it('should count a provider it can not offer, and log a phone that would not tell', async () => {
-    services.oauth.getProviders = (async () => ({ provider: ['qq'], errMsg: 'getProvider:ok' })) as typeof services.oauth.getProviders;
+    services.oauth.getProviders = (async () => ({ provider: ['qq'], errMsg: 'oauth.providers:ok' })) as typeof services.oauth.getProviders;
     expect(await loadProviders()).toEqual({ hasProvider: true, providerList: [] });
     services.oauth.getProviders = (async () => {
-      throw { errMsg: 'getProvider:fail' };
+      throw { errMsg: 'oauth.providers:fail' };
     }) as typeof services.oauth.getProviders;
     expect(await loadProviders()).toBeUndefined();
-    expect(console.log).toHaveBeenCalledWith('获取服务供应商失败：{"errMsg":"getProvider:fail"}');
+    expect(console.log).toHaveBeenCalledWith('获取服务供应商失败：{"errMsg":"oauth.providers:fail"}');
   });
 });

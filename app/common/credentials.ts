@@ -223,12 +223,12 @@ export async function oneKeyRoad(
   let auth: { access_token: string; openid: string };
   try {
     const answer = await kit.onekey.login({
-      univerifyStyle: {
+      sheetStyle: {
         authButton: { title: captions.main },
         ...(captions.other ? { buttons: { list: [{ title: captions.other }] } } : {}),
       },
     });
-    auth = answer.authResult;
+    auth = answer.grant;
   } catch (error) {
     const failure = isRecord(error) ? error : {};
     const code = Number(failure.code);
@@ -373,8 +373,8 @@ export function chatProfile(profile: ProviderProfile, auth: ProviderAuth): ChatP
 /** Logs in with the provider; undefined, and logged, when the user or the provider said no. */
 export async function authorize(provider: string): Promise<ProviderAuth | undefined> {
   try {
-    const { authResult } = await kit.oauth.login({ provider });
-    return { code: authResult.code };
+    const { grant } = await kit.oauth.login({ provider });
+    return { code: grant.code };
   } catch (error) {
     console.log(`授权登录失败：${JSON.stringify(error)}`);
     return undefined;

@@ -12,9 +12,9 @@ declare module 'vue' {
     onUnload?(): void;
     onPullDownRefresh?(): void;
     onReachBottom?(): void;
-    onBackPress?(event: { from: 'backbutton' | 'navigateBack' }): boolean | void;
-    onNavigationBarButtonTap?(event: { index: number; text: string }): void;
-    onNavigationBarSearchInputClicked?(): void;
+    onBackPress?(event: { from: 'backKey' | 'goBack' }): boolean | void;
+    onTitleButtonTap?(event: { index: number; text: string }): void;
+    onSearchBoxTap?(): void;
     onPageScroll?(event: { scrollTop: number }): void;
   }
 }

@@ -331,7 +331,7 @@ describe('the members no page calls', () => {
     await expect(util.httpType()).resolves.toBe(1);
     fake.state.network.online = false;
     await expect(util.httpType()).resolves.toBe(2);
-    vi.spyOn(fake.network, 'getType').mockRejectedValue({ errMsg: 'getNetworkType:fail' });
+    vi.spyOn(fake.network, 'getType').mockRejectedValue({ errMsg: 'network.getType:fail' });
     await expect(util.httpType()).resolves.toBe(1);
   });
 

@@ -10,8 +10,8 @@ export const PAGE_HOOKS = [
   'onPullDownRefresh',
   'onReachBottom',
   'onBackPress',
-  'onNavigationBarButtonTap',
-  'onNavigationBarSearchInputClicked',
+  'onTitleButtonTap',
+  'onSearchBoxTap',
   'onPageScroll',
 ] as const;
 export const APP_HOOKS = ['onLaunch', 'onShow', 'onHide'] as const;

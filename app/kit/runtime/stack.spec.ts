@@ -236,8 +236,8 @@ describe('back key', () => {
     await settle();
     rt.stack.backKey();
     await rt.stack.back(1);
-    expect(log).toContain('guarded:backpress:backbutton');
-    expect(log).toContain('guarded:backpress:navigateBack');
+    expect(log).toContain('guarded:backpress:backKey');
+    expect(log).toContain('guarded:backpress:goBack');
     expect(stackRoutes()).toEqual(['start', 'guarded']);
   });
 });

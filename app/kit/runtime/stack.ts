@@ -37,7 +37,7 @@ export interface NavCallbacks {
   complete?: (res: NavResult) => void;
 }
 
-export type BackSource = 'backbutton' | 'navigateBack';
+export type BackSource = 'backKey' | 'goBack';
 
 export interface StackOptions {
   routes: ReadonlyMap<string, RouteInfo>;
@@ -134,7 +134,7 @@ export class PageStack {
     });
   }
 
-  async back(delta = 1, cb: NavCallbacks = {}, source: BackSource = 'navigateBack'): Promise<NavResult> {
+  async back(delta = 1, cb: NavCallbacks = {}, source: BackSource = 'goBack'): Promise<NavResult> {
     const top = this.top;
     if (top && callHook(top.instance, 'onBackPress', { from: source }) === true) {
       return this.done('back', cb);
@@ -157,11 +157,11 @@ export class PageStack {
     const top = this.top;
     if (!top) return;
     if (this.routeOf(top.route)?.quit && this.stack.length === 1) {
-      if (callHook(top.instance, 'onBackPress', { from: 'backbutton' }) === true) return;
+      if (callHook(top.instance, 'onBackPress', { from: 'backKey' }) === true) return;
       this.options.onLeaveApp();
       return;
     }
-    void this.back(1, {}, 'backbutton');
+    void this.back(1, {}, 'backKey');
   }
 
   /** Called by the page frame once the page's instance exists. */

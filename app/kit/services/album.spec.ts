@@ -9,15 +9,15 @@ describe('album', () => {
   it.each([
     ['a picture from a download', () => picture(), true, ''],
     ['an untyped file', () => saveTempFile(new Blob(['?'])), true, ''],
-    ['when the album is denied', () => picture(), false, 'saveImage:fail auth denied'],
-    ['a path that is no file of the run', () => 'blob:gone', true, 'saveImage:fail file not found: blob:gone'],
-    ['an error page', () => saveTempFile(new Blob(['<html>'], { type: 'text/html' })), true, 'saveImage:fail not an image: text/html'],
-    ['an empty path', () => '', true, 'saveImage:fail filePath is required'],
+    ['when the album is denied', () => picture(), false, 'album.save:fail auth denied'],
+    ['a path that is no file of the run', () => 'blob:gone', true, 'album.save:fail file not found: blob:gone'],
+    ['an error page', () => saveTempFile(new Blob(['<html>'], { type: 'text/html' })), true, 'album.save:fail not an image: text/html'],
+    ['an empty path', () => '', true, 'album.save:fail filePath is required'],
   ])('saves %s only when it can', async (_case, path, allowed, failure) => {
     const state = reactive({ album: { ...initialAlbumState(), allowed } });
     const filePath = path();
     const outcome = await fakeAlbum(state).saveImage({ filePath }).catch((e: { errMsg: string }) => e);
-    expect(outcome.errMsg).toBe(failure || 'saveImage:ok');
+    expect(outcome.errMsg).toBe(failure || 'album.save:ok');
     expect(state.album.pictures).toEqual(failure ? [] : [{ id: 1, src: filePath, savedAt: expect.any(Number) }]);
   });
 

@@ -37,7 +37,7 @@ export function fakeAlbum(state: { album: AlbumState }): AlbumService {
 
 function albumOn(state: { album: AlbumState }): AlbumService {
   return {
-    saveImage: defineCall('saveImage', ({ filePath }: { filePath: string }) => {
+    saveImage: defineCall('album.save', ({ filePath }: { filePath: string }) => {
       if (typeof filePath !== 'string' || !filePath) throw new Error('filePath is required');
       if (!state.album.allowed) throw new Error('auth denied');
       const file = readTempFile(filePath);

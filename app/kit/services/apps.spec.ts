@@ -15,15 +15,15 @@ describe('launching another app', () => {
     ['ios', { action: 'weixin://' }],
   ] as const)('opens an installed app on %s and records it', async (platform, target) => {
     const { state, apps } = phone(platform);
-    await expect(apps.launchApp(target)).resolves.toEqual({ errMsg: 'launchApp:ok' });
+    await expect(apps.launchApp(target)).resolves.toEqual({ errMsg: 'apps.launch:ok' });
     expect(state.apps.launches).toEqual([expect.objectContaining({ ...target, ok: true })]);
   });
 
   it.each([
-    ['android, not installed', 'android', { pname: 'com.tencent.mm' }, 'launchApp:fail 微信 is not installed'],
-    ['ios, not installed', 'ios', { action: 'weixin://' }, 'launchApp:fail 微信 is not installed'],
-    ['ios, by package name only', 'ios', { pname: 'com.tencent.mm' }, 'launchApp:fail action is required on iOS'],
-    ['android, unknown package', 'android', { pname: 'com.example.none' }, 'launchApp:fail no app for com.example.none'],
+    ['android, not installed', 'android', { pname: 'com.tencent.mm' }, 'apps.launch:fail 微信 is not installed'],
+    ['ios, not installed', 'ios', { action: 'weixin://' }, 'apps.launch:fail 微信 is not installed'],
+    ['ios, by package name only', 'ios', { pname: 'com.tencent.mm' }, 'apps.launch:fail action is required on iOS'],
+    ['android, unknown package', 'android', { pname: 'com.example.none' }, 'apps.launch:fail no app for com.example.none'],
   ] as const)('refuses %s and records the refusal', async (_label, platform, target, errMsg) => {
     const { state, apps } = phone(platform, ['com.tencent.mobileqq']);
     await expect(apps.launchApp(target)).rejects.toEqual({ errMsg });
@@ -41,7 +41,7 @@ describe('opening a URL', () => {
   ])('%s', async (_label, url, ok) => {
     const { state, apps } = phone('android', ['com.tencent.mobileqq']);
     const outcome = await apps.openURL({ url, fail: () => {} });
-    expect(outcome?.errMsg === 'openURL:ok').toBe(ok);
+    expect(outcome?.errMsg === 'apps.openURL:ok').toBe(ok);
     expect(state.apps.openedUrls).toEqual([expect.objectContaining({ url, ok })]);
   });
 

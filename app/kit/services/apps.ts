@@ -112,12 +112,12 @@ function appsOn(state: DeviceState, openTab: (url: string) => boolean): AppsServ
   };
 
   return {
-    openURL: defineCall('openURL', ({ url }: { url: string }) => {
+    openURL: defineCall('apps.openURL', ({ url }: { url: string }) => {
       const outcome = openOutcome(url);
       state.apps.openedUrls.push({ url, at: Date.now(), ok: outcome.ok, note: outcome.note });
       return settle(outcome);
     }),
-    launchApp: defineCall('launchApp', ({ pname, action }: { pname?: string; action?: string }) => {
+    launchApp: defineCall('apps.launch', ({ pname, action }: { pname?: string; action?: string }) => {
       const outcome = launchOutcome(pname, action);
       state.apps.launches.push({ pname, action, at: Date.now(), ok: outcome.ok, note: outcome.note });
       return settle(outcome);

@@ -25,12 +25,12 @@ export function fakeClipboard(state: DeviceState): ClipboardService {
 
 function clipboardOn(state: DeviceState, mirror: (text: string) => void): ClipboardService {
   return {
-    set: defineCall('setClipboardData', ({ data }: { data: string }) => {
+    set: defineCall('clipboard.set', ({ data }: { data: string }) => {
       if (typeof data !== 'string') throw new Error('data must be a text');
       state.clipboard.text = data;
       mirror(data);
       return {};
     }),
-    get: defineCall('getClipboardData', () => ({ data: state.clipboard.text })),
+    get: defineCall('clipboard.get', () => ({ data: state.clipboard.text })),
   };
 }

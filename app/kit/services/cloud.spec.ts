@@ -18,7 +18,7 @@ describe('browser cloud function', () => {
   it('posts the data to the function and passes its result through', async () => {
     const result = { phone: '13800138001', ticket: 'signed', extra: [1] };
     const { fetch, cloud } = answering(Response.json({ result }));
-    await expect(cloud.callFunction({ name: 'xqkOneKeyLogin', data })).resolves.toEqual({ result, errMsg: 'callFunction:ok' });
+    await expect(cloud.callFunction({ name: 'xqkOneKeyLogin', data })).resolves.toEqual({ result, errMsg: 'cloud.call:ok' });
     const [url, init] = fetch.mock.calls[0]!;
     expect([url.pathname, init?.method, JSON.parse(String(init?.body))]).toEqual(['/sandbox/cloud/xqkOneKeyLogin', 'POST', data]);
   });
@@ -29,7 +29,7 @@ describe('browser cloud function', () => {
     ['an answer without result', Response.json({ ok: true }), 'xqkOneKeyLogin gave no result'],
   ])('fails with %s', async (_label, response, reason) => {
     const { cloud } = answering(response);
-    await expect(cloud.callFunction({ name: 'xqkOneKeyLogin', data })).rejects.toEqual({ errMsg: `callFunction:fail ${reason}` });
+    await expect(cloud.callFunction({ name: 'xqkOneKeyLogin', data })).rejects.toEqual({ errMsg: `cloud.call:fail ${reason}` });
   });
 
   it.each([
@@ -38,7 +38,7 @@ describe('browser cloud function', () => {
   ])('fails %s without a request', async (_label, arrange, name, reason) => {
     const { fetch, state, cloud } = answering(Response.json({ result: {} }));
     arrange(state);
-    await expect(cloud.callFunction({ name, data })).rejects.toEqual({ errMsg: `callFunction:fail ${reason}` });
+    await expect(cloud.callFunction({ name, data })).rejects.toEqual({ errMsg: `cloud.call:fail ${reason}` });
     expect(fetch).not.toHaveBeenCalled();
   });
 });
@@ -47,13 +47,13 @@ describe('fake cloud function', () => {
   it('confirms the number of the fake one-key sheet and refuses any other token', async () => {
     const fakes = createFakeServices();
     fakes.state.onekey.phone = '13912345678';
-    const { authResult } = await fakes.onekey.login();
-    await expect(fakes.cloud.callFunction({ name: 'xqkOneKeyLogin', data: authResult })).resolves.toMatchObject({
+    const { grant } = await fakes.onekey.login();
+    await expect(fakes.cloud.callFunction({ name: 'xqkOneKeyLogin', data: grant })).resolves.toMatchObject({
       result: { phone: '13912345678', ticket: expect.any(String) },
     });
     await expect(fakes.cloud.callFunction({ name: 'xqkOneKeyLogin', data: { access_token: 'x', openid: 'y' } })).rejects.toEqual({
-      errMsg: 'callFunction:fail invalid carrier token',
+      errMsg: 'cloud.call:fail invalid carrier token',
     });
-    await expect(fakes.cloud.callFunction({ name: 'other' })).rejects.toEqual({ errMsg: 'callFunction:fail no function other' });
+    await expect(fakes.cloud.callFunction({ name: 'other' })).rejects.toEqual({ errMsg: 'cloud.call:fail no function other' });
   });
 });

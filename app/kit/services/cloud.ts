@@ -26,7 +26,7 @@ export interface FakeCloud extends CloudService {
 
 export function browserCloud(state: DeviceState): CloudService {
   return {
-    callFunction: defineCall('callFunction', async ({ name, data }: CallFunctionOptions) => {
+    callFunction: defineCall('cloud.call', async ({ name, data }: CallFunctionOptions) => {
       checkName(name);
       const answer = await askSandbox<{ result?: unknown }>(`cloud/${name}`, { body: data ?? {}, state });
       if (!answer || typeof answer !== 'object' || !('result' in answer)) throw new Error(`${name} gave no result`);
@@ -39,7 +39,7 @@ export function fakeCloud(functions: Record<string, FakeCloudFunction> = {}): Fa
   const fake: FakeCloud = {
     functions,
     calls: [],
-    callFunction: defineCall('callFunction', async ({ name, data }: CallFunctionOptions) => {
+    callFunction: defineCall('cloud.call', async ({ name, data }: CallFunctionOptions) => {
       checkName(name);
       const fn = fake.functions[name];
       if (!fn) throw new Error(`no function ${name}`);

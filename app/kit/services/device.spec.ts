@@ -15,15 +15,15 @@ function phone() {
 describe('installing a package', () => {
   it.each([
     ['a newer package', () => pkg('1.3.6', 136), false, '', { name: '星桥客', version: '1.3.6', code: 136, ok: true, note: '已安装' }],
-    ['the same version', () => pkg('1.3.5', 135), false, 'install:fail version 1.3.5 is not above the installed one', { code: 135, ok: false }],
+    ['the same version', () => pkg('1.3.5', 135), false, 'device.install:fail version 1.3.5 is not above the installed one', { code: 135, ok: false }],
     ['an older version, forced', () => pkg('1.2.0', 120), true, '', { version: '1.2.0', code: 120, ok: true, force: true }],
-    ['an error page', () => saveTempFile(new Blob(['<html>'])), false, 'install:fail not an installable package', { name: '', size: 6, ok: false }],
-    ['a package without a version code', () => saveTempFile(new Blob(['{"name":"x","version":"1"}'])), false, 'install:fail not an installable package', { ok: false }],
-    ['a path that is no file of the run', () => 'blob:gone', false, 'install:fail file not found: blob:gone', { size: 0, ok: false }],
+    ['an error page', () => saveTempFile(new Blob(['<html>'])), false, 'device.install:fail not an installable package', { name: '', size: 6, ok: false }],
+    ['a package without a version code', () => saveTempFile(new Blob(['{"name":"x","version":"1"}'])), false, 'device.install:fail not an installable package', { ok: false }],
+    ['a path that is no file of the run', () => 'blob:gone', false, 'device.install:fail file not found: blob:gone', { size: 0, ok: false }],
   ])('records %s and installs it only when it can', async (_case, file, force, failure, record) => {
     const { state, device } = phone();
     const outcome = await device.install({ filePath: file(), force }).catch((e: { errMsg: string }) => e);
-    expect(outcome.errMsg).toBe(failure || 'install:ok');
+    expect(outcome.errMsg).toBe(failure || 'device.install:ok');
     expect(state.device.installs).toEqual([expect.objectContaining({ at: expect.any(Number), force, ...record })]);
   });
 
@@ -31,7 +31,7 @@ describe('installing a package', () => {
     const { state, device } = phone();
     const filePath = pkg('1.3.6', 136);
     await device.install({ filePath });
-    await expect(device.install({ filePath })).rejects.toEqual({ errMsg: 'install:fail version 1.3.6 is not above the installed one' });
+    await expect(device.install({ filePath })).rejects.toEqual({ errMsg: 'device.install:fail version 1.3.6 is not above the installed one' });
     expect(state.device.installs.map((i) => [i.ok, i.size])).toEqual([
       [true, 49],
       [false, 49],
@@ -40,7 +40,7 @@ describe('installing a package', () => {
 
   it('refuses an empty path without a record', async () => {
     const { state, device } = phone();
-    await expect(device.install({ filePath: '' })).rejects.toEqual({ errMsg: 'install:fail filePath is required' });
+    await expect(device.install({ filePath: '' })).rejects.toEqual({ errMsg: 'device.install:fail filePath is required' });
     expect(state.device.installs).toEqual([]);
   });
 });

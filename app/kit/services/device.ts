@@ -93,7 +93,7 @@ function deviceOn(state: DeviceState, reload: () => void): DeviceService {
       if (typeof on !== 'boolean') throw new Error('setFullScreen takes true or false');
       device().fullScreen = on;
     },
-    install: defineCall('install', async ({ filePath, force = false }: { filePath: string; force?: boolean }) => {
+    install: defineCall('device.install', async ({ filePath, force = false }: { filePath: string; force?: boolean }) => {
       const attempt = (fields: Partial<InstallAttempt> & Pick<InstallAttempt, 'ok' | 'note'>) =>
         device().installs.push({ at: Date.now(), name: '', version: '', code: 0, size: 0, force, ...fields });
       if (typeof filePath !== 'string' || !filePath) throw new Error('filePath is required');

@@ -81,10 +81,10 @@ describe('browser http', () => {
 
   it('fails on time-out and when no server answers', async () => {
     await expect(http().request({ url: `${origin}/slow`, timeout: 50 })).rejects.toEqual({
-      errMsg: 'request:fail timeout',
+      errMsg: 'http.request:fail timeout',
     });
     await expect(http().request({ url: 'http://127.0.0.1:1/' })).rejects.toEqual({
-      errMsg: 'request:fail network error',
+      errMsg: 'http.request:fail network error',
     });
   });
 
@@ -93,7 +93,7 @@ describe('browser http', () => {
     const state = createDeviceState();
     state.network.online = false;
     const fail = (errMsg: string) => ({ errMsg });
-    await expect(browserHttp(state).request({ url: `${origin}/json` })).rejects.toEqual(fail('request:fail network unavailable'));
+    await expect(browserHttp(state).request({ url: `${origin}/json` })).rejects.toEqual(fail('http.request:fail network unavailable'));
     expect(seen).toEqual([]);
   });
 
@@ -116,9 +116,9 @@ describe('fake http', () => {
 
   it('fails when the handler gives no response, or none in time', async () => {
     const http = fakeHttp(createDeviceState());
-    await expect(http.request({ url: '/a' })).rejects.toEqual({ errMsg: 'request:fail network error' });
+    await expect(http.request({ url: '/a' })).rejects.toEqual({ errMsg: 'http.request:fail network error' });
     http.handler = () => new Promise(() => {});
-    await expect(http.request({ url: '/a', timeout: 20 })).rejects.toEqual({ errMsg: 'request:fail timeout' });
+    await expect(http.request({ url: '/a', timeout: 20 })).rejects.toEqual({ errMsg: 'http.request:fail timeout' });
   });
 
   it('uploads a downloaded file under its field, with the other fields', async () => {
@@ -130,7 +130,7 @@ describe('fake http', () => {
     await expect(http.requests[1]!.file!.text()).resolves.toBe('png');
     expect(progress).toEqual([100]);
     await expect(http.upload({ url: '/store', filePath: 'blob:nothing', name: 'file' })).rejects.toEqual({
-      errMsg: 'uploadFile:fail file not found: blob:nothing',
+      errMsg: 'http.upload:fail file not found: blob:nothing',
     });
   });
 });

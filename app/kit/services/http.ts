@@ -75,7 +75,7 @@ export interface WireRequest {
 export function browserHttp(state: DeviceState): HttpService {
   const online = () => currentNetworkType(state, navigator.onLine) !== 'none';
   return {
-    request: defineCall('request', (options: RequestOptions) => {
+    request: defineCall('http.request', (options: RequestOptions) => {
       const wire = toWire(options);
       checkOnline(online());
       return withTimeout(options.timeout, async (signal) => {
@@ -87,7 +87,7 @@ export function browserHttp(state: DeviceState): HttpService {
         };
       });
     }),
-    download: defineCall('downloadFile', (options: DownloadOptions) => {
+    download: defineCall('http.download', (options: DownloadOptions) => {
       const url = absoluteUrl(options.url);
       checkOnline(online());
       return withTimeout(options.timeout, async (signal) => {
@@ -95,7 +95,7 @@ export function browserHttp(state: DeviceState): HttpService {
         return { statusCode: response.status, tempFilePath: saveTempFile(await response.blob()) };
       });
     }),
-    upload: defineCall('uploadFile', (options: UploadOptions) => {
+    upload: defineCall('http.upload', (options: UploadOptions) => {
       const url = absoluteUrl(options.url);
       const file = fileOf(options.filePath);
       checkOnline(online());
@@ -139,7 +139,7 @@ export function fakeHttp(state: DeviceState, handler?: FakeHttpHandler): FakeHtt
       (() => {
         throw new Error('no response');
       }),
-    request: defineCall('request', (options: RequestOptions) => {
+    request: defineCall('http.request', (options: RequestOptions) => {
       const wire = toWire(options);
       return answer({ kind: 'request', ...wire }, options.timeout, (res) => ({
         statusCode: res.statusCode ?? 200,
@@ -147,7 +147,7 @@ export function fakeHttp(state: DeviceState, handler?: FakeHttpHandler): FakeHtt
         data: typeof res.data === 'string' ? parseData(res.data) : res.data,
       }));
     }),
-    download: defineCall('downloadFile', (options: DownloadOptions) => {
+    download: defineCall('http.download', (options: DownloadOptions) => {
       const request: FakeHttpRequest = {
         kind: 'download',
         url: absoluteUrl(options.url),
@@ -159,7 +159,7 @@ export function fakeHttp(state: DeviceState, handler?: FakeHttpHandler): FakeHtt
         tempFilePath: saveTempFile(res.data instanceof Blob ? res.data : new Blob([String(res.data ?? '')])),
       }));
     }),
-    upload: defineCall('uploadFile', (options: UploadOptions) => {
+    upload: defineCall('http.upload', (options: UploadOptions) => {
       const file = fileOf(options.filePath);
       const request: FakeHttpRequest = {
         kind: 'upload',

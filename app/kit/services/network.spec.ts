@@ -13,7 +13,7 @@ describe('browser network', () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(browserOnline);
     const state = createDeviceState();
     state.network.online = panelOnline;
-    await expect(browserNetwork(state).getType()).resolves.toEqual({ networkType, errMsg: 'getNetworkType:ok' });
+    await expect(browserNetwork(state).getType()).resolves.toEqual({ networkType, errMsg: 'network.getType:ok' });
   });
 
   it('tells listeners of each change, from the panel and from the browser, until unsubscribed', () => {

@@ -60,7 +60,7 @@ export function currentNetworkType(state: DeviceState, hostOnline: boolean): Net
 function networkOn(state: DeviceState, host: HostNetwork): NetworkService {
   const current = () => currentNetworkType(state, host.online());
   return {
-    getType: defineCall('getNetworkType', () => ({ networkType: current() })),
+    getType: defineCall('network.getType', () => ({ networkType: current() })),
     onChange(listener) {
       let last = current();
       const check = () => {

@@ -15,16 +15,16 @@ describe('WeChat login', () => {
     await expect(phone().oauth.getProviders()).resolves.toMatchObject({ provider: ['weixin'] });
     const { oauth } = phone(['com.tencent.mobileqq']);
     await expect(oauth.getProviders()).resolves.toMatchObject({ provider: [] });
-    await expect(oauth.login(weixin)).rejects.toEqual({ errMsg: 'login:fail 微信 is not installed' });
+    await expect(oauth.login(weixin)).rejects.toEqual({ errMsg: 'oauth.login:fail 微信 is not installed' });
   });
 
   it('gives the picked account and then its profile', async () => {
     const { oauth } = phone();
     oauth.wechat.pick = 1;
     const picked = oauth.wechat.identities[1]!;
-    await expect(oauth.getUserInfo(weixin)).rejects.toEqual({ errMsg: 'getUserInfo:fail not authorised yet' });
-    const { authResult } = await oauth.login(weixin);
-    expect(authResult).toEqual({
+    await expect(oauth.getUserInfo(weixin)).rejects.toEqual({ errMsg: 'oauth.userInfo:fail not authorised yet' });
+    const { grant } = await oauth.login(weixin);
+    expect(grant).toEqual({
       access_token: expect.any(String),
       code: expect.any(String),
       openid: picked.openid,
@@ -35,24 +35,24 @@ describe('WeChat login', () => {
     });
   });
 
-  it('fails "login:fail cancel" when the person cancels, keeping the last profile', async () => {
+  it('fails "oauth.login:fail cancel" when the person cancels, keeping the last profile', async () => {
     const { oauth } = phone();
     await oauth.login(weixin);
     oauth.wechat.pick = 'cancel';
-    await expect(oauth.login(weixin)).rejects.toEqual({ errMsg: 'login:fail cancel' });
+    await expect(oauth.login(weixin)).rejects.toEqual({ errMsg: 'oauth.login:fail cancel' });
     await expect(oauth.getUserInfo(weixin)).resolves.toMatchObject({ userInfo: { unionId: oauth.wechat.identities[0]!.unionid } });
   });
 
   it('fails the next login once when the panel says so', async () => {
     const { state, oauth } = phone();
     state.oauth.failNext = true;
-    await expect(oauth.login(weixin)).rejects.toEqual({ errMsg: 'login:fail auth denied' });
+    await expect(oauth.login(weixin)).rejects.toEqual({ errMsg: 'oauth.login:fail auth denied' });
     expect(state.oauth.failNext).toBe(false);
-    await expect(oauth.login(weixin)).resolves.toMatchObject({ errMsg: 'login:ok' });
+    await expect(oauth.login(weixin)).resolves.toMatchObject({ errMsg: 'oauth.login:ok' });
   });
 
   it('knows no provider but weixin', async () => {
-    await expect(phone().oauth.login({ provider: 'qq' })).rejects.toEqual({ errMsg: 'login:fail unknown provider qq' });
+    await expect(phone().oauth.login({ provider: 'qq' })).rejects.toEqual({ errMsg: 'oauth.login:fail unknown provider qq' });
   });
 });
 
@@ -92,17 +92,17 @@ describe('browser WeChat sheet', () => {
     expect(shown.map((row) => row.textContent)).toEqual(['Llily', '赵赵晓雯']);
 
     shown[1]!.click();
-    await expect(login).resolves.toMatchObject({ authResult: { code: 'proof', unionid: 'u2' } });
+    await expect(login).resolves.toMatchObject({ grant: { code: 'proof', unionid: 'u2' } });
     expect(JSON.parse(String(fetch.mock.calls[1]![1]!.body))).toEqual({ unionid: 'u2' });
     expect(state.oauth.userInfo).toEqual({ nickName: '赵晓雯' });
   });
 
-  it('fails "login:fail cancel" on 取消 without authorising', async () => {
+  it('fails "oauth.login:fail cancel" on 取消 without authorising', async () => {
     const { fetch, oauth, column } = browserPhone();
     const login = oauth.login(weixin);
     await rows(column);
     column.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click();
-    await expect(login).rejects.toEqual({ errMsg: 'login:fail cancel' });
+    await expect(login).rejects.toEqual({ errMsg: 'oauth.login:fail cancel' });
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
@@ -113,6 +113,6 @@ describe('browser WeChat sheet', () => {
     );
     const login = oauth.login(weixin);
     (await rows(column))[0]!.click();
-    await expect(login).rejects.toEqual({ errMsg: 'login:fail unknown unionid' });
+    await expect(login).rejects.toEqual({ errMsg: 'oauth.login:fail unknown unionid' });
   });
 });

@@ -59,8 +59,8 @@ export interface ProviderOptions {
 export interface OauthService {
   /** 'weixin' while WeChat is installed. */
   getProviders: Call<object, { provider: string[] }>;
-  /** The person picks an account in WeChat's sheet; fails "login:fail cancel" when they don't. */
-  login: Call<ProviderOptions, { authResult: AuthResult }>;
+  /** The person picks an account in WeChat's sheet; fails "oauth.login:fail cancel" when they don't. */
+  login: Call<ProviderOptions, { grant: AuthResult }>;
   /** The profile of the last authorisation. */
   getUserInfo: Call<ProviderOptions, { userInfo: ChatUserInfo }>;
 }
@@ -126,8 +126,8 @@ function oauthOn(state: DeviceState, wechat: Wechat): OauthService {
   };
 
   return {
-    getProviders: defineCall('getProvider', () => ({ provider: installed() ? [WECHAT.scheme] : [] })),
-    login: defineCall('login', async ({ provider }: ProviderOptions) => {
+    getProviders: defineCall('oauth.providers', () => ({ provider: installed() ? [WECHAT.scheme] : [] })),
+    login: defineCall('oauth.login', async ({ provider }: ProviderOptions) => {
       checkProvider(provider);
       if (!installed()) throw new Error(`${WECHAT.name} is not installed`);
       if (state.oauth.failNext) {
@@ -136,11 +136,11 @@ function oauthOn(state: DeviceState, wechat: Wechat): OauthService {
       }
       const picked = await wechat.pick(await wechat.identities());
       if (!picked) throw new Error('cancel');
-      const { profile, ...authResult } = await wechat.authorize(picked.unionid);
+      const { profile, ...grant } = await wechat.authorize(picked.unionid);
       state.oauth.userInfo = profile;
-      return { authResult };
+      return { grant };
     }),
-    getUserInfo: defineCall('getUserInfo', ({ provider }: ProviderOptions) => {
+    getUserInfo: defineCall('oauth.userInfo', ({ provider }: ProviderOptions) => {
       checkProvider(provider);
       const userInfo = state.oauth.userInfo;
       if (!userInfo) throw new Error('not authorised yet');

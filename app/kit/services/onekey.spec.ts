@@ -16,17 +16,17 @@ const REGISTER_STYLE = {
 
 describe('one-key login', () => {
   it('passes the pre-check with a number and fails it, with 30005, without one', async () => {
-    await expect(phone().onekey.preLogin()).resolves.toEqual({ errMsg: 'preLogin:ok' });
+    await expect(phone().onekey.preLogin()).resolves.toEqual({ errMsg: 'onekey.preLogin:ok' });
     const { onekey } = phone('');
     await expect(onekey.preLogin()).rejects.toMatchObject({ code: 30005 });
-    await expect(onekey.login({ univerifyStyle: REGISTER_STYLE })).rejects.toMatchObject({ code: 30005 });
+    await expect(onekey.login({ sheetStyle: REGISTER_STYLE })).rejects.toMatchObject({ code: 30005 });
     expect(onekey.sheet.shown).toBeNull();
   });
 
   it('shows the masked number with the captions and stays, busy, after the person confirms', async () => {
     const { onekey } = phone();
-    await expect(onekey.login({ univerifyStyle: REGISTER_STYLE })).resolves.toMatchObject({
-      authResult: { access_token: expect.any(String), openid: expect.any(String) },
+    await expect(onekey.login({ sheetStyle: REGISTER_STYLE })).resolves.toMatchObject({
+      grant: { access_token: expect.any(String), openid: expect.any(String) },
     });
     expect(onekey.sheet).toMatchObject({
       shown: { number: '138****8001', authTitle: '本机号码一键注册', otherTitles: ['其他注册方式'] },
@@ -42,7 +42,7 @@ describe('one-key login', () => {
   ] as const)('fails with %s on %s', async (code, _label, answer) => {
     const { onekey } = phone();
     onekey.sheet.answer = answer;
-    await expect(onekey.login()).rejects.toEqual({ errMsg: expect.stringMatching(/^login:fail .+/), code });
+    await expect(onekey.login()).rejects.toEqual({ errMsg: expect.stringMatching(/^onekey\.login:fail .+/), code });
   });
 
   it.each([
@@ -55,19 +55,19 @@ describe('one-key login', () => {
     const fail = vi.fn();
     const complete = vi.fn();
     await onekey.login({ fail, complete });
-    expect(fail).toHaveBeenCalledWith({ errMsg: `login:fail ${text}`, code });
-    expect(complete).toHaveBeenCalledWith({ errMsg: `login:fail ${text}`, code });
+    expect(fail).toHaveBeenCalledWith({ errMsg: `onekey.login:fail ${text}`, code });
+    expect(complete).toHaveBeenCalledWith({ errMsg: `onekey.login:fail ${text}`, code });
     expect(onekey.sheet.shown).toBeNull();
 
     expect(state.onekey.nextAnswer).toBeNull();
-    await expect(onekey.login()).resolves.toMatchObject({ errMsg: 'login:ok' });
+    await expect(onekey.login()).resolves.toMatchObject({ errMsg: 'onekey.login:ok' });
   });
 
   it('succeeds on a forced success whatever the person would do', async () => {
     const { state, onekey } = phone();
     state.onekey.nextAnswer = { ok: true };
     onekey.sheet.answer = 'closed';
-    await expect(onekey.login()).resolves.toMatchObject({ errMsg: 'login:ok' });
+    await expect(onekey.login()).resolves.toMatchObject({ errMsg: 'onekey.login:ok' });
   });
 
   it.each([
@@ -108,7 +108,7 @@ describe('browser one-key sheet', () => {
 
   it('asks the carrier for the number once the person confirms', async () => {
     const { fetch, onekey, column } = browserPhone();
-    const login = onekey.login({ univerifyStyle: REGISTER_STYLE });
+    const login = onekey.login({ sheetStyle: REGISTER_STYLE });
     await nextTick();
     const sheet = column.querySelector('[data-kit="onekey-sheet"]')!;
     expect(sheet.textContent).toContain('138****0001');
@@ -116,7 +116,7 @@ describe('browser one-key sheet', () => {
     expect([...sheet.querySelectorAll('.van-button')].map((b) => b.textContent)).toEqual(['本机号码一键注册', '其他注册方式']);
 
     await tap(column, 'onekey-auth');
-    await expect(login).resolves.toMatchObject({ authResult: { access_token: 'carrier-token', openid: 'carrier-openid' } });
+    await expect(login).resolves.toMatchObject({ grant: { access_token: 'carrier-token', openid: 'carrier-openid' } });
     const [url, init] = fetch.mock.calls[0] as unknown as [URL, RequestInit];
     expect([url.pathname, init.body]).toEqual(['/sandbox/carrier/token', JSON.stringify({ phone: '13800000001' })]);
     onekey.close();
@@ -128,7 +128,7 @@ describe('browser one-key sheet', () => {
     ['a close by the app', async () => browserOnekey(createDeviceState()).close(), 30003],
   ] as const)('fails on %s without asking the carrier', async (_label, act, code) => {
     const { fetch, onekey, column } = browserPhone();
-    const login = onekey.login({ univerifyStyle: REGISTER_STYLE });
+    const login = onekey.login({ sheetStyle: REGISTER_STYLE });
     await act(column);
     await expect(login).rejects.toMatchObject({ code });
     expect(fetch).not.toHaveBeenCalled();

@@ -39,7 +39,7 @@ export function storedOnekeyState(): OnekeyState {
   return { ...initialOnekeyState(), ...(typeof stored === 'string' && isNumber(stored) ? { phone: stored } : {}) };
 }
 
-export interface UniverifyStyle {
+export interface SheetStyle {
   authButton?: { title?: string };
   /** The other-way buttons; each fails the login with 30002. */
   buttons?: { list: { title: string }[] };
@@ -59,7 +59,7 @@ export interface OnekeyService {
   /** Fails (30005) when the phone has no number. */
   preLogin: Call<object, object>;
   /** Shows the sheet; on success it stays, busy, until `close`. Failures carry `code`. */
-  login: Call<{ univerifyStyle?: UniverifyStyle }, { authResult: CarrierToken }>;
+  login: Call<{ sheetStyle?: SheetStyle }, { grant: CarrierToken }>;
   /** A login still waiting for the person fails as closed (30003). */
   close(): void;
   /** The SIM's number, "" for none; throws on a number that is not a mobile number. */
@@ -145,12 +145,12 @@ function onekeyOn(state: DeviceState, sheet: Sheet, carrier: Carrier, store: (ph
   };
 
   return {
-    preLogin: defineCodedCall('preLogin', () => {
+    preLogin: defineCodedCall('onekey.preLogin', () => {
       number();
       return {};
     }),
-    login: defineCodedCall('login', async ({ univerifyStyle = {} }: { univerifyStyle?: UniverifyStyle }) => {
-      const view = viewOf(univerifyStyle);
+    login: defineCodedCall('onekey.login', async ({ sheetStyle = {} }: { sheetStyle?: SheetStyle }) => {
+      const view = viewOf(sheetStyle);
       const phone = number();
       const forced = state.onekey.nextAnswer;
       state.onekey.nextAnswer = null;
@@ -164,7 +164,7 @@ function onekeyOn(state: DeviceState, sheet: Sheet, carrier: Carrier, store: (ph
       }
       sheet.busy();
       try {
-        return { authResult: await carrier(phone) };
+        return { grant: await carrier(phone) };
       } catch (error) {
         sheet.close();
         throw new OnekeyFailure(30006, `${ONEKEY_FAILURES[30006]}：${(error as Error).message}`);
@@ -180,7 +180,7 @@ function onekeyOn(state: DeviceState, sheet: Sheet, carrier: Carrier, store: (ph
   };
 }
 
-function viewOf(style: UniverifyStyle): Omit<SheetView, 'number'> {
+function viewOf(style: SheetStyle): Omit<SheetView, 'number'> {
   const list = style.buttons?.list ?? [];
   if (!Array.isArray(list) || list.some((b) => typeof b?.title !== 'string')) {
     throw new Error('buttons.list must be a list of { title }');

@@ -7,10 +7,10 @@ const urls = ['https://oss.example/a.png', 'https://oss.example/b.png'];
 
 describe('preview', () => {
   it.each([
-    [{ urls: [] }, 'previewImage:fail urls must be a list of picture addresses'],
-    [{ urls: ['a', ''] }, 'previewImage:fail urls must be a list of picture addresses'],
-    [{ urls, current: 2 }, 'previewImage:fail current 2 is outside the 2 pictures'],
-    [{ urls, current: 0.5 }, 'previewImage:fail current 0.5 is outside the 2 pictures'],
+    [{ urls: [] }, 'preview.show:fail urls must be a list of picture addresses'],
+    [{ urls: ['a', ''] }, 'preview.show:fail urls must be a list of picture addresses'],
+    [{ urls, current: 2 }, 'preview.show:fail current 2 is outside the 2 pictures'],
+    [{ urls, current: 0.5 }, 'preview.show:fail current 0.5 is outside the 2 pictures'],
   ])('refuses %j and shows nothing', async (options, errMsg) => {
     const preview = fakePreview(fakeUi());
     await expect(preview.previewImage(options)).rejects.toEqual({ errMsg });
@@ -19,7 +19,7 @@ describe('preview', () => {
 
   it.each([
     [2, { success: { index: 1, tapIndex: 2 } }],
-    ['cancel', { fail: { errMsg: 'showActionSheet:fail cancel' } }],
+    ['cancel', { fail: { errMsg: 'ui.actionSheet:fail cancel' } }],
   ] as const)('reports the picture held and the item chosen (sheet answer %s)', async (answer, outcome) => {
     const ui = fakeUi();
     ui.screen.sheetAnswer = answer;

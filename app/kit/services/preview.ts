@@ -33,7 +33,7 @@ interface Viewer {
 
 /** The sheet of a long press comes from the ui service, like every other action sheet. */
 function previewOn(viewer: Viewer, ui: Pick<UiService, 'actionSheet'>): PreviewService {
-  const previewImage = defineCall('previewImage', (options: PreviewOptions) => {
+  const previewImage = defineCall('preview.show', (options: PreviewOptions) => {
     const { urls, current = 0, loop = false, indicator = 'number', longPressActions } = options;
     if (!Array.isArray(urls) || urls.length === 0 || urls.some((u) => typeof u !== 'string' || !u)) {
       throw new Error('urls must be a list of picture addresses');

@@ -28,7 +28,7 @@ describe.each([
     storage.set('k', value);
     expect(storage.get('k')).toStrictEqual(value);
     await storage.setAsync({ key: 'a', data: value });
-    await expect(storage.getAsync({ key: 'a' })).resolves.toStrictEqual({ data: value, errMsg: 'getStorage:ok' });
+    await expect(storage.getAsync({ key: 'a' })).resolves.toStrictEqual({ data: value, errMsg: 'storage.get:ok' });
   });
 
   it('keeps 0 and "0" apart side by side', () => {
@@ -39,7 +39,7 @@ describe.each([
 
   it('gives "" for a missing key and fails the async read', async () => {
     expect(storage.get('missing')).toBe('');
-    await expect(storage.getAsync({ key: 'missing' })).rejects.toEqual({ errMsg: 'getStorage:fail data not found' });
+    await expect(storage.getAsync({ key: 'missing' })).rejects.toEqual({ errMsg: 'storage.get:fail data not found' });
   });
 
   it.each([
@@ -55,7 +55,7 @@ describe.each([
     storage.set('k', 'old');
     expect(() => storage.set('k', value)).toThrow(/cannot be stored/);
     await expect(storage.setAsync({ key: 'k', data: value })).rejects.toMatchObject({
-      errMsg: expect.stringMatching(/^setStorage:fail .*cannot be stored/),
+      errMsg: expect.stringMatching(/^storage\.set:fail .*cannot be stored/),
     });
     expect(storage.get('k')).toBe('old');
   });

@@ -90,20 +90,20 @@ function storageOn(store: KeyValueStore, state: DeviceState): StorageService {
         limitSize: LIMIT_KB,
       };
     },
-    getAsync: defineCall('getStorage', ({ key }: { key: string }) => {
+    getAsync: defineCall('storage.get', ({ key }: { key: string }) => {
       const { found, value } = read(key);
       if (!found) throw new Error('data not found');
       return { data: value };
     }),
-    setAsync: defineCall('setStorage', ({ key, data }: { key: string; data: unknown }) => {
+    setAsync: defineCall('storage.set', ({ key, data }: { key: string; data: unknown }) => {
       set(key, data);
       return {};
     }),
-    removeAsync: defineCall('removeStorage', ({ key }: { key: string }) => {
+    removeAsync: defineCall('storage.remove', ({ key }: { key: string }) => {
       remove(key);
       return {};
     }),
-    clearAsync: defineCall('clearStorage', () => {
+    clearAsync: defineCall('storage.clear', () => {
       clear();
       return {};
     }),

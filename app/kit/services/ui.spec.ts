@@ -46,9 +46,9 @@ describe('modal and action sheet', () => {
     ui.screen.sheetAnswer = 1;
     await expect(ui.actionSheet({ itemList: ['保存到相册', '发送到微信扫码'] })).resolves.toMatchObject({ tapIndex: 1 });
     ui.screen.sheetAnswer = 'cancel';
-    await expect(ui.actionSheet({ itemList: ['保存'] })).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' });
+    await expect(ui.actionSheet({ itemList: ['保存'] })).rejects.toEqual({ errMsg: 'ui.actionSheet:fail cancel' });
     await expect(ui.actionSheet({ itemList: [] })).rejects.toEqual({
-      errMsg: 'showActionSheet:fail itemList must not be empty',
+      errMsg: 'ui.actionSheet:fail itemList must not be empty',
     });
   });
 });
@@ -77,6 +77,6 @@ describe('browser ui', () => {
     const dismissed = browserUi().actionSheet({ itemList: ['保存'] });
     await nextTick();
     [...column.querySelectorAll<HTMLElement>('.van-action-sheet__cancel')].at(-1)!.click();
-    await expect(dismissed).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' });
+    await expect(dismissed).rejects.toEqual({ errMsg: 'ui.actionSheet:fail cancel' });
   });
 });

@@ -47,7 +47,7 @@ export interface UiService {
   showLoading: Call<LoadingOptions, object>;
   hideLoading(): void;
   modal: Call<ModalOptions, ModalResult>;
-  /** Fails "showActionSheet:fail cancel" when dismissed. */
+  /** Fails "ui.actionSheet:fail cancel" when dismissed. */
   actionSheet: Call<ActionSheetOptions, { tapIndex: number }>;
 }
 
@@ -140,7 +140,7 @@ function uiOn(screen: Screen): UiService {
   };
 
   return {
-    toast: defineCall('showToast', (o: ToastOptions) => {
+    toast: defineCall('ui.toast', (o: ToastOptions) => {
       show({
         kind: 'toast',
         title: o.title ?? '',
@@ -152,12 +152,12 @@ function uiOn(screen: Screen): UiService {
       return {};
     }),
     hideToast: () => hide('toast'),
-    showLoading: defineCall('showLoading', (o: LoadingOptions) => {
+    showLoading: defineCall('ui.showLoading', (o: LoadingOptions) => {
       show({ kind: 'loading', title: o.title ?? '', icon: 'loading', duration: 0, mask: o.mask ?? false });
       return {};
     }),
     hideLoading: () => hide('loading'),
-    modal: defineCall('showModal', async (o: ModalOptions) => {
+    modal: defineCall('ui.modal', async (o: ModalOptions) => {
       const confirm = await screen.modal({
         title: o.title ?? '',
         content: o.content ?? '',
@@ -169,7 +169,7 @@ function uiOn(screen: Screen): UiService {
       });
       return { confirm, cancel: !confirm };
     }),
-    actionSheet: defineCall('showActionSheet', async (o: ActionSheetOptions) => {
+    actionSheet: defineCall('ui.actionSheet', async (o: ActionSheetOptions) => {
       if (!Array.isArray(o.itemList) || o.itemList.length === 0) throw new Error('itemList must not be empty');
       const tapIndex = await screen.actionSheet(o);
       if (tapIndex === undefined) throw new Error('cancel');

@@ -65,7 +65,7 @@ describe('opening', () => {
   it('should take every back action to the home tab, the header icon too', async () => {
     const page = await openPage(login);
     const onBackPress = page.vm.$options.onBackPress as (e: object) => unknown;
-    expect(onBackPress.call(page.vm, { from: 'backbutton' })).toBe(true);
+    expect(onBackPress.call(page.vm, { from: 'backKey' })).toBe(true);
     await page.find('[data-test="back"]').trigger('click');
     expect(h.nav).toEqual(['switchTab /pages/home/home', 'back']);
   });
@@ -165,7 +165,7 @@ describe('WeChat login', () => {
     await settle();
     expect(h.queries('Login')).toEqual([]);
     expect(h.services.ui.screen.layer).toBeNull();
-    expect(console.log).toHaveBeenCalledWith('授权登录失败：{"errMsg":"login:fail cancel"}');
+    expect(console.log).toHaveBeenCalledWith('授权登录失败：{"errMsg":"oauth.login:fail cancel"}');
   });
 
   it('should open no sheet without the agreement', async () => {
@@ -218,7 +218,7 @@ describe('one-key login', () => {
     ['30005', { ok: false, code: 30005, text: '' }, ['登录失败，请检查SIM卡或数据流量开启状态后退出重进']],
     ['30002', { ok: false, code: 30002, text: '' }, []],
     ['30003', { ok: false, code: 30003, text: '' }, []],
-    ['its own code', { ok: false, code: 40001, text: '运营商维护中' }, ['login:fail 运营商维护中']],
+    ['its own code', { ok: false, code: 40001, text: '运营商维护中' }, ['onekey.login:fail 运营商维护中']],
   ] as const)('should answer a sheet failure %s', async (_name, answer, toasts) => {
     h.services.state.onekey.nextAnswer = answer;
     await oneKey(undefined);

@@ -21,7 +21,7 @@ interface Phone {
 async function openPage(file: keyof typeof PAGES, query: Record<string, string>, { storage = {}, reply }: Phone = {}) {
   vi.resetModules();
   const fake = createFakeServices();
-  const nav = { back: vi.fn(async () => ({ errMsg: 'navigateBack:ok' })) };
+  const nav = { back: vi.fn(async () => ({ errMsg: 'back:ok' })) };
   for (const [key, value] of Object.entries(storage)) fake.storage.set(key, value);
   fake.http.handler = () => ({ data: reply ?? { c: 0, d: '', q: { list: TRADES } } });
   const app = { globalData: reactive({ token: 'tok', channel: '分享', uuid: 'dev', getSessionIng: 0 }) };
