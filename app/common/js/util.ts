@@ -346,14 +346,10 @@ const util = {
 
   /** The WeChat profile with the provider's proof, `{}` when the login was refused. */
   async wechatLogin(): Promise<Partial<ChatProfile>> {
-    const { authorize, chatProfileOf } = await import('../credentials');
-    const auth = await authorize('weixin');
-    if (!auth) {
-      mToast('微信授权失败');
-      return {};
-    }
-    const profile = await chatProfileOf('weixin', auth);
-    if (!profile) mToast('获取用户信息失败');
+    const { chatAccount } = await import('../credentials');
+    let authorised = false;
+    const profile = await chatAccount('weixin', (auth) => (authorised = auth !== undefined));
+    if (!profile) mToast(authorised ? '获取用户信息失败' : '微信授权失败');
     return profile ?? {};
   },
 
