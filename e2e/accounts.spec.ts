@@ -1,55 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
 import { demoAccount } from '../server/db/seeds/users';
 import { test, expect, type AppPage } from './fixtures';
+import { agree, field, freshNumber, launch, logIn, shownPage, smsCodeFor, toast } from './helpers';
 
 const PLAIN = demoAccount('plain');
 const DEMO_PASSWORD = '123456';
-
-/** The page the phone shows: the one frame marked visible. */
-const shownPage = (page: Page) => page.locator('[data-kit-page].is-visible');
-const field = (page: Page, name: string): Locator => shownPage(page).locator(`[data-test="${name}"]`);
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true });
-
-/** A number of no seeded account, different for every test. */
-function freshNumber(): string {
-  return `139${String(Date.now() % 1e5).padStart(5, '0')}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
-}
-
-/** Loads the app anew at the route, as a relaunch of the phone would. */
-async function launch(app: AppPage, route: string): Promise<void> {
-  await app.page.goto('about:blank');
-  await app.open(route);
-  await expect(shownPage(app.page)).toHaveAttribute('data-kit-page', route.split('?')[0]);
-}
-
-/** The code of the newest text that the SMS sandbox sent to the number. */
-async function smsCodeFor(page: Page, phone: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const outbox = (await (await page.request.get(`${process.env.E2E_BASE_URL}/sandbox/sms/outbox`)).json()) as {
-        phone: string;
-        text: string;
-      }[];
-      code = /验证码是(\d{4})/.exec(outbox.find((sms) => sms.phone === phone)?.text ?? '')?.[1];
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
-}
-
-async function agree(page: Page): Promise<void> {
-  await field(page, 'agree').check();
-}
-
-async function logIn(app: AppPage, phone: string, password: string): Promise<void> {
-  const { page } = app;
-  await launch(app, 'pages/login/login');
-  await field(page, 'phone').fill(phone);
-  await field(page, 'password').fill(password);
-  await agree(page);
-  await field(page, 'submit').click();
-}
 
 /** Registers the number by SMS code, as a new user would. */
 async function register(app: AppPage, phone: string, password: string): Promise<void> {
@@ -59,7 +13,7 @@ async function register(app: AppPage, phone: string, password: string): Promise<
   await field(page, 'sms').click();
   await expect(toast(page, '验证码发送成功')).toBeVisible();
   await expect(field(page, 'sms')).toHaveText(/^\d+S$/);
-  await field(page, 'code').fill(await smsCodeFor(page, phone));
+  await field(page, 'code').fill(await smsCodeFor(app, phone));
   await field(page, 'password').fill(password);
   await agree(page);
   await field(page, 'submit').click();
@@ -127,7 +81,7 @@ test('after a reset by SMS code the old password fails and the new one works', a
   await field(page, 'phone').fill(phone);
   await field(page, 'sms').click();
   await expect(toast(page, '验证码发送成功')).toBeVisible();
-  await field(page, 'code').fill(await smsCodeFor(page, phone));
+  await field(page, 'code').fill(await smsCodeFor(app, phone));
   await field(page, 'password').fill('new-pass');
   await agree(page);
   await field(page, 'submit').click();
@@ -145,7 +99,7 @@ test('after a reset by SMS code the old password fails and the new one works', a
 
 test('a WeChat-only account is led to the binding page and binds a number', async ({ app }) => {
   const { page } = app;
-  const identities = (await (await page.request.get(`${process.env.E2E_BASE_URL}/sandbox/wechat/identities`)).json()) as {
+  const identities = (await (await page.request.get(`${app.baseUrl}/sandbox/wechat/identities`)).json()) as {
     unionid: string;
     nickname: string;
   }[];
@@ -163,7 +117,7 @@ test('a WeChat-only account is led to the binding page and binds a number', asyn
   await field(page, 'sms').click();
   await expect(toast(page, '验证码发送成功，请查收')).toBeVisible();
   await expect(field(page, 'phone')).toBeDisabled();
-  await field(page, 'code').fill(await smsCodeFor(page, phone));
+  await field(page, 'code').fill(await smsCodeFor(app, phone));
   await field(page, 'password').fill('bound-pass');
   await field(page, 'submit').click();
   await expect(toast(page, '绑定成功~')).toBeVisible();

@@ -1,7 +1,17 @@
+import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server/app';
+import { loadSettings } from '../server/settings';
 
 export interface AppPage {
   page: Page;
+  /** The test's own server, e.g. http://127.0.0.1:41234. */
+  baseUrl: string;
+  /** That server, for reading or writing its database directly. */
+  server: FastifyInstance;
   /** Opens the app at a hash route, e.g. `pages/home/home`, with an optional device profile. */
   open(route?: string, options?: { device?: 'ios' | 'android' }): Promise<void>;
   /** Requests that tried to leave the machine. */
@@ -10,10 +20,23 @@ export interface AppPage {
 
 const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
+/** A real server on a free loopback port, on a fresh copy of the seeded database: tests never share state. */
+async function startServer(): Promise<{ server: FastifyInstance; baseUrl: string; dataDir: string }> {
+  const templateDir = process.env.E2E_TEMPLATE_DIR;
+  if (!templateDir) throw new Error('E2E_TEMPLATE_DIR is not set: the global setup did not run');
+  const dataDir = await mkdtemp(join(tmpdir(), 'xqk-e2e-'));
+  await cp(templateDir, dataDir, { recursive: true });
+  const settings = loadSettings({ ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn' });
+  const server = await buildServer(settings);
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  if (!address || typeof address === 'string') throw new Error('server did not listen');
+  return { server, baseUrl: `http://127.0.0.1:${address.port}`, dataDir };
+}
+
 export const test = base.extend<{ app: AppPage }>({
   app: async ({ page }, use) => {
-    const baseUrl = process.env.E2E_BASE_URL;
-    if (!baseUrl) throw new Error('E2E_BASE_URL is not set: the global setup did not run');
+    const { server, baseUrl, dataDir } = await startServer();
     const escaped: string[] = [];
     await page.route('**/*', (route) => {
       const url = route.request().url();
@@ -23,14 +46,22 @@ export const test = base.extend<{ app: AppPage }>({
     });
     const app: AppPage = {
       page,
+      baseUrl,
+      server,
       escaped,
       async open(route = '', options = {}) {
         const search = options.device ? `?device=${options.device}` : '';
         await page.goto(`${baseUrl}/${search}${route ? `#/${route}` : ''}`);
       },
     };
-    await use(app);
-    expect(escaped, 'requests that left the machine').toEqual([]);
+    try {
+      await use(app);
+      expect(escaped, 'requests that left the machine').toEqual([]);
+    } finally {
+      await page.close();
+      await server.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
   },
 });
 

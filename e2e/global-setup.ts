@@ -1,20 +1,16 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer } from '../server/app';
+import { openDatabase } from '../server/db';
 import { loadSettings } from '../server/settings';
 
-// One real server on a free loopback port, with its own data folder, for the whole run.
+// Migrates and seeds one database for the run; each test's server starts on a copy of it.
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'xqk-e2e-'));
-  const settings = loadSettings({ ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn' });
-  const server = await buildServer(settings);
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  if (!address || typeof address === 'string') throw new Error('server did not listen');
-  process.env.E2E_BASE_URL = `http://127.0.0.1:${address.port}`;
+  const templateDir = await mkdtemp(join(tmpdir(), 'xqk-e2e-template-'));
+  const db = await openDatabase(loadSettings({ ...process.env, DATA_DIR: templateDir, LOG_LEVEL: 'warn' }));
+  await db.destroy();
+  process.env.E2E_TEMPLATE_DIR = templateDir;
   return async () => {
-    await server.close();
-    await rm(dataDir, { recursive: true, force: true });
+    await rm(templateDir, { recursive: true, force: true });
   };
 }

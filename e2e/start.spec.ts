@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { shownPage } from './helpers';
 
 const CHOICES = ['登 录', '新用户注册', '先到首页看看'];
 
 const stored = (page: Page, key: string) => page.evaluate((k) => window.__kit!.services.storage.get(k), key);
 const choice = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const notice = (page: Page) => page.locator('.d-alert__box');
-/** The page the phone shows: the one frame marked visible. */
-const shownPage = (page: Page) => page.locator('[data-kit-page].is-visible');
 
 test('a fresh iOS phone shows the consent screen with its three choices', async ({ app }) => {
   await app.open('', { device: 'ios' });

@@ -1,0 +1,51 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, type AppPage } from './fixtures';
+
+// What the browser tests do as a user would: find the shown page, fill its fields, read its toasts.
+
+/** The page the phone shows: the one frame marked visible. */
+export const shownPage = (page: Page) => page.locator('[data-kit-page].is-visible');
+export const field = (page: Page, name: string): Locator => shownPage(page).locator(`[data-test="${name}"]`);
+export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true });
+
+/** A number of no seeded account, different for every test. */
+export function freshNumber(): string {
+  return `139${String(Date.now() % 1e5).padStart(5, '0')}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
+}
+
+/** Loads the app anew at the route, as a relaunch of the phone would. */
+export async function launch(app: AppPage, route: string): Promise<void> {
+  await app.page.goto('about:blank');
+  await app.open(route);
+  await expect(shownPage(app.page)).toHaveAttribute('data-kit-page', route.split('?')[0]);
+}
+
+/** The code of the newest text that the SMS sandbox sent to the number. */
+export async function smsCodeFor(app: AppPage, phone: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const outbox = (await (await app.page.request.get(`${app.baseUrl}/sandbox/sms/outbox`)).json()) as {
+        phone: string;
+        text: string;
+      }[];
+      code = /验证码是(\d{4})/.exec(outbox.find((sms) => sms.phone === phone)?.text ?? '')?.[1];
+      return code;
+    })
+    .toBeTruthy();
+  return code!;
+}
+
+export async function agree(page: Page): Promise<void> {
+  await field(page, 'agree').check();
+}
+
+export async function logIn(app: AppPage, phone: string, password: string): Promise<void> {
+  const { page } = app;
+  await launch(app, 'pages/login/login');
+  await field(page, 'phone').fill(phone);
+  await field(page, 'password').fill(password);
+  await agree(page);
+  await field(page, 'submit').click();
+}
+
