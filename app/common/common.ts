@@ -3,9 +3,10 @@
 // return after login. Each takes the calling page first.
 import { reactive, toRaw } from 'vue';
 import { getApp, kit } from '@kit';
-import { isRecord } from './js/util';
+import { isConsented, persist } from './core/storage';
+import { isRecord } from './core/values';
 import type { ModalOptions } from './modal';
-import xhr, { isConsented, persist, type SessionGlobals } from './xhr';
+import xhr, { type SessionGlobals } from './xhr';
 
 /** `AppConfig` keys with their values as the back end gives them, plus the switches a load settles. */
 export interface ConfigMap {

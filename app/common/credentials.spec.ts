@@ -13,7 +13,6 @@ import {
   loadProviders,
   oneKeyRoad,
   passwordDigest,
-  postOlder,
   SIM_FAILURE,
   smsButton,
   type SheetAnswers,
@@ -152,25 +151,6 @@ describe('agreePolicy', () => {
     expect(row.shakeStatus).toBe(true);
     vi.advanceTimersByTime(1);
     expect(row.shakeStatus).toBe(false);
-  });
-});
-
-describe('postOlder', () => {
-  it('should carry the token held at send time, not one taken before', async () => {
-    const sent: Record<string, any>[] = [];
-    services.http.handler = (request) => {
-      sent.push(JSON.parse(new URLSearchParams(request.body).get('json') ?? ''));
-      return { data: { c: 0, d: '' } };
-    };
-    fake.globalData.token = 'old';
-    await postOlder('SMSCode', '/api/cis/SMSCode', { type: 1, phone: '13800138000' });
-    fake.globalData.token = '';
-    services.storage.set('s', 'stored');
-    await postOlder('SMSCode', '/api/cis/SMSCode', { type: 1, phone: '13800138000' });
-    fake.globalData.token = 'new';
-    await postOlder('SMSCode', '/api/cis/SMSCode', { type: 1, phone: '13800138000' });
-    expect(sent.map((e) => e.s)).toEqual(['old', 'stored', 'new']);
-    expect(sent[0]).toEqual({ n: 'SMSCode', s: 'old', m: 123, q: { type: 1, phone: '13800138000' } });
   });
 });
 

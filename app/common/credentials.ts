@@ -1,15 +1,14 @@
 // The rules every account page shares: the phone and password tests, the password digest, the SMS code
 // button with its count-down, the agreement tick, the one-key road and the chat-account profile.
 import md5 from 'blueimp-md5';
-import { getApp, kit } from '@kit';
+import { kit } from '@kit';
+import { mToast } from './core/feedback';
+import { checkPhone, isRecord } from './core/values';
 import { PASSWORD_SALT } from './endpoints';
-import { checkPhone, isRecord, mToast } from './js/util';
-import utilhttp from './util';
+import utilhttp, { postOlder } from './util';
 import xhr, { type Reply } from './xhr';
 // A file, not inlined: the size suffix goes after its address.
 import weixinIcon from '@/static/img/weixin.svg?no-inline';
-
-export { checkPhone };
 
 export const PHONE_REFUSED = '请输入正确的手机号';
 export const PASSWORD_REFUSED = '密码最短为 6 个字符';
@@ -53,16 +52,7 @@ export function codeFormRefused(form: CodeForm): boolean {
   return refusal !== '';
 }
 
-// ---- requests on the older envelope
-
-/**
- * Posts one request on the older envelope with the session token held now: a copy taken when the page
- * opened would go on carrying a token that the back end has dropped, and every try would end in 1002.
- */
-export function postOlder<Q = any>(name: string, path: string, q: object): Promise<Reply<Q>> {
-  const s = String(getApp().globalData.token || kit.storage.get('s') || '');
-  return new Promise((resolve) => utilhttp.http(`${utilhttp.PATH_API}${path}`, { n: name, s, m: utilhttp.md, q }, resolve));
-}
+// ---- replies
 
 /** A failing reply: 1002 opens the session again without a word; any other code shows its text. */
 export function answerFailure(reply: Reply): void {

@@ -1,7 +1,8 @@
 import { reactive, type App } from 'vue';
 import common, { qunConfig, shareInfo, type AdsList, type UserRecord } from './common';
+import { mToast } from './core/feedback';
 import { MAP_KEY } from './endpoints';
-import util, { load, mToast } from './js/util';
+import util, { load } from './js/util';
 import { modalPlugin } from './modal';
 import utilhttp from './util';
 import xhr from './xhr';

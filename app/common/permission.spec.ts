@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useServices } from '@kit';
 import { createFakeServices, type FakeServices } from '@kit/services';
-import type { IosAuthKind, IosAuthStatus, PermissionAnswer } from '@kit/services/permissions';
+import type { IosAuthKind, IosAuthStatus, PermissionAnswer } from '@kit/services/types';
 import { IOSAuthJudge, requestAndroidPermission, STORAGE_PERMISSION } from './permission';
 
 let services: FakeServices;

@@ -1,7 +1,7 @@
 // The permission prompts: on iOS, after the system refused something, the offer to open the app's settings
 // page; on Android, the runtime permission request of the start page.
 import { kit } from '@kit';
-import type { IosAuthKind, IosAuthStatus } from '@kit/services/permissions';
+import type { IosAuthKind, IosAuthStatus } from '@kit/services/types';
 
 /** The resources `IOSAuthJudge` checks. */
 export const PermissionKind = {

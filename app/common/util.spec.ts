@@ -44,7 +44,7 @@ async function setup({ storage = {}, globalData = {}, serve }: Phone = {}) {
   };
   vi.doMock('@kit', () => ({ kit: fake, getApp: () => app }));
   const mod = await import('./util');
-  return { util: mod.default, fake, globalData: app.globalData, albumState, sent: () => fake.http.requests };
+  return { util: mod.default, postOlder: mod.postOlder, fake, globalData: app.globalData, albumState, sent: () => fake.http.requests };
 }
 
 const shownOf = (fake: FakeKit, kind: string) =>
@@ -137,6 +137,23 @@ describe('http', () => {
     const callback = vi.fn();
     util.http(`${util.PATH_API}/api/cis/UserDetails`, { n: 'UserDetails', s: '', m: 123 }, callback);
     await vi.waitFor(() => expect(callback).toHaveBeenCalledWith({ c: 404, d: '' }));
+  });
+});
+
+describe('postOlder', () => {
+  it('carries the token held at send time, not one taken before', async () => {
+    const { postOlder, globalData, fake, sent } = await setup({ serve: () => ({ c: 0, d: '' }) });
+    globalData.token = 'old';
+    await postOlder('SMSCode', '/api/cis/SMSCode', { type: 1, phone: '13800138000' });
+    globalData.token = '';
+    fake.storage.set('s', 'stored');
+    await postOlder('SMSCode', '/api/cis/SMSCode', { type: 1, phone: '13800138000' });
+    globalData.token = 'new';
+    await postOlder('SMSCode', '/api/cis/SMSCode', { type: 1, phone: '13800138000' });
+    const envelopes = sent().map(envelopeOf);
+    expect(envelopes.map((e) => e.s)).toEqual(['old', 'stored', 'new']);
+    expect(envelopes[0]).toEqual({ n: 'SMSCode', s: 'old', m: 123, q: { type: 1, phone: '13800138000' } });
+    expect(sent()[0].url).toMatch(/\/api\/cis\/SMSCode$/);
   });
 });
 

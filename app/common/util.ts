@@ -2,20 +2,13 @@
 // overlay with its tap guard, and the helpers most pages import directly. Installed as `$utilhttp` as well.
 import { getApp, kit } from '@kit';
 import { PATH_API, PATH_H5 } from './endpoints';
-import xhr, { guardSession, isConsented, postEnvelope, sessionQuery, type Reply } from './xhr';
-import {
-  APP_MARKET_PAGE,
-  createOverlay,
-  dateFormat,
-  dateUtils,
-  explainBan,
-  infoList,
-  isRecord,
-  mToast,
-  openInMarket,
-  optionalService,
-  weibiCost,
-} from './js/util';
+import { dateFormat, dateUtils } from './core/dates';
+import { createOverlay, mToast } from './core/feedback';
+import { APP_MARKET_PAGE, infoList, openInMarket } from './core/markets';
+import { explainBan, weibiCost } from './core/member';
+import { isConsented } from './core/storage';
+import { isRecord } from './core/values';
+import xhr, { guardSession, heldToken, postEnvelope, sessionQuery, type Reply } from './xhr';
 
 export { PATH_API, PATH_H5 };
 
@@ -93,12 +86,14 @@ function configuredList(key: string): string[] | undefined {
     .filter(Boolean);
 }
 
-function token(): string {
-  return String(getApp().globalData.token || kit.storage.get('s') || '');
+/** The envelope takes the token held at send time: one taken when the page opened may have been dropped. */
+function envelope(n: string, q: unknown): OlderEnvelope {
+  return { n, s: heldToken(), m: MD, q };
 }
 
-function envelope(n: string, q: unknown): OlderEnvelope {
-  return { n, s: token(), m: MD, q };
+/** A device service that not every build of the kit offers yet. */
+function optionalService<T>(name: string): T | undefined {
+  return (kit as unknown as Record<string, T | undefined>)[name];
 }
 
 const overlay = createOverlay({ showMs: 12000, tapDelayMs: 1000, tapShowMs: 15000 });
@@ -108,6 +103,11 @@ function http(url: string, body: OlderEnvelope, callback: (reply: Reply) => void
   void postEnvelope(url, body)
     .then(callback)
     .catch((error: unknown) => console.error('[util] a reply handler of', body.n, 'threw', error));
+}
+
+/** `http` as a promise: posts one request on the older envelope to the path under the API endpoint. */
+export function postOlder<Q = any>(name: string, path: string, q: object): Promise<Reply<Q>> {
+  return new Promise((resolve) => http(`${PATH_API}${path}`, envelope(name, q), resolve as (reply: Reply) => void));
 }
 
 /** The short alert. */

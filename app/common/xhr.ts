@@ -1,7 +1,8 @@
 // The request layer: one envelope on one wire for every exchange with the back end, the session whose
 // token the envelope carries, and the login check that sends the user to the login page.
 import { getApp, kit } from '@kit';
-import { mToast } from './js/util';
+import { mToast } from './core/feedback';
+import { isConsented, persist } from './core/storage';
 import { ADS_LIST_URL, PATH_API } from './endpoints';
 
 /** A request query; any JSON-serialisable record. */
@@ -35,21 +36,6 @@ const SESSIONLESS = new Set(['Session', 'AppConfig']);
 
 function globals(): SessionGlobals {
   return getApp().globalData as SessionGlobals;
-}
-
-/** Storage holds the token, device id and configuration only once the user has consented. */
-export function isConsented(): boolean {
-  const start: unknown = kit.storage.get('start');
-  return start !== '' && start !== null && start !== undefined && start !== 1 && start !== '1';
-}
-
-/** Writes a storage key; a value the storage refuses is logged by key and stays in memory only. */
-export function persist(key: string, value: unknown): void {
-  try {
-    kit.storage.set(key, value);
-  } catch (error) {
-    console.warn('not stored:', key, error instanceof Error ? error.message : error);
-  }
 }
 
 function isReply(body: unknown): body is Reply {
@@ -95,10 +81,15 @@ export function guardSession(open: () => Promise<string>): Promise<string> | und
   return pendingSession;
 }
 
+/** The session token held now, in the global data or else in storage; "" when none. */
+export function heldToken(): string {
+  return String(globals().token || kit.storage.get('s') || '');
+}
+
 async function tokenFor(name: string): Promise<string> {
   if (SESSIONLESS.has(name)) return '';
-  const held = globals().token || kit.storage.get('s');
-  if (held) return String(held);
+  const held = heldToken();
+  if (held) return held;
   if (globals().getSessionIng && pendingSession) return pendingSession;
   return session();
 }

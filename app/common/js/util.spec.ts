@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { reactive } from 'vue';
 import { createFakeServices, type FakeServices } from '@kit/services';
 import type { TitleBarView } from '../common';
+import { APP_MARKET_PAGE } from '../core/markets';
 
 type FakeKit = FakeServices & {
   nav: Record<'open' | 'back', ReturnType<typeof vi.fn>>;
@@ -19,7 +20,8 @@ async function setup() {
   };
   vi.doMock('@kit', () => ({ kit: fake, getApp: () => app }));
   const mod = await import('./util');
-  return { ...mod, util: mod.default, fake, globalData: app.globalData };
+  const { mToast, dateFormat, dateUtils } = mod.default;
+  return { ...mod, util: mod.default, mToast, dateFormat, dateUtils, fake, globalData: app.globalData };
 }
 
 const shownOf = (fake: FakeKit, kind: string) => fake.ui.screen.shown.filter((s) => s.kind === kind).map((s) => s.options);
@@ -346,7 +348,7 @@ describe('the members no page calls', () => {
   });
 
   it('goPraise in mode 2 tells nothing, tries the market 3000 ms later and falls back to the download page', async () => {
-    const { util, fake, APP_MARKET_PAGE } = await setup();
+    const { util, fake } = await setup();
     util.goPraise('星桥客', 2);
     expect(shownOf(fake, 'toast')).toEqual([]);
     expect(fake.state.apps.launches).toEqual([]);

@@ -1,21 +1,6 @@
 import { defineCall, type Call } from './callback';
 import { readTempFile } from './files';
-
-/** A picture the phone keeps in its album. */
-export interface AlbumPicture {
-  id: number;
-  /** The saved file's path; an <img> shows it. */
-  src: string;
-  /** When it was saved, ms since the epoch. */
-  savedAt: number;
-}
-
-export interface AlbumState {
-  /** Whether the app may write to the album; the device panel can take it away. */
-  allowed: boolean;
-  /** Oldest first. */
-  pictures: AlbumPicture[];
-}
+import type { AlbumState } from './types';
 
 export function initialAlbumState(): AlbumState {
   return { allowed: true, pictures: [] };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeApps } from './apps';
 import { createDeviceState } from './state';
-import type { Platform } from './system';
+import type { Platform } from './types';
 
 function phone(platform: Platform, installedApps = ['com.tencent.mm', 'com.tencent.mobileqq']) {
   const state = createDeviceState();

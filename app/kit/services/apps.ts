@@ -1,6 +1,5 @@
 import { defineCall, type Call } from './callback';
-import type { Platform } from './system';
-import type { DeviceState } from './state';
+import type { AppsState, DeviceState, Platform } from './types';
 
 /** The other apps the phone may have, by package name (Android) and URL scheme (iOS and links). */
 export interface KnownApp {
@@ -19,31 +18,6 @@ const SYSTEM_SCHEMES: Readonly<Record<Platform, readonly string[]>> = {
   android: ['http', 'https', 'market', 'tel', 'sms', 'mailto'],
   ios: ['http', 'https', 'itms-apps', 'app-settings', 'tel', 'sms', 'mailto'],
 };
-
-export interface OpenedUrl {
-  url: string;
-  at: number;
-  ok: boolean;
-  /** What happened, or why it did not, for the device panel. */
-  note: string;
-}
-
-export interface LaunchAttempt {
-  pname?: string;
-  action?: string;
-  at: number;
-  ok: boolean;
-  note: string;
-}
-
-export interface AppsState {
-  /** Lets the browser build open http(s) links in a new tab; otherwise they are only recorded. */
-  openLinksInTab: boolean;
-  openedUrls: OpenedUrl[];
-  launches: LaunchAttempt[];
-  /** When the app was left (back key on a quit page and the like). */
-  leaves: { at: number }[];
-}
 
 export function initialAppsState(): AppsState {
   return { openLinksInTab: false, openedUrls: [], launches: [], leaves: [] };

@@ -1,9 +1,5 @@
 import { defineCall, type Call } from './callback';
-import type { DeviceState } from './state';
-
-export interface ClipboardState {
-  text: string;
-}
+import type { ClipboardState, DeviceState } from './types';
 
 export function initialClipboardState(): ClipboardState {
   return { text: '' };

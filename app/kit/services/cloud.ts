@@ -1,6 +1,6 @@
 import { defineCall, type Call } from './callback';
 import { currentNetworkType } from './network';
-import type { DeviceState } from './state';
+import type { DeviceState } from './types';
 
 /** How long a sandbox may take before the call gives up. */
 const SANDBOX_TIMEOUT = 15000;

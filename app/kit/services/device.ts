@@ -2,38 +2,14 @@ import { watch } from 'vue';
 import { manifest } from '@/manifest';
 import { defineCall, type Call } from './callback';
 import { readTempFile } from './files';
-import type { DeviceState } from './state';
 import { kitStorage } from './storage';
+import type { DeviceAppState, DeviceRecords, DeviceState, InstallAttempt } from './types';
 
 /** What an installable package tells of itself: a JSON manifest naming the app and its version. */
 interface PackageManifest {
   name: string;
   version: string;
   code: number;
-}
-
-export interface InstallAttempt {
-  at: number;
-  /** The package's app name and version; empty when the file was no package. */
-  name: string;
-  version: string;
-  /** The version code; 0 when the file was no package. */
-  code: number;
-  /** Bytes. */
-  size: number;
-  force: boolean;
-  ok: boolean;
-  note: string;
-}
-
-export interface DeviceRecords {
-  installs: InstallAttempt[];
-  restarts: { at: number }[];
-}
-
-export interface DeviceAppState extends DeviceRecords {
-  /** The app window covers the status bar area. */
-  fullScreen: boolean;
 }
 
 export function initialDeviceAppState(): DeviceAppState {

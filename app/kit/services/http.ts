@@ -1,7 +1,7 @@
 import { defineCall, type Call } from './callback';
 import { readTempFile, saveTempFile } from './files';
 import { currentNetworkType } from './network';
-import type { DeviceState } from './state';
+import type { DeviceState } from './types';
 
 /** The app's fixed time-out for requests, uploads and downloads. */
 const DEFAULT_TIMEOUT = 60000;

@@ -17,18 +17,21 @@ import {
   type OnekeyService,
 } from './onekey';
 import { browserPermissions, fakePermissions, loadPermissions, type PermissionsService } from './permissions';
-import { createDeviceState, type DeviceState } from './state';
+import { createDeviceState } from './state';
 import { browserStorage, fakeStorage, type StorageService } from './storage';
 import { browserPreview, fakePreview, type FakePreview, type PreviewService } from './preview';
 import { browserProfileStore, browserSystem, fakeSystem, loadProfile, type SystemService } from './system';
+import type { DeviceState } from './types';
 import { browserUi, fakeUi, type FakeUi, type UiService } from './ui';
 
-export { createDeviceState, type DeviceState } from './state';
+export { createDeviceState } from './state';
+export type { DeviceState } from './types';
 export type { CallError, CallResult, Callbacks } from './callback';
 
 /**
  * The phone's services. A new one comes as a file of its own exporting its interface, `browserX(state)` and
- * `fakeX(state)`, with its slice in `DeviceState` and, where a person sets it, a section in the device panel.
+ * `fakeX(state)`, with its slice's type in `types.ts` (the services import the state's shape from there, never
+ * from each other), its start in `createDeviceState` and, where a person sets it, a section in the device panel.
  */
 export interface Services {
   storage: StorageService;

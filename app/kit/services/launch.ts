@@ -1,9 +1,4 @@
-import type { DeviceState } from './state';
-
-export interface LaunchState {
-  /** The launch argument text, "" when none. */
-  args: string;
-}
+import type { DeviceState, LaunchState } from './types';
 
 export function initialLaunchState(): LaunchState {
   return { args: '' };

@@ -1,17 +1,8 @@
 import { watch } from 'vue';
 import { defineCall, type Call } from './callback';
-import type { DeviceState } from './state';
-
-export type ConnectionType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown';
-export type NetworkType = ConnectionType | 'none';
+import type { ConnectionType, DeviceState, NetworkState, NetworkType } from './types';
 
 export const CONNECTION_TYPES: readonly ConnectionType[] = ['wifi', '5g', '4g', '3g', '2g', 'ethernet', 'unknown'];
-
-export interface NetworkState {
-  /** Off when the device panel takes the phone off the network. */
-  online: boolean;
-  type: ConnectionType;
-}
 
 export function initialNetworkState(): NetworkState {
   return { online: true, type: 'wifi' };

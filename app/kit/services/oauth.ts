@@ -4,7 +4,7 @@ import { KNOWN_APPS } from './apps';
 import { defineCall, type Call } from './callback';
 import { layerTarget, mountSheet, SHEET_CLASS } from './layer';
 import { askSandbox } from './cloud';
-import type { DeviceState } from './state';
+import type { ChatUserInfo, DeviceState, OauthState } from './types';
 
 /** A WeChat account as the WeChat sandbox seeds it. */
 export interface WechatIdentity {
@@ -18,18 +18,6 @@ export interface WechatIdentity {
   country: string;
 }
 
-/** The profile the provider reports for an account. */
-export interface ChatUserInfo {
-  nickName: string;
-  gender: number;
-  province: string;
-  city: string;
-  country: string;
-  avatarUrl: string;
-  unionId: string;
-  openId: string;
-}
-
 export interface WechatAuthorization {
   /** A one-time proof that the back end redeems for the account. */
   code: string;
@@ -40,13 +28,6 @@ export interface WechatAuthorization {
 }
 
 export type AuthResult = Omit<WechatAuthorization, 'profile'>;
-
-export interface OauthState {
-  /** Makes the next login fail as refused; used once. */
-  failNext: boolean;
-  /** The profile of the last authorisation. */
-  userInfo: ChatUserInfo | null;
-}
 
 export function initialOauthState(): OauthState {
   return { failNext: false, userInfo: null };

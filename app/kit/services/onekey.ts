@@ -4,7 +4,7 @@ import { defineCall, type Call, type CallError, type CallResult, type Callbacks 
 import { askSandbox } from './cloud';
 import { layerTarget, mountSheet, SHEET_CLASS } from './layer';
 import { kitStorage } from './storage';
-import type { DeviceState } from './state';
+import type { DeviceState, OnekeyState } from './types';
 
 /** The one-key service's own failures by code. */
 export const ONEKEY_FAILURES: Readonly<Record<number, string>> = {
@@ -18,16 +18,6 @@ export const ONEKEY_FAILURES: Readonly<Record<number, string>> = {
 const DEMO_NUMBER = '13800138001';
 const NUMBER_KEY = 'sim-number';
 const DEFAULT_AUTH_TITLE = '本机号码一键登录';
-
-/** How the next sheet answers in place of the person. */
-export type SheetAnswer = { ok: true } | { ok: false; code: number; text: string };
-
-export interface OnekeyState {
-  /** The SIM card's number; "" when the phone has none, and the pre-check fails. */
-  phone: string;
-  /** Used once, by the next login. */
-  nextAnswer: SheetAnswer | null;
-}
 
 export function initialOnekeyState(): OnekeyState {
   return { phone: DEMO_NUMBER, nextAnswer: null };

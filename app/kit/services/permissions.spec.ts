@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { createDeviceState } from './state';
-import { browserPermissions, fakePermissions, loadPermissions, type PermissionAnswer } from './permissions';
+import { browserPermissions, fakePermissions, loadPermissions } from './permissions';
+import type { PermissionAnswer } from './types';
 import { kitStorage } from './storage';
 
 const STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';

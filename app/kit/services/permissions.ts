@@ -1,10 +1,17 @@
 import { watch } from 'vue';
-import type { DeviceState } from './state';
 import { kitStorage } from './storage';
-import type { Platform } from './system';
+import type {
+  AndroidPermission,
+  DeviceState,
+  IosAuthKind,
+  IosAuthStatus,
+  PermissionAnswer,
+  PermissionsState,
+  Platform,
+  SettingsOpening,
+} from './types';
 
-/** The Android runtime permissions the app asks for. */
-export const ANDROID_PERMISSIONS = [
+export const ANDROID_PERMISSIONS: readonly AndroidPermission[] = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.READ_PHONE_STATE',
@@ -13,37 +20,13 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.WRITE_CONTACTS',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.CALL_PHONE',
-] as const;
-
-export type AndroidPermission = (typeof ANDROID_PERMISSIONS)[number];
-
-/** What the person does when asked: allow, refuse this time, or refuse for good (the phone no longer asks). */
-export type PermissionAnswer = 'granted' | 'denied' | 'denied-always';
+];
 
 export const PERMISSION_ANSWERS: readonly PermissionAnswer[] = ['granted', 'denied', 'denied-always'];
 
-/** The resources whose authorisation iOS tells. */
-export const IOS_AUTH_KINDS = ['camera', 'album', 'contacts', 'cellular', 'location'] as const;
-
-export type IosAuthKind = (typeof IOS_AUTH_KINDS)[number];
-
-export type IosAuthStatus = 'authorized' | 'denied' | 'restricted' | 'not-determined';
+export const IOS_AUTH_KINDS: readonly IosAuthKind[] = ['camera', 'album', 'contacts', 'cellular', 'location'];
 
 export const IOS_AUTH_STATUSES: readonly IosAuthStatus[] = ['authorized', 'denied', 'restricted', 'not-determined'];
-
-export interface SettingsOpening {
-  at: number;
-  platform: Platform;
-}
-
-export interface PermissionsState {
-  android: Record<AndroidPermission, PermissionAnswer>;
-  ios: Record<IosAuthKind, IosAuthStatus>;
-  /** The phone-wide location switch of iOS, apart from the app's own authorisation. */
-  locationServices: boolean;
-  /** Each time the app opened its page in the system settings. */
-  settingsOpenings: SettingsOpening[];
-}
 
 export interface PermissionsService {
   /** Android only: asks for a permission and tells what the person answered. */

@@ -1,34 +1,18 @@
 import { reactive } from 'vue';
-import { initialAlbumState, type AlbumState } from './album';
-import { initialAppsState, type AppsState } from './apps';
-import { initialClipboardState, type ClipboardState } from './clipboard';
-import { initialDeviceAppState, type DeviceAppState } from './device';
-import { initialLaunchState, type LaunchState } from './launch';
-import { initialNetworkState, type NetworkState } from './network';
-import { initialOauthState, type OauthState } from './oauth';
-import { initialOnekeyState, type OnekeyState } from './onekey';
-import { initialPermissionsState, type PermissionsState } from './permissions';
-import { initialStorageState, type StorageState } from './storage';
-import { initialSystemState, type SystemState } from './system';
+import { initialAlbumState } from './album';
+import { initialAppsState } from './apps';
+import { initialClipboardState } from './clipboard';
+import { initialDeviceAppState } from './device';
+import { initialLaunchState } from './launch';
+import { initialNetworkState } from './network';
+import { initialOauthState } from './oauth';
+import { initialOnekeyState } from './onekey';
+import { initialPermissionsState } from './permissions';
+import { initialStorageState } from './storage';
+import { initialSystemState } from './system';
+import type { DeviceState } from './types';
 
-/**
- * What the simulated phone holds and records, one slice per service. The services act on it, the device
- * panel shows and edits it, tests read and set it.
- */
-export interface DeviceState {
-  storage: StorageState;
-  system: SystemState;
-  network: NetworkState;
-  clipboard: ClipboardState;
-  launch: LaunchState;
-  apps: AppsState;
-  album: AlbumState;
-  oauth: OauthState;
-  onekey: OnekeyState;
-  permissions: PermissionsState;
-  device: DeviceAppState;
-}
-
+/** A fresh phone: every slice as its service starts it, with the slices given laid over them. */
 export function createDeviceState(seed: Partial<DeviceState> = {}): DeviceState {
   return reactive({
     storage: initialStorageState(),

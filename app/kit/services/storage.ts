@@ -1,16 +1,11 @@
 import { defineCall, type Call } from './callback';
-import type { DeviceState } from './state';
+import type { DeviceState, StorageState } from './types';
 
 /** The app's keys live under this prefix, so the kit's own keys (`KIT_PREFIX`) never clash with them. */
 const APP_PREFIX = 'xqk:';
 const KIT_PREFIX = 'xqk-kit:';
 /** What a browser grants one origin, in KB. */
 const LIMIT_KB = 5120;
-
-export interface StorageState {
-  /** Grows on every write, so views of the storage know when to read it again. */
-  revision: number;
-}
 
 export function initialStorageState(): StorageState {
   return { revision: 0 };

@@ -1,26 +1,10 @@
 import { manifest } from '@/manifest';
 import { KNOWN_APPS } from './apps';
 import { kitStorage } from './storage';
-import type { DeviceState } from './state';
+import type { DeviceProfile, DeviceState, Platform, SystemState } from './types';
 
 /** The runtime's own version figure, reported as `version`. */
 const RUNTIME_VERSION = '8.0.5';
-
-export type Platform = 'ios' | 'android';
-
-export interface DeviceProfile {
-  platform: Platform;
-  vendor: string;
-  model: string;
-  /** e.g. "17.2" or "14" */
-  osVersion: string;
-  screenWidth: number;
-  screenHeight: number;
-  pixelRatio: number;
-  deviceId: string;
-  /** Package names of the installed apps among `KNOWN_APPS`. */
-  installedApps: string[];
-}
 
 export interface SystemInfo {
   platform: Platform;
@@ -37,10 +21,6 @@ export interface SystemInfo {
   deviceId: string;
   appVersion: string;
   appVersionCode: number;
-}
-
-export interface SystemState {
-  profile: DeviceProfile;
 }
 
 export interface SystemService {

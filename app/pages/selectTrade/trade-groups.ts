@@ -1,5 +1,5 @@
 // The trade list of `GroupType` as the picker pages show it.
-import { isRecord } from '@/common/js/util';
+import { isRecord } from '@/common/core/values';
 
 export interface Trade {
   id: number | string;

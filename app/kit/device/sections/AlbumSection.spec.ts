@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { mount } from '@vue/test-utils';
 import AlbumSection from './AlbumSection.vue';
-import type { AlbumState } from '../../services/album';
+import type { AlbumState } from '../../services/types';
 
 describe('AlbumSection', () => {
   it('should show the pictures newest first with their time, and remove and clear them', async () => {

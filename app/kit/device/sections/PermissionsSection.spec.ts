@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { mount } from '@vue/test-utils';
 import PermissionsSection from './PermissionsSection.vue';
-import { initialPermissionsState, type PermissionsState } from '../../services/permissions';
+import { initialPermissionsState } from '../../services/permissions';
+import type { PermissionsState } from '../../services/types';
 
 const STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
 
