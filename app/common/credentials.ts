@@ -64,7 +64,7 @@ export function answerFailure(reply: Reply): void {
 
 const CODE_IDLE = 60;
 /** The mark of a code request on its way, where the count-down then starts. */
-export const CODE_BUSY = 59;
+const CODE_BUSY = 59;
 
 export interface SmsButton {
   text: string;
@@ -81,7 +81,7 @@ export function isCodeButtonReady(button: SmsButton): boolean {
   return button.codeTime === CODE_IDLE && !button.counting;
 }
 
-export function releaseCodeButton(button: SmsButton): void {
+function releaseCodeButton(button: SmsButton): void {
   button.codeTime = CODE_IDLE;
 }
 
@@ -89,31 +89,16 @@ export function releaseCodeButton(button: SmsButton): void {
 export type SmsCodeType = 1 | 2 | 3;
 
 /** Sends `SMSCode` with the button busy; a failing reply leaves the button idle again. */
-export async function requestCode(button: SmsButton, type: SmsCodeType, phone: string): Promise<Reply> {
+async function requestCode(button: SmsButton, type: SmsCodeType, phone: string): Promise<Reply> {
   button.codeTime = CODE_BUSY;
   const reply = await postOlder('SMSCode', '/api/cis/SMSCode', { type, phone });
   if (reply.c !== 0) releaseCodeButton(button);
   return reply;
 }
 
-/** The state of a page with a code row. */
-export interface CodeRow {
-  smsbtn: SmsButton;
-  /** The code field takes the focus while true. */
-  focus: boolean;
-  stopCountDown?: () => void;
-}
-
-/** A code went out: the code field takes the focus, `text` is alerted and the count-down starts. */
-export function codeSent(row: CodeRow, text: string): void {
-  row.focus = true;
-  utilhttp.meAlert(text);
-  row.stopCountDown = countDown(row.smsbtn);
-}
-
 /**
  * Counts down from the button's `codeTime`, one a second: "58S" … "1S", then "重新获取" and idle again.
- * Hand it the page's reactive copy of the button. Returns the stop for a page that goes away.
+ * Hand it the form's reactive copy of the button. Returns the stop for a form that goes away.
  */
 export function countDown(button: SmsButton): () => void {
   button.counting = true;
@@ -129,6 +114,31 @@ export function countDown(button: SmsButton): () => void {
     button.counting = false;
   }, 1000);
   return () => clearInterval(timer);
+}
+
+/** The code button as its page drives it; the form holds the button and runs its count-down. */
+export interface CodeButton {
+  /** Neither a request on its way nor a count-down. */
+  ready(): boolean;
+  /** Sends `SMSCode` with the button busy; a failing reply leaves the button idle again. */
+  request(type: SmsCodeType, phone: string): Promise<Reply>;
+  /** A code went out: the code field takes the focus, `text` is alerted and the count-down starts. */
+  sent(text: string): void;
+}
+
+/** The page's handle on the form's button, and the stop of its count-down for a form that goes away. */
+export function driveCodeButton(button: SmsButton, focusCode: () => void): CodeButton & { stop(): void } {
+  let stopCountDown: (() => void) | undefined;
+  return {
+    ready: () => isCodeButtonReady(button),
+    request: (type, phone) => requestCode(button, type, phone),
+    sent(text) {
+      focusCode();
+      utilhttp.meAlert(text);
+      stopCountDown = countDown(button);
+    },
+    stop: () => stopCountDown?.(),
+  };
 }
 
 // ---- the agreement tick
