@@ -28,8 +28,8 @@ function resolveSpecifier(from: string, specifier: string, files: ReadonlySet<st
   return [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find((candidate) => files.has(candidate));
 }
 
-/** One circle for each group of modules that reach each other, as the paths relative to `root`. */
-function importCircles(sources: ReadonlyMap<string, string>, root: string): string[][] {
+/** The modules each module imports, among the sources. */
+function importGraph(sources: ReadonlyMap<string, string>): Map<string, string[]> {
   const files = new Set(sources.keys());
   const edges = new Map<string, string[]>();
   for (const [path, text] of sources) {
@@ -38,6 +38,11 @@ function importCircles(sources: ReadonlyMap<string, string>, root: string): stri
       .filter((target): target is string => target !== undefined && target !== path);
     edges.set(path, [...new Set(targets)]);
   }
+  return edges;
+}
+
+/** One circle for each group of modules that reach each other, as the paths relative to `root`. */
+function importCircles(edges: ReadonlyMap<string, string[]>, root: string): string[][] {
   // Tarjan's strongly connected components; each component of two or more modules holds a circle.
   let counter = 0;
   const index = new Map<string, number>();
@@ -68,7 +73,7 @@ function importCircles(sources: ReadonlyMap<string, string>, root: string): stri
     } while (member !== node);
     if (component.length > 1) circles.push(component.map((path) => relative(root, path)).sort());
   };
-  for (const node of [...files].sort()) if (!index.has(node)) visit(node);
+  for (const node of [...edges.keys()].sort()) if (!index.has(node)) visit(node);
   return circles;
 }
 
@@ -90,10 +95,33 @@ describe('import circles', () => {
       [at('pages.vue'), "<script setup lang=\"ts\">\nimport type { Reply } from './wire';\n</script>"],
       [at('leaf.ts'), "import md5 from 'blueimp-md5';\nimport icon from './icon.svg?no-inline';\nexport * from './wire';"],
     ]);
-    expect(importCircles(sources, join(APP, 'fixture'))).toEqual([['helpers.ts', 'pages.vue', 'wire.ts']]);
+    expect(importCircles(importGraph(sources), join(APP, 'fixture'))).toEqual([['helpers.ts', 'pages.vue', 'wire.ts']]);
   });
 
   it('should find none among the modules of the app', () => {
-    expect(importCircles(appSources(APP), APP)).toEqual([]);
+    expect(importCircles(importGraph(appSources(APP)), APP)).toEqual([]);
+  });
+});
+
+describe('the layers of common/', () => {
+  const graph = importGraph(appSources(APP));
+  /** For each module under `prefix`, what it imports of common/ beyond the low-level helpers and the endpoints. */
+  const beyondCore = (prefix: string) =>
+    [...graph]
+      .filter(([path]) => relative(APP, path).startsWith(prefix))
+      .map(([path, targets]) => [
+        relative(APP, path),
+        targets
+          .map((target) => relative(APP, target))
+          .filter((target) => target.startsWith('common/') && !target.startsWith('common/core/') && target !== 'common/endpoints.ts'),
+      ]);
+
+  it.each([
+    ['the low-level helpers', 'common/core/'],
+    ['the request wire', 'common/xhr.ts'],
+  ])('should keep %s on the kit, the low-level helpers and the endpoints alone', (_name, prefix) => {
+    const found = beyondCore(prefix);
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.filter(([, targets]) => targets.length > 0)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
-// The rules every account page shares: the phone and password tests, the password digest, the SMS code
-// button with its count-down, the agreement tick, the one-key road and the chat-account profile.
+// The rules every account page shares: the refusal texts, the password test and digest, the SMS code button
+// with its count-down, the agreement tick, the one-key road and the chat-account profile. The phone test is
+// `checkPhone` of `core/values`.
 import md5 from 'blueimp-md5';
 import { kit } from '@kit';
 import { mToast } from './core/feedback';

@@ -1,6 +1,6 @@
 // Dates as the pages write them.
 
-const DAY_MS = 86400000;
+export const DAY_MS = 86400000;
 
 /** Writes the date into the pattern: the first run of each of Y m d H M S takes its value, padded to the run. */
 export function dateFormat(pattern: string, date: Date): string {

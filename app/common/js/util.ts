@@ -3,13 +3,11 @@
 import { getApp, kit } from '@kit';
 import common, { type CommonPage, type TitleBarView } from '../common';
 import type { ChatProfile } from '../credentials';
-import { dateFormat, dateUtils } from '../core/dates';
+import { DAY_MS, dateFormat, dateUtils } from '../core/dates';
 import { createOverlay, mToast } from '../core/feedback';
 import { APP_MARKET_PAGE, APP_PACKAGE, infoList, openInMarket } from '../core/markets';
 import { explainBan, weibiCost } from '../core/member';
 import { checkPhone, isEmpty, isRecord } from '../core/values';
-
-const DAY_MS = 86400000;
 
 const env = import.meta.env;
 

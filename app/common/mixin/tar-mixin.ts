@@ -1,25 +1,20 @@
 import { defineComponent } from 'vue';
 import { getApp, getCurrentPages, kit } from '@kit';
+import { heldToken } from '../xhr';
 
 const SESSION_ON_LOAD = ['pages/home/home', 'pages/user/user'];
 const SESSION_ON_SHOW = ['pages/contact/contact', 'pages/user/user', 'pages/obtain/obtain'];
 const USER_TAB = 'pages/user/user';
 
-function storedToken(): string {
-  const stored = kit.storage.get('s');
-  return typeof stored === 'string' ? stored : '';
-}
-
 /** Common behaviour of the five tab pages: fresh configuration, a session, the network flag and the badge. */
 export default defineComponent({
   data() {
-    const globalData = getApp().globalData;
     return {
       app_switch: 2,
       channel: 'ALL',
       filter_switch: 0,
       http: 1,
-      s: (globalData.token as string) || storedToken(),
+      s: heldToken(),
       pagename: '',
     };
   },
@@ -41,7 +36,7 @@ export default defineComponent({
     const globalData = getApp().globalData;
     void this.httpType();
     const route = this.pagename || getCurrentPages().at(-1)?.route || '';
-    if (SESSION_ON_SHOW.includes(route) && !globalData.token && !storedToken()) {
+    if (SESSION_ON_SHOW.includes(route) && !heldToken()) {
       await this.$xhr.session(route);
     }
     this.s = globalData.token as string;
