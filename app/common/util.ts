@@ -1,13 +1,14 @@
-// The older utility module: the callback request `http` on the older envelope, the short alert, the loading
-// overlay with its tap guard, and the helpers most pages import directly. Installed as `$utilhttp` as well.
+// The older utility module: the callback request `http` on the older envelope (`postOlder` is it as a
+// promise), the short alert, the loading overlay with its tap guard, and the helpers most pages import
+// directly. Installed as `$utilhttp` as well.
 import { getApp, kit } from '@kit';
-import { PATH_API, PATH_H5 } from './endpoints';
 import { dateFormat, dateUtils } from './core/dates';
 import { createOverlay, mToast } from './core/feedback';
 import { APP_MARKET_PAGE, infoList, openInMarket } from './core/markets';
 import { explainBan, weibiCost } from './core/member';
 import { isConsented } from './core/storage';
 import { isRecord } from './core/values';
+import { PATH_API, PATH_H5 } from './endpoints';
 import xhr, { guardSession, heldToken, postEnvelope, sessionQuery, type Reply } from './xhr';
 
 export { PATH_API, PATH_H5 };

@@ -10,13 +10,13 @@ export const APP_MARKET_PAGE = `market://details?id=${APP_PACKAGE}`;
 const DOWNLOAD_PAGE = `${PATH_H5}/o/simple.jsp?pkgname=${APP_PACKAGE}`;
 
 /** Each vendor's market app; phones of other vendors try the general markets in this order. */
-export const VENDOR_MARKETS: Readonly<Record<string, readonly string[]>> = {
+const VENDOR_MARKETS: Readonly<Record<string, readonly string[]>> = {
   OPPO: ['com.oppo.market'],
   HUAWEI: ['com.huawei.appmarket'],
   Xiaomi: ['com.xiaomi.market'],
   vivo: ['com.bbk.appstore'],
 };
-export const GENERAL_MARKETS: readonly string[] = ['com.tencent.android.qqdownloader', 'com.baidu.appsearch', 'com.qihoo.appstore'];
+const GENERAL_MARKETS: readonly string[] = ['com.tencent.android.qqdownloader', 'com.baidu.appsearch', 'com.qihoo.appstore'];
 
 /** Asks the phone's market apps, the vendor's own first, to show the page; false when none could. */
 export async function openInMarket(page: string): Promise<boolean> {

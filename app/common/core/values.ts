@@ -8,8 +8,3 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function checkPhone(text: unknown): boolean {
   return typeof text === 'string' && /^1[3-9]\d{9}$/.test(text);
 }
-
-export function isEmpty(value: unknown): boolean {
-  if (!value || value === 'undefined') return true;
-  return typeof value === 'object' && (value as { length?: unknown }).length === 0;
-}

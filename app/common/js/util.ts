@@ -7,7 +7,7 @@ import { DAY_MS, dateFormat, dateUtils } from '../core/dates';
 import { createOverlay, mToast } from '../core/feedback';
 import { APP_MARKET_PAGE, APP_PACKAGE, infoList, openInMarket } from '../core/markets';
 import { explainBan, weibiCost } from '../core/member';
-import { checkPhone, isEmpty, isRecord } from '../core/values';
+import { checkPhone, isRecord } from '../core/values';
 
 const env = import.meta.env;
 
@@ -22,6 +22,11 @@ export const load = Object.assign(overlay, {
   lClose: overlay.close,
   comShow: (text?: string, time?: number) => overlay.show(text, time || 15000),
 });
+
+function isEmpty(value: unknown): boolean {
+  if (!value || value === 'undefined') return true;
+  return typeof value === 'object' && (value as { length?: unknown }).length === 0;
+}
 
 /** The record behind the map button's daily badge. */
 interface MapBadge {
