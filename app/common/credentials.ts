@@ -162,6 +162,9 @@ export function agreePolicy(row: AgreementRow): boolean {
 
 export const SIM_FAILURE = '登录失败，请检查SIM卡或数据流量开启状态后退出重进';
 
+/** A failed function call or request on the road of the registration, reset and binding pages; the login page words it its own way. */
+export const ONE_KEY_FAILED = '登录失败,请稍后重试或者使用密码登录.';
+
 /** What the cloud function `xqkOneKeyLogin` confirms; every field travels in the page's request. */
 export interface OneKeyResult {
   phone: string;
