@@ -57,3 +57,28 @@ test('on Android a refused storage permission leads through the settings page to
   expect(Date.now() - openedAt).toBeGreaterThanOrEqual(4900);
   expect(await stored(page, 'start')).toBe(2);
 });
+
+test('the start page loads no sanitiser until its first notice opens, which then draws styled text under the content policy', async ({ app }) => {
+  const { page } = app;
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js')) scripts.push(response.text().catch(() => ''));
+  });
+  // a name that only the sanitiser's code spells out
+  const sanitiserLoaded = async () => (await Promise.all(scripts)).some((code) => code.includes('uponSanitizeAttribute'));
+
+  await app.open('', { device: 'android' });
+  await expect(choice(page, '先到首页看看')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(await sanitiserLoaded()).toBe(false);
+
+  await choice(page, '先到首页看看').click();
+  await expect(notice(page)).toContainText('需要储存权限');
+  expect(await sanitiserLoaded()).toBe(true);
+
+  await notice(page).getByRole('button', { name: '确认' }).click();
+  await page.evaluate(() =>
+    (getCurrentPages()[0].$vm as { $showModal(o: object): void }).$showModal({ content: '<span style="color:#ff0000">红字</span>' }),
+  );
+  await expect(notice(page).getByText('红字')).toHaveCSS('color', 'rgb(255, 0, 0)');
+});

@@ -147,6 +147,7 @@ describe('with a built app', () => {
       'default-src': "'self'",
       'script-src': "'self'",
       'style-src': "'self'",
+      'style-src-attr': "'unsafe-inline'",
       'img-src': "'self' data: blob: https://img.example.com",
       'connect-src': "'self'",
       'frame-ancestors': "'none'",

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 // The sanitiser must be checked on a faithful HTML parser; happy-dom misreports node names to it.
-import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { defineComponent } from 'vue';
-import { sanitizeRichText, vRichText } from './richtext';
+import { sanitizeRichText } from './richtext';
 
 describe('sanitizeRichText', () => {
   it.each([
@@ -45,25 +43,5 @@ describe('sanitizeRichText', () => {
     expect(sanitizeRichText('<p style="Color: blue ; padding:10px; font-weight:bold">字</p>')).toBe(
       '<p style="color:blue;font-weight:bold;">字</p>',
     );
-  });
-});
-
-describe('v-rich-text', () => {
-  const Shown = defineComponent({
-    directives: { richText: vRichText },
-    props: { html: { type: String, required: true } },
-    template: '<div v-rich-text="html" />',
-  });
-
-  it('should draw the sanitised text with its kept styles, and draw it again when it changes', async () => {
-    const wrapper = mount(Shown, { props: { html: '<span style="color:red;position:fixed">红</span><img src=x onerror="alert(1)">字' } });
-    const span = wrapper.find('span').element as HTMLElement;
-    expect(wrapper.text()).toBe('红字');
-    expect(wrapper.find('img').exists()).toBe(false);
-    expect(span.style.color).toBe('red');
-    expect(span.style.position).toBe('');
-
-    await wrapper.setProps({ html: '<b>粗</b>' });
-    expect(wrapper.html()).toBe('<div><b>粗</b></div>');
   });
 });

@@ -1,5 +1,4 @@
 import DOMPurify from 'dompurify';
-import type { ObjectDirective } from 'vue';
 
 // Server-supplied rich text: inline markup, colours and http(s) pictures, nothing that runs or links.
 const ALLOWED_TAGS = ['b', 'i', 'em', 'strong', 'u', 's', 'span', 'p', 'br', 'div', 'font', 'img'];
@@ -66,27 +65,3 @@ export function sanitizeRichText(html: string): string {
     ADD_URI_SAFE_ATTR: ['color'],
   });
 }
-
-/**
- * Puts sanitised server text into `el`. The page's content policy refuses style attributes, so the
- * text is parsed apart, in a document that shows nothing, and its kept styles are set through the DOM.
- */
-function drawRichText(el: HTMLElement, html: string): void {
-  const body = new DOMParser().parseFromString(sanitizeRichText(html), 'text/html').body;
-  const styled = [...body.querySelectorAll<HTMLElement>('[style]')].map((node) => {
-    const css = node.getAttribute('style') ?? '';
-    node.removeAttribute('style');
-    return { node, css };
-  });
-  // moved, not copied: the list above still points at the nodes now in the page
-  el.replaceChildren(...body.childNodes);
-  for (const { node, css } of styled) node.style.cssText = css;
-}
-
-/** `v-rich-text="html"`: the one way to draw server text as HTML in a template. */
-export const vRichText: ObjectDirective<HTMLElement, string> = {
-  mounted: (el, { value }) => drawRichText(el, value),
-  updated: (el, { value, oldValue }) => {
-    if (value !== oldValue) drawRichText(el, value);
-  },
-};

@@ -7,10 +7,10 @@ import type { Settings } from '../settings';
 const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
 
 /**
- * The page may run only our own scripts and styles, talk only to its own origin, and show pictures
- * from itself, `data:` and `blob:` (drawn QR codes, picked photos) and the content origin.
- * Style attributes stay blocked: Vue and Vant set styles through the DOM, which the policy allows,
- * and rich text applies its colours the same way.
+ * The page may run only our own scripts and style sheets, talk only to its own origin, and show
+ * pictures from itself, `data:` and `blob:` (drawn QR codes, picked photos) and the content origin.
+ * Style attributes are allowed: the server's rich text keeps its colours, sizes and alignment in
+ * them (the sanitiser lets only those through); Vue and Vant style through the DOM and need none.
  */
 export function contentSecurityPolicy(settings: Pick<Settings, 'contentOrigin'>): Record<string, string[]> {
   return {
@@ -18,6 +18,7 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'contentOrigin'>)
     scriptSrc: ["'self'"],
     scriptSrcAttr: ["'none'"],
     styleSrc: ["'self'"],
+    styleSrcAttr: ["'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', ...(settings.contentOrigin ? [settings.contentOrigin] : [])],
     fontSrc: ["'self'"],
     connectSrc: ["'self'"],
