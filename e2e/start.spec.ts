@@ -15,6 +15,15 @@ test('a fresh iOS phone shows the consent screen with its three choices', async 
   expect(await stored(app.page, 'start')).toBe('');
 });
 
+test('the page names our own icon, which loads as a picture kept for a year', async ({ app }) => {
+  await app.open('', { device: 'ios' });
+  const href = await app.page.locator('link[rel="icon"]').evaluate((link: HTMLLinkElement) => link.href);
+  const icon = await app.page.request.get(href);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toBe('image/png');
+  expect(icon.headers()['cache-control']).toContain('immutable');
+});
+
 test('"先到首页看看" consents, reaches the home tab, and later launches go straight there', async ({ app }) => {
   const { page } = app;
   await app.open('', { device: 'ios' });
