@@ -68,7 +68,11 @@ export const test = base.extend<{ app: AppPage }>({
       expect(refused, 'what the content policy refused').toEqual([]);
     } finally {
       await page.close();
-      await server.close();
+      // The browser may still be fetching the page's icon as the page closes; a connection that goes
+      // idle after the close began would otherwise stay open until its keep-alive time-out.
+      const closed = server.close();
+      server.server.closeAllConnections();
+      await closed;
       await rm(dataDir, { recursive: true, force: true });
     }
   },

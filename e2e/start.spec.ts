@@ -86,8 +86,10 @@ test('the start page loads no sanitiser until its first notice opens, which then
   expect(await sanitiserLoaded()).toBe(true);
 
   await notice(page).getByRole('button', { name: '确认' }).click();
-  await page.evaluate(() =>
-    (getCurrentPages()[0].$vm as { $showModal(o: object): void }).$showModal({ content: '<span style="color:#ff0000">红字</span>' }),
-  );
+  // as the app does with a server text (the kit puts getCurrentPages on the window, as on the phone)
+  await page.evaluate(() => {
+    const pages = (window as unknown as { getCurrentPages(): { $vm: { $showModal(o: object): void } }[] }).getCurrentPages();
+    pages[0].$vm.$showModal({ content: '<span style="color:#ff0000">红字</span>' });
+  });
   await expect(notice(page).getByText('红字')).toHaveCSS('color', 'rgb(255, 0, 0)');
 });
