@@ -17,7 +17,7 @@ export default defineConfig({
     vue(),
     vantStyles(),
     iconFont({ appDir: fileURLToPath(new URL('./app', import.meta.url)) }),
-    // The entry page of the route table.
+    // The entry page of the route table (`appSettings.entryPage` in app/routes.ts).
     entryPreload({ page: 'app/pages/start/start.vue' }),
     // The server sends the best copy the browser takes; the woff2 font is compressed already.
     compression({
@@ -39,7 +39,7 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
     chunkSizeWarningLimit: 1000,
-    // Pictures and fonts are files of their own, loaded when shown, never weight in a script or style.
+    // Pictures and fonts are files of their own, loaded when shown; none weighs on a script or style sheet.
     assetsInlineLimit: 0,
   },
   server: {

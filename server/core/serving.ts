@@ -1,5 +1,4 @@
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Settings } from '../settings';
 
@@ -12,20 +11,34 @@ const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
  * Style attributes are allowed: the server's rich text keeps its colours, sizes and alignment in
  * them (the sanitiser lets only those through); Vue and Vant style through the DOM and need none.
  */
-export function contentSecurityPolicy(settings: Pick<Settings, 'contentOrigin'>): Record<string, string[]> {
+export function contentSecurityPolicy(settings: Pick<Settings, 'contentOrigin'>): string {
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'script-src-attr': ["'none'"],
+    'style-src': ["'self'"],
+    'style-src-attr': ["'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...(settings.contentOrigin ? [settings.contentOrigin] : [])],
+    'font-src': ["'self'"],
+    'connect-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+/** The same for every reply, so made once: an API reply pays for setting them, nothing more. */
+function securityHeaders(settings: Settings): Record<string, string> {
   return {
-    defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
-    scriptSrcAttr: ["'none'"],
-    styleSrc: ["'self'"],
-    styleSrcAttr: ["'unsafe-inline'"],
-    imgSrc: ["'self'", 'data:', 'blob:', ...(settings.contentOrigin ? [settings.contentOrigin] : [])],
-    fontSrc: ["'self'"],
-    connectSrc: ["'self'"],
-    objectSrc: ["'none'"],
-    baseUri: ["'self'"],
-    formAction: ["'self'"],
-    frameAncestors: ["'none'"],
+    'content-security-policy': contentSecurityPolicy(settings),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'DENY',
+    'cross-origin-opener-policy': 'same-origin',
   };
 }
 
@@ -34,12 +47,10 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'contentOrigin'>)
  * built app's files come compressed from the build). Registered before any route.
  */
 export async function registerServing(app: FastifyInstance, settings: Settings): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // Whoever ends TLS in front of this server decides on HSTS; plain HTTP has no use for it.
-    strictTransportSecurity: false,
+  const headers = securityHeaders(settings);
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
   // The app never sends compressed bodies, so none are unpacked (and none can unpack into a flood).
   await app.register(compress, { threshold: 1024, globalDecompression: false });
