@@ -1,15 +1,15 @@
-// Throughput of the API core against a bare fastify route in the same process, and the
-// compressed size of what the app loads first. BENCH_SECONDS shortens each run (default 10).
+// Throughput of the API core against a bare fastify route in the same process, and the first load
+// of the app as a cheap phone gets it. BENCH_SECONDS shortens each run (default 10).
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import formbody from '@fastify/formbody';
 import autocannon from 'autocannon';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import { ReplyCode } from '../server/core/replies';
 import { loadSettings } from '../server/settings';
+import { ACCEPT_ENCODING, CHEAP_PHONE, measureFirstLoads, scriptAndStyleBytes, type Screen } from './first-load';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
 if (!(SECONDS > 0)) throw new Error(`BENCH_SECONDS must be a positive number of seconds, not ${process.env.BENCH_SECONDS}`);
@@ -69,43 +69,36 @@ function printThroughput(rows: Measured[], bare: Measured): void {
   );
 }
 
-/** The files that `index.html` makes the browser fetch before the app can run. */
-function firstLoadFiles(html: string): string[] {
-  const files: string[] = [];
-  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
-    const attr = (name: string) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(tag)?.[1];
-    const rel = attr('rel')?.toLowerCase();
-    const isScript = tag.toLowerCase().startsWith('<script');
-    const ref = isScript ? attr('src') : rel === 'modulepreload' || rel === 'stylesheet' ? attr('href') : undefined;
-    // Files on other origins are not ours to count.
-    if (ref && !/^[a-z]+:|^\/\//i.test(ref)) files.push(ref.replace(/^\.?\//, '').split(/[?#]/)[0]);
-  }
-  return [...new Set(files)];
-}
+const SCREENS: (Screen & { targetKB: number; targetMs: number })[] = [
+  { label: 'start page', route: '', text: '先到首页看看', targetKB: 100, targetMs: 1500 },
+  { label: 'login page', route: 'pages/login/login', text: '登 录', targetKB: 120, targetMs: 1800 },
+];
 
-async function printFirstLoadSize(): Promise<void> {
-  console.log(`\nFirst load of the app (${DIST_DIR}/index.html), gzip level 9\n`);
-  let html: string;
-  try {
-    html = await fs.readFile(path.join(DIST_DIR, 'index.html'), 'utf8');
-  } catch {
-    console.log(`  ${DIST_DIR}/index.html not found: run npm run build first.`);
-    return;
+async function printFirstLoads(baseUrl: string): Promise<void> {
+  const { cpuSlowdown, downloadBitsPerSecond, roundTripMs } = CHEAP_PHONE;
+  console.log(
+    `\nFirst load as served (accept-encoding: ${ACCEPT_ENCODING}; Chromium, ${cpuSlowdown}x CPU slow-down, ` +
+      `${downloadBitsPerSecond / 1e6} Mbps, ${roundTripMs} ms round trip, no cache; median of 3)`,
+  );
+  const loads = await measureFirstLoads(baseUrl, SCREENS);
+  for (const load of loads) {
+    console.log(`\n${load.screen.label}: until "${load.screen.text}" shows`);
+    console.table(load.files.map((f) => ({ file: f.path, encoding: f.encoding || 'none', 'bytes sent': f.bytes })));
   }
-  const totals = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
-  const rows = [];
-  for (const file of firstLoadFiles(html)) {
-    const data = await fs.readFile(path.join(DIST_DIR, file));
-    const gzip = zlib.gzipSync(data, { level: 9 }).length;
-    const kind = file.endsWith('.css') ? 'css' : 'js';
-    totals[kind].raw += data.length;
-    totals[kind].gzip += gzip;
-    rows.push({ file, bytes: data.length, 'gzip bytes': gzip });
-  }
-  for (const kind of ['js', 'css'] as const) {
-    rows.push({ file: `total ${kind.toUpperCase()}`, bytes: totals[kind].raw, 'gzip bytes': totals[kind].gzip });
-  }
-  console.table(rows);
+  console.table(
+    loads.map((load, i) => {
+      const kb = scriptAndStyleBytes(load) / 1000;
+      return {
+        screen: load.screen.label,
+        'JS+CSS KB': kb.toFixed(1),
+        'target KB': SCREENS[i].targetKB,
+        'shown ms (median)': load.medianMs,
+        'runs ms': load.runsMs.join(' / '),
+        'target ms': SCREENS[i].targetMs,
+        met: kb <= SCREENS[i].targetKB && load.medianMs <= SCREENS[i].targetMs ? 'yes' : 'NO',
+      };
+    }),
+  );
 }
 
 async function main(): Promise<void> {
@@ -150,11 +143,11 @@ async function main(): Promise<void> {
     const check = await measure('CheckLoginStatus', `${apiUrl}/api/cis/CheckLoginStatus`, checkBody);
     const baseline = await measure('bare fastify route', `${bareUrl}/bare`, bareBody);
     printThroughput([session, check, baseline], baseline);
+    await printFirstLoads(apiUrl);
   } finally {
     await Promise.all([api.close(), bare.close()]);
     await fs.rm(dataDir, { recursive: true, force: true });
   }
-  await printFirstLoadSize();
 }
 
 await main();

@@ -18,6 +18,9 @@ export interface AppPage {
   escaped: string[];
 }
 
+/** What the page's content policy refused, as the browser reports it. */
+const REFUSED_BY_POLICY = /Content Security Policy/i;
+
 const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
 /** A real server on a free loopback port, on a fresh copy of the seeded database: tests never share state. */
@@ -38,6 +41,11 @@ export const test = base.extend<{ app: AppPage }>({
   app: async ({ page }, use) => {
     const { server, baseUrl, dataDir } = await startServer();
     const escaped: string[] = [];
+    // The server's security headers are on in every test: the app must run under them unchanged.
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (REFUSED_BY_POLICY.test(message.text())) refused.push(message.text());
+    });
     await page.route('**/*', (route) => {
       const url = route.request().url();
       if (LOOPBACK.test(url) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
@@ -57,9 +65,14 @@ export const test = base.extend<{ app: AppPage }>({
     try {
       await use(app);
       expect(escaped, 'requests that left the machine').toEqual([]);
+      expect(refused, 'what the content policy refused').toEqual([]);
     } finally {
       await page.close();
-      await server.close();
+      // The browser may still be fetching the page's icon as the page closes; a connection that goes
+      // idle after the close began would otherwise stay open until its keep-alive time-out.
+      const closed = server.close();
+      server.server.closeAllConnections();
+      await closed;
       await rm(dataDir, { recursive: true, force: true });
     }
   },

@@ -15,6 +15,15 @@ test('a fresh iOS phone shows the consent screen with its three choices', async 
   expect(await stored(app.page, 'start')).toBe('');
 });
 
+test('the page names our own icon, which loads as a picture kept for a year', async ({ app }) => {
+  await app.open('', { device: 'ios' });
+  const href = await app.page.locator('link[rel="icon"]').evaluate((link: HTMLLinkElement) => link.href);
+  const icon = await app.page.request.get(href);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toBe('image/png');
+  expect(icon.headers()['cache-control']).toContain('immutable');
+});
+
 test('"先到首页看看" consents, reaches the home tab, and later launches go straight there', async ({ app }) => {
   const { page } = app;
   await app.open('', { device: 'ios' });
@@ -56,4 +65,31 @@ test('on Android a refused storage permission leads through the settings page to
   await expect.poll(loginOpened, { timeout: 8000 }).toBe(true);
   expect(Date.now() - openedAt).toBeGreaterThanOrEqual(4900);
   expect(await stored(page, 'start')).toBe(2);
+});
+
+test('the start page loads no sanitiser until its first notice opens, which then draws styled text under the content policy', async ({ app }) => {
+  const { page } = app;
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js')) scripts.push(response.text().catch(() => ''));
+  });
+  // a name that only the sanitiser's code spells out
+  const sanitiserLoaded = async () => (await Promise.all(scripts)).some((code) => code.includes('uponSanitizeAttribute'));
+
+  await app.open('', { device: 'android' });
+  await expect(choice(page, '先到首页看看')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(await sanitiserLoaded()).toBe(false);
+
+  await choice(page, '先到首页看看').click();
+  await expect(notice(page)).toContainText('需要储存权限');
+  expect(await sanitiserLoaded()).toBe(true);
+
+  await notice(page).getByRole('button', { name: '确认' }).click();
+  // as the app does with a server text (the kit puts getCurrentPages on the window, as on the phone)
+  await page.evaluate(() => {
+    const pages = (window as unknown as { getCurrentPages(): { $vm: { $showModal(o: object): void } }[] }).getCurrentPages();
+    pages[0].$vm.$showModal({ content: '<span style="color:#ff0000">红字</span>' });
+  });
+  await expect(notice(page).getByText('红字')).toHaveCSS('color', 'rgb(255, 0, 0)');
 });

@@ -1,9 +1,50 @@
 import fs from 'node:fs/promises';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOT_BUILT_TEXT } from './app';
 import { startTestServer, type TestServer } from './testing';
+
+interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  /** As sent, still compressed. */
+  body: Buffer;
+}
+
+/** A request with exactly the headers given (fetch would add its own accept-encoding and unpack). */
+function raw(url: string, { method = 'GET', headers = {}, body }: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode!, headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+function unpack(reply: RawReply): string {
+  const encoding = reply.headers['content-encoding'];
+  if (encoding === 'br') return zlib.brotliDecompressSync(reply.body).toString();
+  if (encoding === 'gzip') return zlib.gunzipSync(reply.body).toString();
+  expect(encoding).toBeUndefined();
+  return reply.body.toString();
+}
+
+const envelopeForm = (envelope: unknown) => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', 'accept-encoding': 'br, gzip' },
+  body: new URLSearchParams({ json: JSON.stringify(envelope) }).toString(),
+});
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const SCRIPT = `console.log(${JSON.stringify('星桥客'.repeat(200))});`;
+const HASHED = 'assets/app-Bx3_k9Qa.js';
 
 describe('with a built app', () => {
   let staticDir: string;
@@ -13,8 +54,11 @@ describe('with a built app', () => {
     staticDir = await fs.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-dist-'));
     await fs.mkdir(path.join(staticDir, 'assets'));
     await fs.writeFile(path.join(staticDir, 'index.html'), '<!doctype html><title>星桥客</title>');
+    await fs.writeFile(path.join(staticDir, HASHED), SCRIPT);
+    await fs.writeFile(path.join(staticDir, `${HASHED}.br`), zlib.brotliCompressSync(SCRIPT));
+    await fs.writeFile(path.join(staticDir, `${HASHED}.gz`), zlib.gzipSync(SCRIPT));
     await fs.writeFile(path.join(staticDir, 'assets', 'app.js'), 'console.log(1)');
-    server = await startTestServer({ env: { STATIC_DIR: staticDir } });
+    server = await startTestServer({ env: { STATIC_DIR: staticDir, SEED: '1', CONTENT_ORIGIN: 'https://img.example.com' } });
   });
   afterAll(async () => {
     await server.close();
@@ -22,13 +66,37 @@ describe('with a built app', () => {
   });
 
   it.each([
-    ['/', 200, /text\/html/, '<!doctype html><title>星桥客</title>'],
-    ['/assets/app.js', 200, /javascript/, 'console.log(1)'],
-  ])('serves %s', async (url, status, type, body) => {
+    ['/', /text\/html/, '<!doctype html><title>星桥客</title>'],
+    ['/assets/app.js', /javascript/, 'console.log(1)'],
+  ])('serves %s', async (url, type, body) => {
     const response = await fetch(server.url + url);
-    expect(response.status).toBe(status);
+    expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(type);
     expect(await response.text()).toBe(body);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    [undefined, undefined],
+  ])('sends a hashed file asked with accept-encoding %j as %s copy, kept for a year', async (accepted, encoding) => {
+    const reply = await raw(`${server.url}/${HASHED}`, { headers: accepted ? { 'accept-encoding': accepted } : {} });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['content-type']).toMatch(/javascript/);
+    expect(reply.headers['cache-control']).toBe(IMMUTABLE);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    expect(unpack(reply)).toBe(SCRIPT);
+    if (encoding) expect(reply.body.length).toBeLessThan(Buffer.byteLength(SCRIPT) / 4);
+  });
+
+  it.each(['/', '/index.html', '/assets/app.js'])('has %s checked again on each use, by its ETag', async (url) => {
+    const first = await raw(server.url + url, { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(first.headers['cache-control']).toBe('no-cache');
+    expect(first.headers.etag).toBeTruthy();
+    const again = await raw(server.url + url, { headers: { 'if-none-match': first.headers.etag! } });
+    expect(again.status).toBe(304);
   });
 
   it('answers 404 outside the API for a missing file', async () => {
@@ -37,6 +105,54 @@ describe('with a built app', () => {
 
   it('still answers the API beside the files', async () => {
     expect((await server.post('/api/base/Session', { n: 'Session' })).c).toBe(0);
+  });
+
+  it('compresses an envelope over 1 KB and leaves a small one as it is, both with HTTP 200', async () => {
+    const config = await raw(`${server.url}/api/base/AppConfig`, envelopeForm({ n: 'AppConfig', s: '', q: { settingType: 0 } }));
+    expect(config.status).toBe(200);
+    expect(config.headers['content-encoding']).toBe('br');
+    const reply = JSON.parse(unpack(config));
+    expect(reply.c).toBe(0);
+    expect(JSON.stringify(reply).length).toBeGreaterThan(1024);
+
+    const refused = await raw(`${server.url}/api/base/Nothing`, envelopeForm({ n: 'Nothing' }));
+    expect(refused.status).toBe(200);
+    expect(refused.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(unpack(refused)).c).not.toBe(0);
+  });
+
+  it.each([
+    ['a page', 'GET', '/'],
+    ['a hashed file', 'GET', `/${HASHED}`],
+    ['a file of the server', 'GET', '/static-server/share/logo.svg'],
+    ['a missing file', 'GET', '/nothing.js'],
+    ['a request', 'POST', '/api/base/Session'],
+    ['an unknown request', 'POST', '/api/base/Nothing'],
+    ['a sandbox', 'GET', '/sandbox/sms/outbox'],
+    ['a missing sandbox', 'GET', '/sandbox/nothing'],
+  ])('puts the security headers on %s', async (_what, method, url) => {
+    const reply = await raw(server.url + url, method === 'POST' ? envelopeForm({ n: 'Session' }) : { method });
+    expect(reply.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+    });
+    const policy = Object.fromEntries(
+      String(reply.headers['content-security-policy'])
+        .split(';')
+        .map((directive) => directive.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values.join(' ')]),
+    );
+    expect(policy).toMatchObject({
+      'default-src': "'self'",
+      'script-src': "'self'",
+      'style-src': "'self'",
+      'style-src-attr': "'unsafe-inline'",
+      'img-src': "'self' data: blob: https://img.example.com",
+      'connect-src': "'self'",
+      'frame-ancestors': "'none'",
+      'object-src': "'none'",
+    });
   });
 });
 
@@ -47,6 +163,7 @@ it('says how to build the app when its folder is missing', async () => {
     expect(response.status).toBe(200);
     expect(await response.text()).toBe(NOT_BUILT_TEXT);
     expect(NOT_BUILT_TEXT).toContain('npm run build');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
   } finally {
     await server.close();
   }

@@ -10,6 +10,7 @@ import { areas } from './api';
 import { failureReply, multipartLimits, sendReply } from './core/envelope';
 import { ReplyCode } from './core/replies';
 import { areaOfUrl, unknownRequests } from './core/requests';
+import { registerServing, setCacheHeaders } from './core/serving';
 import { pruneIdleSessions } from './core/sessions';
 import { openDatabase, type Database } from './db';
 import { sandboxes } from './sandboxes';
@@ -71,6 +72,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   app.decorate('settings', settings);
   app.addHook('onClose', async () => db.destroy());
 
+  await registerServing(app, settings);
   await app.register(formbody);
   await app.register(multipart, { limits: multipartLimits });
 
@@ -97,11 +99,23 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   if (settings.sandboxes) await app.register(sandboxes, { prefix: '/sandbox' });
 
   // The built app below decorates replies with `sendFile`; one decoration is enough.
-  await app.register(fastifyStatic, { root: STATIC_ROOT, prefix: STATIC_PREFIX, decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: STATIC_ROOT,
+    prefix: STATIC_PREFIX,
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: (reply, file) => setCacheHeaders(reply, path.relative(STATIC_ROOT, file)),
+  });
 
   const staticRoot = path.resolve(settings.staticDir);
   if (fs.existsSync(staticRoot)) {
-    await app.register(fastifyStatic, { root: staticRoot });
+    // The build writes a brotli and a gzip copy beside each file worth compressing.
+    await app.register(fastifyStatic, {
+      root: staticRoot,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => setCacheHeaders(reply, path.relative(staticRoot, file)),
+    });
   } else {
     app.get('/', (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT));
   }

@@ -15,6 +15,7 @@ describe('loadSettings', () => {
       sandboxes: true,
       passwordSalt: 'KZT',
       oneKeySignup: true,
+      contentOrigin: '',
     };
     expect(loadSettings({})).toEqual(defaults);
     expect(loadSettings({ PORT: '', SEED: '', HOST: '' })).toEqual(defaults);
@@ -34,6 +35,7 @@ describe('loadSettings', () => {
         SANDBOXES: '0',
         PASSWORD_SALT: 'ABC',
         ONE_KEY_SIGNUP: '0',
+        CONTENT_ORIGIN: 'https://img.example.com/',
       }),
     ).toEqual({
       port: 9000,
@@ -47,6 +49,7 @@ describe('loadSettings', () => {
       sandboxes: false,
       passwordSalt: 'ABC',
       oneKeySignup: false,
+      contentOrigin: 'https://img.example.com',
     });
   });
 
@@ -58,6 +61,9 @@ describe('loadSettings', () => {
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ OFFER_UPDATE: '3' }, /OFFER_UPDATE/],
     [{ SANDBOXES: 'on' }, /SANDBOXES/],
+    [{ CONTENT_ORIGIN: 'img.example.com' }, /CONTENT_ORIGIN/],
+    [{ CONTENT_ORIGIN: 'https://img.example.com/pictures' }, /CONTENT_ORIGIN/],
+    [{ CONTENT_ORIGIN: 'ftp://img.example.com' }, /CONTENT_ORIGIN/],
     [{ ONE_KEY_SIGNUP: '2' }, /ONE_KEY_SIGNUP/],
   ])('refuses %j naming the variable', (env, variable) => {
     expect(() => loadSettings(env)).toThrow(variable);

@@ -21,6 +21,18 @@ export interface Settings {
   passwordSalt: string;
   /** A one-key login of a number without account opens one (true) or answers that the number is not registered. */
   oneKeySignup: boolean;
+  /** Another origin whose pictures the app may show (an object store); '' for none. */
+  contentOrigin: string;
+}
+
+/** An http(s) origin alone, e.g. https://img.example.com (a trailing slash is allowed). */
+function isOrigin(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return /^https?:$/.test(url.protocol) && url.pathname === '/' && !url.search && !url.hash && !url.username;
+  } catch {
+    return false;
+  }
 }
 
 const envSchema = z.object({
@@ -35,6 +47,7 @@ const envSchema = z.object({
   SANDBOXES: z.enum(['0', '1']).default('1'),
   PASSWORD_SALT: z.string().max(64).default('KZT'),
   ONE_KEY_SIGNUP: z.enum(['0', '1']).default('1'),
+  CONTENT_ORIGIN: z.string().refine(isOrigin, 'must be an http(s) origin, e.g. https://img.example.com').optional(),
 });
 
 /** Reads the settings from environment variables; an empty variable counts as unset. */
@@ -58,5 +71,6 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     sandboxes: e.SANDBOXES === '1',
     passwordSalt: e.PASSWORD_SALT,
     oneKeySignup: e.ONE_KEY_SIGNUP === '1',
+    contentOrigin: e.CONTENT_ORIGIN ? new URL(e.CONTENT_ORIGIN).origin : '',
   };
 }

@@ -1,5 +1,4 @@
 import { h, ref, type VNode } from 'vue';
-import { ActionSheet } from 'vant';
 import { KNOWN_APPS } from './apps';
 import { defineCall, type Call } from './callback';
 import { layerTarget, mountSheet, SHEET_CLASS } from './layer';
@@ -155,27 +154,29 @@ function pickInSheet(identities: WechatIdentity[]): Promise<WechatIdentity | und
       show.value = false;
     };
     // a tap on the overlay or on 取消 tells nothing until the sheet is gone
-    const sheet = mountSheet(() =>
-      h(
-        ActionSheet,
-        {
-          show: show.value,
-          title: '选择微信账号登录',
-          closeable: false,
-          cancelText: '取消',
-          teleport: layerTarget(),
-          class: SHEET_CLASS,
-          overlayClass: SHEET_CLASS,
-          'data-kit': 'wechat-sheet',
-          'onUpdate:show': (value: boolean) => (show.value = value),
-          onCancel: () => resolve(undefined),
-          onClosed: () => {
-            resolve(undefined);
-            sheet.unmount();
+    const sheet = mountSheet(
+      ({ ActionSheet }) =>
+        h(
+          ActionSheet,
+          {
+            show: show.value,
+            title: '选择微信账号登录',
+            closeable: false,
+            cancelText: '取消',
+            teleport: layerTarget(),
+            class: SHEET_CLASS,
+            overlayClass: SHEET_CLASS,
+            'data-kit': 'wechat-sheet',
+            'onUpdate:show': (value: boolean) => (show.value = value),
+            onCancel: () => resolve(undefined),
+            onClosed: () => {
+              resolve(undefined);
+              sheet.unmount();
+            },
           },
-        },
-        () => identities.map((identity) => identityRow(identity, () => choose(identity))),
-      ),
+          () => identities.map((identity) => identityRow(identity, () => choose(identity))),
+        ),
+      () => resolve(undefined),
     );
   });
 }

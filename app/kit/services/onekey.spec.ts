@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import { widgets } from './layer';
 import { browserOnekey, fakeOnekey } from './onekey';
 import { createDeviceState } from './state';
 
@@ -102,6 +103,7 @@ describe('browser one-key sheet', () => {
   }
 
   const tap = async (column: HTMLElement, kit: string) => {
+    await widgets();
     await nextTick();
     column.querySelector<HTMLElement>(`[data-kit="${kit}"]`)!.click();
   };
@@ -109,6 +111,7 @@ describe('browser one-key sheet', () => {
   it('asks the carrier for the number once the person confirms', async () => {
     const { fetch, onekey, column } = browserPhone();
     const login = onekey.login({ sheetStyle: REGISTER_STYLE });
+    await widgets();
     await nextTick();
     const sheet = column.querySelector('[data-kit="onekey-sheet"]')!;
     expect(sheet.textContent).toContain('138****0001');

@@ -1,8 +1,7 @@
 import { h, reactive, type VNode } from 'vue';
-import { Button, Icon, Popup } from 'vant';
 import { defineCall, type Call, type CallError, type CallResult, type Callbacks } from './callback';
 import { askSandbox } from './cloud';
-import { layerTarget, mountSheet, SHEET_CLASS } from './layer';
+import { layerTarget, mountSheet, SHEET_CLASS, type Widgets } from './layer';
 import { kitStorage } from './storage';
 import type { DeviceState, OnekeyState } from './types';
 
@@ -222,21 +221,23 @@ const vantSheet: Sheet = {
         resolve('closed');
         model.show = false;
       };
-      const sheet = mountSheet(() =>
-        h(
-          Popup,
-          {
-            show: model.show,
-            position: 'bottom',
-            round: true,
-            closeOnClickOverlay: false,
-            teleport: layerTarget(),
-            class: SHEET_CLASS,
-            overlayClass: SHEET_CLASS,
-            onClosed: () => sheet.unmount(),
-          },
-          () => sheetBody(view, model.busy, { close, choose: resolve }),
-        ),
+      const sheet = mountSheet(
+        (w) =>
+          h(
+            w.Popup,
+            {
+              show: model.show,
+              position: 'bottom',
+              round: true,
+              closeOnClickOverlay: false,
+              teleport: layerTarget(),
+              class: SHEET_CLASS,
+              overlayClass: SHEET_CLASS,
+              onClosed: () => sheet.unmount(),
+            },
+            () => sheetBody(w, view, model.busy, { close, choose: resolve }),
+          ),
+        close,
       );
       shownSheet = { close, busy: () => void (model.busy = true) };
     });
@@ -248,7 +249,12 @@ const vantSheet: Sheet = {
   },
 };
 
-function sheetBody(view: SheetView, busy: boolean, on: { close(): void; choose(choice: SheetChoice): void }): VNode {
+function sheetBody(
+  { Button, Icon }: Widgets,
+  view: SheetView,
+  busy: boolean,
+  on: { close(): void; choose(choice: SheetChoice): void },
+): VNode {
   return h('div', { style: BODY, 'data-kit': 'onekey-sheet' }, [
     h(Icon, { name: 'cross', style: CLOSE, 'data-kit': 'onekey-close', onClick: on.close }),
     h('div', { style: NUMBER }, view.number),

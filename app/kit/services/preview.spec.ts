@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import { widgets } from './layer';
 import { browserPreview, fakePreview } from './preview';
 import { fakeUi } from './ui';
 
@@ -50,6 +51,7 @@ describe('preview', () => {
       const success = vi.fn();
       const preview = browserPreview(ui);
       await preview.previewImage({ urls, current: 1, longPressActions: { itemList: ['保存到相册'], success } });
+      await widgets();
       await nextTick();
       const viewer = document.querySelector('.van-image-preview');
       expect(viewer?.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 2');

@@ -1,5 +1,6 @@
-import { showImagePreview, type ImagePreviewOptions } from 'vant';
+import type { ImagePreviewOptions } from 'vant';
 import { defineCall, type Call, type CallError } from './callback';
+import { widgets } from './layer';
 import type { UiService } from './ui';
 
 export interface LongPressActions {
@@ -95,11 +96,14 @@ export function browserPreview(ui: Pick<UiService, 'actionSheet'>): PreviewServi
           onClose: detach,
           onLongPress: ({ index }) => onPress(index),
         };
-        shown = showImagePreview(options);
+        // In the order of the calls: a close right after an open closes what it opened.
+        void widgets().then(({ showImagePreview }) => {
+          if (press === onPress) shown = showImagePreview(options);
+        }, detach);
       },
       close() {
         detach();
-        shown?.close();
+        void widgets().then(() => shown?.close(), () => undefined);
       },
     },
     ui,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import { widgets } from './layer';
 import { browserUi, fakeUi } from './ui';
 
 describe('toast and loading layer', () => {
@@ -57,6 +58,7 @@ describe('browser ui', () => {
   it('draws inside the phone column and shows texts as text', async () => {
     document.body.innerHTML = '<div id="kit-column"></div>';
     await browserUi().toast({ title: '<b>粗</b>', icon: 'none' });
+    await widgets();
     await nextTick();
     const column = document.getElementById('kit-column')!;
     expect(column.querySelector('.van-toast')?.textContent).toContain('<b>粗</b>');
@@ -68,6 +70,7 @@ describe('browser ui', () => {
     document.body.innerHTML = '<div id="kit-column"></div>';
     const column = document.getElementById('kit-column')!;
     const tapped = browserUi().actionSheet({ itemList: ['保存到相册', '发送到朋友圈'] });
+    await widgets();
     await nextTick();
     const items = [...column.querySelectorAll<HTMLElement>('.van-action-sheet__item')];
     expect(items.map((item) => item.textContent)).toEqual(['保存到相册', '发送到朋友圈']);
@@ -75,6 +78,7 @@ describe('browser ui', () => {
     await expect(tapped).resolves.toMatchObject({ tapIndex: 1 });
 
     const dismissed = browserUi().actionSheet({ itemList: ['保存'] });
+    await widgets();
     await nextTick();
     [...column.querySelectorAll<HTMLElement>('.van-action-sheet__cancel')].at(-1)!.click();
     await expect(dismissed).rejects.toEqual({ errMsg: 'ui.actionSheet:fail cancel' });

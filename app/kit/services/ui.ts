@@ -1,7 +1,6 @@
 import { h, ref } from 'vue';
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
 import { defineCall, type Call } from './callback';
-import { layerTarget, mountSheet, SHEET_CLASS } from './layer';
+import { layerTarget, mountSheet, SHEET_CLASS, widgets } from './layer';
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none';
 
@@ -178,7 +177,8 @@ function uiOn(screen: Screen): UiService {
   };
 }
 
-// Vant renders every text here as text, never as HTML.
+// Vant renders every text here as text, never as HTML. Each call waits for the widgets in the order
+// made, so that a close never overtakes the toast it closes.
 const vantScreen: Screen = {
   showLayer(layer, closed) {
     const common = {
@@ -188,16 +188,19 @@ const vantScreen: Screen = {
       teleport: layerTarget(),
       onClose: closed,
     };
-    if (layer.icon === 'loading') {
-      showLoadingToast(common);
-    } else if (layer.image) {
-      showToast({ ...common, type: 'text', icon: layer.image });
-    } else {
-      showToast({ ...common, type: layer.icon === 'success' ? 'success' : layer.icon === 'error' ? 'fail' : 'text' });
-    }
+    widgets().then(({ showLoadingToast, showToast }) => {
+      if (layer.icon === 'loading') {
+        showLoadingToast(common);
+      } else if (layer.image) {
+        showToast({ ...common, type: 'text', icon: layer.image });
+      } else {
+        showToast({ ...common, type: layer.icon === 'success' ? 'success' : layer.icon === 'error' ? 'fail' : 'text' });
+      }
+    }, closed);
   },
-  closeLayer: () => closeToast(),
-  modal(o) {
+  closeLayer: () => void widgets().then(({ closeToast }) => closeToast(), () => undefined),
+  async modal(o) {
+    const { showDialog } = await widgets();
     return showDialog({
       title: o.title,
       message: o.content,
@@ -218,7 +221,8 @@ const vantScreen: Screen = {
     return new Promise((resolve) => {
       const show = ref(true);
       // Vant closes the sheet before it tells the choice; a tap on the overlay tells nothing until closed
-      const sheet = mountSheet(() =>
+      const sheet = mountSheet(
+        ({ ActionSheet }) =>
           h(ActionSheet, {
             show: show.value,
             actions: itemList.map((name) => ({ name, color: itemColor })),
@@ -235,6 +239,7 @@ const vantScreen: Screen = {
               sheet.unmount();
             },
           }),
+        () => resolve(undefined),
       );
     });
   },

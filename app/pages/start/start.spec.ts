@@ -37,16 +37,22 @@ function launch(platform: 'ios' | 'android', storage: Record<string, unknown> = 
 }
 
 const button = (label: string) => wrapper.findAll('button').find((b) => b.text() === label)!;
-const notice = () => ({
-  shown: wrapper.find('.d-alert').isVisible(),
-  title: wrapper.find('.d-alert__title').text(),
-  content: wrapper.find('.d-alert__content').text(),
-  buttons: wrapper.findAll('.d-alert__btn').map((b) => b.text()),
-});
+// The notice's box is drawn once it first opens.
+const notice = () =>
+  wrapper.find('.d-alert').exists()
+    ? {
+        shown: wrapper.find('.d-alert').isVisible(),
+        title: wrapper.find('.d-alert__title').text(),
+        content: wrapper.find('.d-alert__content').text(),
+        buttons: wrapper.findAll('.d-alert__btn').map((b) => b.text()),
+      }
+    : { shown: false };
 const moves = () => [...switchTab.mock.calls, ...open.mock.calls].map(([arg]) => (typeof arg === 'string' ? arg : arg.url));
 
 async function tap(label: string): Promise<void> {
   await button(label).trigger('click');
+  await flushPromises();
+  await vi.dynamicImportSettled();
   await flushPromises();
 }
 

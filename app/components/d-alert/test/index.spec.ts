@@ -1,13 +1,12 @@
+// @vitest-environment jsdom
+// The sanitiser needs a faithful HTML parser; happy-dom misreports node names to it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import { kit } from '@kit';
-import { sanitizeRichText } from '@/common/richtext';
 import { modalPlugin, type ModalOptions } from '@/common/modal';
 import { dAlert } from '..';
 
 vi.mock('@kit', () => ({ kit: { bars: { hideTabBar: vi.fn(), showTabBar: vi.fn() } } }));
-// The sanitiser has its own tests on a faithful parser; here it only has to be the road to v-html.
-vi.mock('@/common/richtext', () => ({ sanitizeRichText: vi.fn((html: string) => html) }));
 
 let wrapper: VueWrapper<InstanceType<typeof dAlert>>;
 
@@ -18,18 +17,24 @@ beforeEach(() => {
 
 afterEach(() => wrapper.unmount());
 
+/** Opens the modal and waits for its box, which loads on the first opening. */
 async function open(options: ModalOptions): Promise<void> {
   wrapper.vm.$showModal(options);
-  await wrapper.vm.$nextTick();
+  await vi.dynamicImportSettled();
+  await flushPromises();
 }
 
 const modal = () => wrapper.find('.d-alert');
 const title = () => wrapper.find('.d-alert__title');
 const cancel = () => wrapper.find('.d-alert__btn--cancel');
 const confirm = () => wrapper.find('.d-alert__btn--confirm');
+const colour = (button: DOMWrapper<Element>) => (button.element as HTMLElement).style.color;
 
 describe('dAlert', () => {
-  it('should stay in the page, hidden, until opened', () => {
+  it('should draw nothing until first opened, and stay in the page, hidden, once closed', async () => {
+    expect(wrapper.html()).toBe('<!--v-if-->');
+    await open({});
+    await confirm().trigger('click');
     expect(modal().exists()).toBe(true);
     expect(modal().isVisible()).toBe(false);
   });
@@ -41,8 +46,8 @@ describe('dAlert', () => {
     expect(wrapper.find('.d-alert__content').text()).toBe('内容');
     expect(cancel().text()).toBe('取消');
     expect(confirm().text()).toBe('确定');
-    expect(cancel().attributes('style')).toContain('#999999');
-    expect(confirm().attributes('style')).toContain('#ffffff');
+    expect(colour(cancel())).toBe('rgb(153, 153, 153)');
+    expect(colour(confirm())).toBe('rgb(255, 255, 255)');
     expect(wrapper.find('[data-ico]').exists()).toBe(false);
   });
 
@@ -50,9 +55,9 @@ describe('dAlert', () => {
     await open({ title: '删除', cancelText: '再想想', cancelColor: '#123456', confirmText: '删除', confirmColor: '#abcdef' });
     expect(title().text()).toBe('删除');
     expect(cancel().text()).toBe('再想想');
-    expect(cancel().attributes('style')).toContain('#123456');
+    expect(colour(cancel())).toBe('rgb(18, 52, 86)');
     expect(confirm().text()).toBe('删除');
-    expect(confirm().attributes('style')).toContain('#abcdef');
+    expect(colour(confirm())).toBe('rgb(171, 205, 239)');
   });
 
   it('should draw no title line for an empty title', async () => {
@@ -61,11 +66,8 @@ describe('dAlert', () => {
   });
 
   it('should draw the content as sanitised rich text', async () => {
-    vi.mocked(sanitizeRichText).mockReturnValueOnce('<b>余额</b>不足');
-    await open({ content: '<b>余额</b>不足<img src=x onerror="alert(1)">' });
-    expect(sanitizeRichText).toHaveBeenCalledWith('<b>余额</b>不足<img src=x onerror="alert(1)">');
-    expect(wrapper.find('.d-alert__content').html()).toContain('<b>余额</b>不足');
-    expect(wrapper.find('.d-alert__content img').exists()).toBe(false);
+    await open({ content: '<b>余额</b><font color="#f00">不足</font><img src=x onerror="alert(1)">' });
+    expect(wrapper.find('.d-alert__content').element.innerHTML).toBe('<b>余额</b><font color="#f00">不足</font>');
   });
 
   it('should draw only the confirm button and report confirm when showCancel is false', async () => {
@@ -134,6 +136,6 @@ describe('dAlert', () => {
 
   it('should open nothing for options that are a text', () => {
     expect(() => wrapper.vm.$showModal('确定删除吗' as never)).toThrow('配置项必须为对象传入的值为：string');
-    expect(modal().isVisible()).toBe(false);
+    expect(modal().exists()).toBe(false);
   });
 });
