@@ -9,7 +9,7 @@ import type { ReplyEnvelope } from './core/envelope';
 import { bindUser, findSession } from './core/sessions';
 import type { Database } from './db';
 import type { UsersTable } from './db/schema';
-import type { DemoAccount } from './db/seeds/users';
+import { demoUserId, type DemoAccount } from './db/seeds/users';
 import { loadSettings, type Settings } from './settings';
 
 export interface TestServer {
@@ -104,13 +104,9 @@ export async function startTestServer({ env = {}, areas = [] }: TestServerOption
 
   let usersAdded = 0;
   const userIdOf = async (account: DemoRef) => {
-    const query = app.db.selectFrom('users').select('id');
-    const row = await (account.phone !== null
-      ? query.where('phone', '=', account.phone)
-      : query.where('wechat_unionid', '=', account.wechatUnionid)
-    ).executeTakeFirst();
-    if (!row) throw new Error('No such demo account: was the server started with SEED 1?');
-    return row.id;
+    const id = await demoUserId(app.db, account);
+    if (id === undefined) throw new Error('No such demo account: was the server started with SEED 1?');
+    return id;
   };
   const loginAs = async (token: string, user: number | DemoRef) => {
     const found = await findSession(app.db, token, settings.sessionIdleDays);

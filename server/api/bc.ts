@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import { formatDateTime, formatYuan } from '../core/format';
 import { looseInt } from '../core/fields';
+import { takeDownAllItems } from '../core/listings';
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea } from '../core/requests';
 import { currentUser, inForce } from '../core/users';
@@ -49,6 +50,14 @@ export const bcArea = defineArea('bc', [
           weibi: formatYuan(user.weibi_cents),
         },
       };
+    },
+  },
+  {
+    name: 'UpdateMyBcState',
+    query: z.object({}),
+    handler: async ({ session, db }) => {
+      await takeDownAllItems(db, (await currentUser(db, session)).id);
+      return {};
     },
   },
 ]);

@@ -13,14 +13,16 @@ import {
   wechatAccount,
   wechatBinding,
 } from '../core/accounts';
+import { markClosed, refuseClosedPhone, refuseClosedWechat } from '../core/closedAccounts';
 import { readSettings, SettingType } from '../core/config';
 import { looseInt, looseText, requiredInt } from '../core/fields';
 import { formatDate, formatDateTime, formatYuan } from '../core/format';
 import { CONTENT_KINDS, ContentKind, ItemState } from '../core/kinds';
+import { takeDownAllItems } from '../core/listings';
 import { checkPasswordLogin, clearLoginGuard, isEmptyPassword, storePassword } from '../core/passwords';
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea, type RequestContext } from '../core/requests';
-import { bindUser, endUserSessions, type Session } from '../core/sessions';
+import { bindUser, endSession, endUserSessions, type Session } from '../core/sessions';
 import { sendSmsCode, SmsPurpose, useSmsCode } from '../core/smsCodes';
 import { currentUser, inForce, type User } from '../core/users';
 import { provenUnionids, verifiedWechatIdentity } from '../core/wechatProofs';
@@ -143,6 +145,7 @@ type ProvenNumberContext = RequestContext<z.output<typeof provenNumberQuery>, Se
 
 /** Opens an account for a number proven by an SMS code or a one-key ticket, and logs it in. */
 async function register({ q, session, db, settings }: ProvenNumberContext, road: 'sms' | 'oneKey') {
+  await refuseClosedPhone(db, q.phone);
   const stored = await storePassword(newPassword(q.password, settings));
   // Before the proof is used: after this answer the app logs in with the same one-key ticket.
   if (await userByPhone(db, q.phone)) throw new ApiError(ReplyCode.PhoneRegistered, PHONE_REGISTERED_MESSAGE);
@@ -219,6 +222,7 @@ export const cisArea = defineArea('cis', [
     name: 'SMSCode',
     query: z.object({ type: requiredInt({ min: 1, max: 3 }), phone: text(phoneNumber) }),
     handler: async ({ q, session, db, settings, log }) => {
+      await refuseClosedPhone(db, q.phone);
       const purpose = q.type as SmsPurpose;
       const registered = (await userByPhone(db, q.phone)) !== undefined;
       if (purpose === SmsPurpose.Register && registered) throw new ApiError(ReplyCode.PhoneRegistered, PHONE_REGISTERED_MESSAGE);
@@ -246,6 +250,7 @@ export const cisArea = defineArea('cis', [
     query: provenNumberQuery,
     handler: async (ctx) => {
       const { q, session, db, settings } = ctx;
+      await refuseClosedPhone(db, q.phone);
       const digest = newPassword(q.password, settings);
       // The first-password page sends the one-key mark with neither code nor ticket.
       if (q.isOneKey === 1 && !q.ticket) return setFirstPassword(ctx, digest);
@@ -264,6 +269,7 @@ export const cisArea = defineArea('cis', [
     name: 'CheckPhoneIsRegister',
     query: z.object({ type: looseInt(), phone: text(phoneNumber) }),
     handler: async ({ q, db }) => {
+      await refuseClosedPhone(db, q.phone);
       const user = await userByPhone(db, q.phone);
       return { q: user === undefined ? 0 : user.wechat_unionid === null ? 1 : 2 };
     },
@@ -272,6 +278,7 @@ export const cisArea = defineArea('cis', [
     name: 'BindPhone',
     query: z.object({ phone: text(phoneNumber), password: optionalDigest, ...proofFields }),
     handler: async ({ q, session, db, settings }) => {
+      await refuseClosedPhone(db, q.phone);
       const caller = await currentUser(db, session);
       if (caller.phone !== null) throw new ApiError(ReplyCode.NotAllowed, PHONE_BOUND_MESSAGE);
       const owner = await userByPhone(db, q.phone);
@@ -300,6 +307,7 @@ export const cisArea = defineArea('cis', [
       const caller = await currentUser(db, session);
       const identity = await verifiedWechatIdentity(db, settings, session.id, q.authCode);
       const holder = await userByUnionid(db, identity.unionid);
+      refuseClosedWechat(holder);
       return { q: { id: holder && holder.id !== caller.id ? holder.id : 0 } };
     },
   },
@@ -320,6 +328,7 @@ export const cisArea = defineArea('cis', [
       if (target.id !== caller.id && !(await provenUnionids(db, session.id)).includes(target.wechat_unionid)) {
         throw new ApiError(ReplyCode.NotAllowed, '只能解绑当前授权的微信');
       }
+      refuseClosedWechat(target);
       await releaseWechat(db, target.id);
       return {};
     },
@@ -347,6 +356,28 @@ export const cisArea = defineArea('cis', [
     handler: async ({ db }) => {
       const texts = Object.fromEntries((await readSettings(db, SettingType.Share)).map(({ key, value }) => [key, value]));
       return { q: { title: texts.title ?? '', content: texts.content ?? '', thumbnails: texts.thumbnails ?? '', url: texts.url ?? '' } };
+    },
+  },
+  {
+    name: 'Logout',
+    query: z.object({}),
+    // Anonymous or not, the session ends: the app opens a fresh one.
+    handler: async ({ session, db }) => {
+      await endSession(db, session.id);
+      return {};
+    },
+  },
+  {
+    name: 'CancelAccount',
+    query: z.object({}),
+    handler: async ({ session, db }) => {
+      const user = await currentUser(db, session);
+      await db.transaction().execute(async (trx) => {
+        await markClosed(trx, user.id);
+        await takeDownAllItems(trx, user.id);
+        await endUserSessions(trx, user.id);
+      });
+      return {};
     },
   },
   {

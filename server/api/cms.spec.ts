@@ -1,37 +1,204 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formatDateTime } from '../core/format';
+import { MessageType } from '../core/kinds';
 import { ReplyCode } from '../core/replies';
 import { TAGS } from '../db/seeds/catalog';
+import { DEMO_MESSAGES } from '../db/seeds/messages';
 import { demoAccount } from '../db/seeds/users';
 import { startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
+let plain: string;
 
 beforeAll(async () => {
   server = await startTestServer({ env: { SEED: '1' } });
+  plain = await server.sessionOf(demoAccount('plain'));
 });
 afterAll(() => server.close());
 
+const call = (name: string, s: string, q?: unknown) => server.post(`/api/cms/${name}`, { n: name, app: 10, s, m: '123', q });
+
+interface MessageRecord {
+  id: number;
+  title: string;
+  content: string;
+  showTime: string;
+  isRead: number;
+  type: number;
+  targetId: number;
+}
+
+const listPage = async (s: string, a: unknown, pa: unknown, li: unknown = 10) => {
+  const reply = await call('MsgListNew', s, { a, ta: { pa, li } });
+  expect(reply.c).toBe(0);
+  return (reply.q as { list: MessageRecord[] }).list;
+};
+
+/** Every message of a tab, page by page, as the message centre scrolls through them. */
+async function wholeTab(s: string, a: number): Promise<MessageRecord[]> {
+  const all: MessageRecord[] = [];
+  for (let pa = 1; ; pa++) {
+    const page = await listPage(s, a, pa);
+    all.push(...page);
+    if (page.length < 10) return all;
+  }
+}
+
+const unreadCount = (s: string) => server.post('/api/cms/MsgIsNotRead', { n: 'MsgIsNotRead', app: 10, s, m: '123' });
+
+/** A user of their own with messages, newest last, one minute apart; answers the user's token and the message ids. */
+async function userWithMessages(messages: { type?: number; target_id?: number; is_read?: number }[]) {
+  const userId = await server.addUser();
+  const ids: number[] = [];
+  for (const [index, message] of messages.entries()) {
+    const row = await server.db
+      .insertInto('messages')
+      .values({ title: `消息${index + 1}`, content: `内容${index + 1}`, type: 0, ...message, user_id: userId, created_at: Date.now() - (messages.length - index) * 60_000 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    ids.push(row.id);
+  }
+  return { token: await server.sessionOf(userId), userId, ids };
+}
+
+const stateOf = async (ids: number[]) =>
+  (await server.db.selectFrom('messages').select(['id', 'is_read']).where('id', 'in', ids).orderBy('id').execute()).map((row) => [row.id, row.is_read]);
+
 describe('MsgIsNotRead', () => {
-  // The badge sends no query at all.
-  const unread = (s: string) => server.post('/api/cms/MsgIsNotRead', { n: 'MsgIsNotRead', app: 10, s, m: '123' });
-
   it("counts the caller's unread messages only", async () => {
-    const token = await server.sessionOf(demoAccount('plain'));
-    expect(await unread(token)).toEqual({ c: 0, d: '', q: 2 });
-    expect((await unread(await server.sessionOf(demoAccount('agent')))).q).toBe(0);
+    const unread = (role: 'plain' | 'agent') => DEMO_MESSAGES[role].filter((message) => message.is_read === 0).length;
+    expect(await unreadCount(plain)).toEqual({ c: 0, d: '', q: unread('plain') });
+    expect((await unreadCount(await server.sessionOf(demoAccount('agent')))).q).toBe(unread('agent'));
 
-    const stranger = await server.addUser();
-    await server.db.insertInto('messages').values({ user_id: stranger, title: '系统通知', content: '别人的消息', type: 0, created_at: Date.now() }).execute();
-    expect((await unread(token)).q).toBe(2);
-
-    const plain = await server.userIdOf(demoAccount('plain'));
-    await server.db.updateTable('messages').set({ is_read: 1 }).where('user_id', '=', plain).where('type', '=', 2).execute();
-    expect((await unread(token)).q).toBe(1);
+    const { token, ids } = await userWithMessages([{}, {}, { is_read: 1 }]);
+    expect((await unreadCount(token)).q).toBe(2);
+    expect((await unreadCount(plain)).q).toBe(unread('plain'));
+    await server.db.updateTable('messages').set({ is_read: 1 }).where('id', '=', ids[0]).execute();
+    expect((await unreadCount(token)).q).toBe(1);
   });
 
   it('answers 0 to an anonymous session and 1002 without one', async () => {
-    expect(await unread(await server.session())).toEqual({ c: 0, d: '', q: 0 });
-    expect((await unread('')).c).toBe(ReplyCode.SessionMissing);
+    expect(await unreadCount(await server.session())).toEqual({ c: 0, d: '', q: 0 });
+    expect((await unreadCount('')).c).toBe(ReplyCode.SessionMissing);
+  });
+});
+
+describe('MsgListNew', () => {
+  it("pages through the caller's messages newest first, each tab holding what its read flag says", async () => {
+    const userId = await server.userIdOf(demoAccount('plain'));
+    const rows = await server.db.selectFrom('messages').selectAll().where('user_id', '=', userId).orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+    const all = await wholeTab(plain, 0);
+    expect(all.map((record) => record.id)).toEqual(rows.map((row) => row.id));
+    expect(all[0]).toEqual({
+      id: rows[0].id,
+      title: rows[0].title,
+      content: rows[0].content,
+      showTime: formatDateTime(rows[0].created_at),
+      isRead: rows[0].is_read,
+      type: rows[0].type,
+      targetId: 0,
+    });
+    expect(all.every((record) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(record.showTime))).toBe(true);
+    expect(await wholeTab(plain, 1)).toEqual(all.filter((record) => record.isRead === 0));
+    expect(await wholeTab(plain, '2' as unknown as number)).toEqual(all.filter((record) => record.isRead === 1));
+    expect(await listPage(plain, 0, 99)).toEqual([]);
+  });
+
+  it('seeds 林小满 with three pages and more, covering every case the message centre shows', async () => {
+    const all = await wholeTab(plain, 0);
+    expect(all.length).toBeGreaterThanOrEqual(25);
+    for (let type = 1; type <= 11; type++) expect(all.some((record) => record.type === type)).toBe(true);
+    expect(all.some((record) => record.type < 1 || record.type > 11)).toBe(true);
+    const articles = all.filter((record) => record.type === MessageType.Article).map((record) => record.targetId);
+    expect(articles).toEqual(expect.arrayContaining([0, 82]));
+    expect(all.map((record) => record.content.length)).toEqual(expect.arrayContaining([100, 101]));
+    expect(all.some((record) => ['&', '=', '?', '%', '#'].every((mark) => record.content.includes(mark)))).toBe(true);
+    expect(new Set(all.map((record) => record.isRead))).toEqual(new Set([0, 1]));
+  });
+
+  it('names an article only for an article message', async () => {
+    const { token } = await userWithMessages([
+      { type: MessageType.Article, target_id: 82 },
+      { type: MessageType.WechatPersonalCard, target_id: 55 },
+      { type: 99, target_id: 83 },
+    ]);
+    expect((await listPage(token, 0, 1)).map((record) => [record.type, record.targetId])).toEqual([
+      [99, 0],
+      [MessageType.WechatPersonalCard, 0],
+      [MessageType.Article, 82],
+    ]);
+  });
+
+  it('lists nothing of other users', async () => {
+    const { token } = await userWithMessages([]);
+    expect(await listPage(token, 0, 1, 50)).toEqual([]);
+  });
+
+  it.each([
+    [{ a: 3, ta: { pa: 1, li: 10 } }, '参数错误：字段 a 不能大于 2'],
+    [{ a: -1, ta: { pa: 1, li: 10 } }, '参数错误：字段 a 不能小于 0'],
+    [{ ta: { pa: 1, li: 10 } }, '参数错误：字段 a 不能为空'],
+    [{ a: 0 }, '参数错误：字段 ta 不能为空'],
+    [{ a: 0, ta: { pa: 0, li: 10 } }, '参数错误：字段 ta.pa 不能小于 1'],
+    [{ a: 0, ta: { pa: 1.5, li: 10 } }, '参数错误：字段 ta.pa 格式不正确'],
+    [{ a: 0, ta: { pa: 1, li: 0 } }, '参数错误：字段 ta.li 不能小于 1'],
+    [{ a: 0, ta: { pa: 1, li: 51 } }, '参数错误：字段 ta.li 不能大于 50'],
+    [{ a: '1 or 1=1', ta: { pa: 1, li: 10 } }, '参数错误：字段 a 格式不正确'],
+  ])('refuses the query %j', async (q, message) => {
+    expect(await call('MsgListNew', plain, q)).toEqual({ c: ReplyCode.InvalidField, d: message });
+  });
+
+  it('refuses an anonymous session', async () => {
+    expect(await call('MsgListNew', await server.session(), { a: 0, ta: { pa: 1, li: 10 } })).toEqual({ c: ReplyCode.NotLoggedIn, d: '请先登录' });
+  });
+});
+
+describe('UpdateMsgNew', () => {
+  it('marks read and deletes the named messages, taken as numbers or digit texts', async () => {
+    const { token, ids } = await userWithMessages([{}, {}, {}, {}]);
+    expect(await call('UpdateMsgNew', token, { a: 2, ids: [ids[0], String(ids[1])] })).toEqual({ c: 0, d: '' });
+    expect(await stateOf(ids)).toEqual([[ids[0], 1], [ids[1], 1], [ids[2], 0], [ids[3], 0]]);
+    expect((await unreadCount(token)).q).toBe(2);
+
+    expect(await call('UpdateMsgNew', token, { a: '1', ids: [String(ids[1]), ids[2], ids[2]] })).toEqual({ c: 0, d: '' });
+    expect(await stateOf(ids)).toEqual([[ids[0], 1], [ids[3], 0]]);
+  });
+
+  it("leaves other users' messages alone, whoever names them", async () => {
+    const mine = await userWithMessages([{}]);
+    const theirs = await userWithMessages([{}, {}]);
+    for (const a of [2, 1]) expect(await call('UpdateMsgNew', mine.token, { a, ids: [...theirs.ids, mine.ids[0]] })).toEqual({ c: 0, d: '' });
+    expect(await stateOf([...mine.ids, ...theirs.ids])).toEqual(theirs.ids.map((id) => [id, 0]));
+  });
+
+  it('answers 0 to an empty list and changes nothing', async () => {
+    const { token, ids } = await userWithMessages([{}]);
+    for (const a of [1, 2]) expect(await call('UpdateMsgNew', token, { a, ids: [] })).toEqual({ c: 0, d: '' });
+    expect(await stateOf(ids)).toEqual([[ids[0], 0]]);
+  });
+
+  it.each([
+    ['no action', { a: 0, ids: [] }, '参数错误：字段 a 不能小于 1'],
+    ['an action beyond 2', { a: 3, ids: [] }, '参数错误：字段 a 不能大于 2'],
+    ['a missing action', { ids: [] }, '参数错误：字段 a 不能为空'],
+    ['missing ids', { a: 2 }, '参数错误：字段 ids 不能为空'],
+    ['ids as one text', { a: 2, ids: '1,2' }, '参数错误：字段 ids 格式不正确'],
+    ['201 ids', { a: 2, ids: Array.from({ length: 201 }, (_, i) => i + 1) }, '参数错误：字段 ids 不能超过 200 项'],
+    ['"1 or 1=1"', { a: 2, ids: ['1 or 1=1'] }, '参数错误：字段 ids.0 格式不正确'],
+    ['a text that closes a bracket', { a: 1, ids: [1, '2) or (1=1'] }, '参数错误：字段 ids.1 格式不正确'],
+    ['a negative id', { a: 2, ids: [-1] }, '参数错误：字段 ids.0 不能小于 0'],
+    ['a fraction', { a: 2, ids: [1.5] }, '参数错误：字段 ids.0 格式不正确'],
+    ['digits with a space', { a: 2, ids: [' 7'] }, '参数错误：字段 ids.0 格式不正确'],
+    ['a null id', { a: 2, ids: [null] }, '参数错误：字段 ids.0 格式不正确'],
+  ])('refuses %s and changes nothing', async (_label, q, message) => {
+    const { token, ids } = await userWithMessages([{}]);
+    const before = await stateOf(ids);
+    expect(await call('UpdateMsgNew', token, q)).toEqual({ c: ReplyCode.InvalidField, d: message });
+    expect(await stateOf(ids)).toEqual(before);
+  });
+
+  it('refuses an anonymous session', async () => {
+    expect(await call('UpdateMsgNew', await server.session(), { a: 2, ids: [] })).toEqual({ c: ReplyCode.NotLoggedIn, d: '请先登录' });
   });
 });
 

@@ -1,6 +1,44 @@
+import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import { requiredInt } from '../core/fields';
+import { formatDateTime } from '../core/format';
+import { MessageType } from '../core/kinds';
 import { defineArea } from '../core/requests';
+import { currentUser } from '../core/users';
+import type { MessagesTable } from '../db/schema';
+
+/** The `a` of `MsgListNew`: which tab of the message centre. */
+const MessageTab = { All: 0, Unread: 1, Read: 2 } as const;
+
+/** The `a` of `UpdateMsgNew`. */
+const MessageAction = { Delete: 1, MarkRead: 2 } as const;
+
+const MAX_PAGE_SIZE = 50;
+// Far beyond any user's messages, and small enough that the offset stays a safe number.
+const MAX_PAGE = 1_000_000;
+const MAX_IDS = 200;
+
+/** A message id as the app sends it: a number, or the digits of one for a row ticked by its own mark. */
+const messageId = z.union([
+  z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
+  z
+    .string()
+    .regex(/^\d{1,15}$/)
+    .transform(Number),
+]);
+
+/** A row of the message centre (`MessageRecord`). */
+function messageRecord(message: Selectable<MessagesTable>) {
+  return {
+    id: message.id,
+    title: message.title,
+    content: message.content,
+    showTime: formatDateTime(message.created_at),
+    isRead: message.is_read,
+    type: message.type,
+    targetId: message.type === MessageType.Article ? message.target_id : 0,
+  };
+}
 
 export const cmsArea = defineArea('cms', [
   {
@@ -16,6 +54,43 @@ export const cmsArea = defineArea('cms', [
         .where('is_read', '=', 0)
         .executeTakeFirstOrThrow();
       return { q: unread };
+    },
+  },
+  {
+    name: 'MsgListNew',
+    query: z.object({
+      a: requiredInt({ max: MessageTab.Read }),
+      ta: z.object({ pa: requiredInt({ min: 1, max: MAX_PAGE }), li: requiredInt({ min: 1, max: MAX_PAGE_SIZE }) }),
+    }),
+    handler: async ({ q, session, db }) => {
+      const user = await currentUser(db, session);
+      let query = db.selectFrom('messages').selectAll().where('user_id', '=', user.id);
+      if (q.a !== MessageTab.All) query = query.where('is_read', '=', q.a === MessageTab.Read ? 1 : 0);
+      const messages = await query
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(q.ta.li)
+        .offset((q.ta.pa - 1) * q.ta.li)
+        .execute();
+      return { q: { list: messages.map(messageRecord) } };
+    },
+  },
+  {
+    name: 'UpdateMsgNew',
+    query: z.object({
+      a: requiredInt({ min: MessageAction.Delete, max: MessageAction.MarkRead }),
+      ids: z.array(messageId).max(MAX_IDS),
+    }),
+    // Ids of other users' messages match nothing: they are ignored, not refused.
+    handler: async ({ q, session, db }) => {
+      const user = await currentUser(db, session);
+      if (q.ids.length === 0) return {};
+      if (q.a === MessageAction.Delete) {
+        await db.deleteFrom('messages').where('user_id', '=', user.id).where('id', 'in', q.ids).execute();
+      } else {
+        await db.updateTable('messages').set({ is_read: 1 }).where('user_id', '=', user.id).where('id', 'in', q.ids).execute();
+      }
+      return {};
     },
   },
   {

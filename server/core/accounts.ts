@@ -2,6 +2,7 @@ import { sql, type Insertable, type Kysely } from 'kysely';
 import type { Database } from '../db';
 import type { UsersTable } from '../db/schema';
 import type { WechatIdentity } from '../sandboxes/wechat';
+import { refuseClosedWechat } from './closedAccounts';
 import { ApiError, ReplyCode } from './replies';
 import type { User } from './users';
 
@@ -55,11 +56,13 @@ export async function releaseWechat(db: Kysely<Database>, userId: number): Promi
 
 /**
  * Binds a WeChat account to a user, taking it from the account that holds it: that one keeps its phone
- * number, or, having none, is merged into the user, since it could no longer be reached.
+ * number, or, having none, is merged into the user, since it could no longer be reached. A closed
+ * account keeps it.
  */
 export async function bindWechatIdentity(db: Kysely<Database>, userId: number, identity: WechatIdentity): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const holder = await userByUnionid(trx, identity.unionid);
+    refuseClosedWechat(holder);
     if (holder && holder.id !== userId) {
       if (holder.phone === null) await mergeAccount(trx, holder.id, userId);
       else await releaseWechat(trx, holder.id);

@@ -29,3 +29,19 @@ export const GroupTypeKind = {
   FansTrades: 6,
   CircleCategories: 8,
 } as const;
+
+/** The `type` of an in-app message: which page a tap opens. Any other value opens the message itself. */
+export const MessageType = {
+  WechatGroupCard: 1,
+  WechatPersonalCard: 2,
+  AdHeadline: 3,
+  WechatGroupTrade: 4,
+  News: 5,
+  CirclePost: 6,
+  /** Opens the system article named by the message's `targetId`. */
+  Article: 7,
+  QQGroupCard: 8,
+  QQPersonalCard: 9,
+  QQGroupTrade: 10,
+  MissedEarnings: 11,
+} as const;

@@ -136,7 +136,8 @@ function valueAt(value: unknown, path: readonly PropertyKey[]): unknown {
 function describeIssue(issue: z.core.$ZodIssue, missing: boolean): string {
   switch (issue.code) {
     case 'too_big':
-      return issue.origin === 'string' ? `不能超过 ${issue.maximum} 个字符` : `不能大于 ${issue.maximum}`;
+      if (issue.origin === 'string') return `不能超过 ${issue.maximum} 个字符`;
+      return issue.origin === 'array' ? `不能超过 ${issue.maximum} 项` : `不能大于 ${issue.maximum}`;
     case 'too_small':
       return issue.origin === 'string' ? `不能少于 ${issue.minimum} 个字符` : `不能小于 ${issue.minimum}`;
     case 'invalid_type':

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db';
+import { refuseClosedLogin } from './closedAccounts';
 import { hashToken } from './secrets';
 
 export interface Session {
@@ -83,9 +84,23 @@ export async function pruneIdleSessions(db: Kysely<Database>, idleDays: number, 
     .execute();
 }
 
-/** Logs a user in on a session. */
+/**
+ * Logs a user in on a session. Every login ends here, so here a closed account is refused, in the same
+ * statement as the binding: a login that races a closing never outlives it.
+ */
 export async function bindUser(db: Kysely<Database>, sessionId: number, userId: number): Promise<void> {
-  await db.updateTable('sessions').set({ user_id: userId }).where('id', '=', sessionId).execute();
+  const bound = await db
+    .updateTable('sessions')
+    .set({ user_id: userId })
+    .where('id', '=', sessionId)
+    .where(({ exists, selectFrom }) => exists(selectFrom('users').select('id').where('id', '=', userId).where('closed_at', 'is', null)))
+    .executeTakeFirst();
+  if (bound.numUpdatedRows === 0n) await refuseClosedLogin(db, userId);
+}
+
+/** Ends one session: its token answers as unknown from then on. */
+export async function endSession(db: Kysely<Database>, sessionId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
 }
 
 /** Ends a user's sessions (a password change, a logout everywhere), optionally all but one. */

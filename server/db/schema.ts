@@ -68,6 +68,8 @@ export interface UsersTable {
   /** Opened by a one-key login, which sets no password: only such an account may set its first one without a code. */
   created_by_one_key: Generated<number>;
   created_at: number;
+  /** When the account was closed, for good; null while it is open. */
+  closed_at: number | null;
 }
 
 /** An SMS code sent; only its keyed hash is kept. */

@@ -4,6 +4,7 @@ import type { Database } from './schema';
 import { seedAds } from './seeds/ads';
 import { seedCatalog } from './seeds/catalog';
 import { seedConfig } from './seeds/config';
+import { seedMessages } from './seeds/messages';
 import { seedReleases } from './seeds/releases';
 import { seedUsers } from './seeds/users';
 
@@ -16,6 +17,7 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   // Users name their trades, so the catalog comes first.
   await seedCatalog(db);
   await seedUsers(db, settings.passwordSalt);
+  await seedMessages(db);
   await seedReleases(db);
 }
 

@@ -2,7 +2,7 @@ import type { Insertable, Kysely } from 'kysely';
 import { ChatKind, GroupTypeKind, ItemState } from '../../core/kinds';
 import { passwordDigest, storePassword } from '../../core/passwords';
 import { staticUrl } from '../../static';
-import type { BcPersonsTable, Database, MessagesTable, UsersTable } from '../schema';
+import type { BcPersonsTable, Database, UsersTable } from '../schema';
 
 export type DemoRole = 'plain' | 'agent' | 'banned' | 'wechat' | 'admin';
 
@@ -34,11 +34,17 @@ export function demoAccount(role: DemoRole): DemoAccount {
   return account;
 }
 
+/** The id of a seeded demo account, found by its phone or, without one, by its WeChat account. */
+export async function demoUserId(db: Kysely<Database>, account: Pick<DemoAccount, 'phone' | 'wechatUnionid'>): Promise<number | undefined> {
+  const query = db.selectFrom('users').select('id');
+  const row = await (account.phone !== null ? query.where('phone', '=', account.phone) : query.where('wechat_unionid', '=', account.wechatUnionid)).executeTakeFirst();
+  return row?.id;
+}
+
 const DAY_MS = 86_400_000;
 
 type UserRow = Omit<Insertable<UsersTable>, 'name' | 'phone' | 'password_hash' | 'password_salt' | 'wechat_unionid' | 'created_at' | 'trade_id'>;
 type CardRow = Omit<Insertable<BcPersonsTable>, 'user_id' | 'created_at' | 'updated_at'>;
-type MessageRow = Omit<Insertable<MessagesTable>, 'user_id' | 'created_at'>;
 
 interface DemoUser {
   /** A trade of the personal-card list. */
@@ -49,8 +55,6 @@ interface DemoUser {
   banDays?: number;
   row: UserRow;
   cards?: CardRow[];
-  /** Newest last. */
-  messages?: MessageRow[];
 }
 
 const avatar = (name: string) => staticUrl(`avatars/${name}.svg`);
@@ -94,11 +98,6 @@ const DEMO_USERS: Record<DemoRole, DemoUser> = {
         read_num: 12,
         add_num: 3,
       },
-    ],
-    messages: [
-      { title: '欢迎来到星桥客', content: '感谢注册星桥客！完善资料、发布名片，让更多人找到你。', type: 0, is_read: 1 },
-      { title: '星桥客用户服务协议更新', content: '我们更新了《用户使用服务协议》，点击查看详情。', type: 7, target_id: 82 },
-      { title: '名片审核通过', content: '您发布的微信个人名片「林小满」已通过审核，快去分享给好友吧！', type: 2 },
     ],
   },
   agent: {
@@ -224,11 +223,6 @@ export async function seedUsers(db: Kysely<Database>, passwordSalt: string, now 
         .insertInto('bc_persons')
         .values({ ...card, user_id: userId, created_at: updated - 30 * DAY_MS, updated_at: updated })
         .execute();
-    }
-    const messages = demo.messages ?? [];
-    for (const [index, message] of messages.entries()) {
-      const hoursAgo = messages.length - index;
-      await db.insertInto('messages').values({ ...message, user_id: userId, created_at: now - hoursAgo * 3_600_000 }).execute();
     }
   }
 }
