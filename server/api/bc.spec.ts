@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { ChatKind } from '../core/kinds';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ChatKind, ItemState } from '../core/kinds';
 import { ReplyCode } from '../core/replies';
 import { demoAccount, type DemoRole } from '../db/seeds/users';
 import { startTestServer, type TestServer } from '../testing';
@@ -82,4 +82,30 @@ it.each([
   ['an id that is no number', async () => plain, { id: 'first' }, { c: ReplyCode.InvalidField, d: '参数错误：字段 id 格式不正确' }],
 ])('refuses %s', async (_label, token, q, expected) => {
   expect(await myCards(await token(), q)).toEqual(expected);
+});
+
+describe('UpdateMyBcState', () => {
+  const takeDownAll = (s: string) => server.post('/api/bc/UpdateMyBcState', { n: 'UpdateMyBcState', s, m: 123, q: {} });
+  const addCards = (userId: number, states: number[]) =>
+    server.db
+      .insertInto('bc_persons')
+      .values(states.map((state, index) => ({ user_id: userId, type: ChatKind.WeChat, state, name: `名片${index + 1}`, created_at: 1, updated_at: 1 })))
+      .returning('id')
+      .execute();
+  const statesOf = async (cards: { id: number }[]) =>
+    (await server.db.selectFrom('bc_persons').select('state').where('id', 'in', cards.map((card) => card.id)).orderBy('id').execute()).map((card) => card.state);
+
+  it("takes the caller's listed and waiting cards down, and leaves refused ones and other users' cards", async () => {
+    const owner = await server.addUser();
+    const mine = await addCards(owner, [ItemState.Listed, ItemState.UnderReview, ItemState.Rejected, ItemState.TakenDown]);
+    const theirs = await addCards(await server.addUser(), [ItemState.Listed, ItemState.UnderReview]);
+    expect(await takeDownAll(await server.sessionOf(owner))).toEqual({ c: 0, d: '' });
+    expect(await statesOf(mine)).toEqual([ItemState.TakenDown, ItemState.TakenDown, ItemState.Rejected, ItemState.TakenDown]);
+    expect(await statesOf(theirs)).toEqual([ItemState.Listed, ItemState.UnderReview]);
+  });
+
+  it('answers 0 to a user without cards, and refuses an anonymous session', async () => {
+    expect(await takeDownAll(await server.sessionOf(await server.addUser()))).toEqual({ c: 0, d: '' });
+    expect(await takeDownAll(await server.session())).toEqual({ c: ReplyCode.NotLoggedIn, d: '请先登录' });
+  });
 });

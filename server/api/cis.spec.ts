@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHONE_REGISTERED_MESSAGE } from '../core/accounts';
+import { ACCOUNT_CLOSED_MESSAGE, PHONE_CLOSED_MESSAGE, WECHAT_CLOSED_MESSAGE } from '../core/closedAccounts';
 import { ContentKind, ItemState } from '../core/kinds';
 import { passwordDigest, storePassword } from '../core/passwords';
 import { ReplyCode } from '../core/replies';
@@ -816,6 +817,131 @@ describe('accounts', () => {
       const token = await accounts.session();
       expect(await check(token, await wechatProof(STRANGER_WECHAT.unionid))).toEqual({ c: ReplyCode.NotLoggedIn, d: '请先登录' });
       expect(await ask('BindWechat', token, { a: 2 })).toEqual({ c: ReplyCode.NotLoggedIn, d: '请先登录' });
+    });
+  });
+
+  describe('Logout', () => {
+    it("ends the caller's session only, logged in or anonymous", async () => {
+      const { id } = await withPassword('Secret1');
+      const [token, elsewhere] = [await accounts.sessionOf(id), await accounts.sessionOf(id)];
+      expect(await ask('Logout', token, {})).toEqual({ c: 0, d: '' });
+      expect(await sessionUser(token)).toBe(ReplyCode.SessionMissing);
+      expect(await sessionUser(elsewhere)).toBe(id);
+
+      const anonymousToken = await accounts.session();
+      expect(await ask('Logout', anonymousToken, {})).toEqual({ c: 0, d: '' });
+      expect((await ask('Logout', anonymousToken, {})).c).toBe(ReplyCode.SessionMissing);
+    });
+  });
+
+  describe('CancelAccount', () => {
+    const ACCOUNT_CLOSED = { c: ReplyCode.LoginRefused, d: ACCOUNT_CLOSED_MESSAGE };
+    const PHONE_CLOSED = { c: ReplyCode.NotAllowed, d: PHONE_CLOSED_MESSAGE };
+    const WECHAT_CLOSED = { c: ReplyCode.NotAllowed, d: WECHAT_CLOSED_MESSAGE };
+
+    /** Closes an account from one of its sessions; answers the tokens of all its sessions. */
+    async function close(id: number) {
+      const tokens = [await accounts.sessionOf(id), await accounts.sessionOf(id)];
+      expect(await ask('CancelAccount', tokens[0], {})).toEqual({ c: 0, d: '' });
+      return tokens;
+    }
+
+    /** A closed account with a number, a password and a WeChat account. */
+    async function closedWithPhone() {
+      const { id, phone } = await withPassword('Secret1');
+      await holdIdentity(STRANGER_WECHAT.unionid, id);
+      await close(id);
+      return { id, phone };
+    }
+
+    it('closes the account in one go: its sessions end, its cards go down, and every row stays', async () => {
+      const { id, phone } = await withPassword('Secret1');
+      await holdIdentity(STRANGER_WECHAT.unionid, id);
+      const states = [ItemState.Listed, ItemState.UnderReview, ItemState.Rejected, ItemState.TakenDown];
+      const cards = await accounts.db
+        .insertInto('bc_persons')
+        .values(states.map((state) => ({ user_id: id, type: 1, state, name: '名片', created_at: 1, updated_at: 1 })))
+        .returning('id')
+        .execute();
+      await accounts.db.insertInto('messages').values({ user_id: id, title: '通知', content: '内容', type: 0, created_at: 1 }).execute();
+      const before = (await userRow(id))!;
+
+      const tokens = await close(id);
+      for (const token of tokens) expect(await sessionUser(token)).toBe(ReplyCode.SessionMissing);
+      expect(await userRow(id)).toEqual({ ...before, closed_at: expect.any(Number) });
+      const cardStates = await accounts.db.selectFrom('bc_persons').select('state').where('id', 'in', cards.map((card) => card.id)).orderBy('id').execute();
+      expect(cardStates.map((card) => card.state)).toEqual([ItemState.TakenDown, ItemState.TakenDown, ItemState.Rejected, ItemState.TakenDown]);
+      expect(await accounts.db.selectFrom('messages').select('id').where('user_id', '=', id).execute()).toHaveLength(1);
+      // Nothing logs in on the account any more, not even a session bound behind the requests' back.
+      await expect(accounts.loginAs(await accounts.session(), id)).rejects.toThrow(ACCOUNT_CLOSED_MESSAGE);
+      expect((await accounts.db.selectFrom('users').select('id').where('phone', '=', phone).execute()).map((row) => row.id)).toEqual([id]);
+    });
+
+    it.each<[string, (phone: string) => Promise<Record<string, unknown>>]>([
+      ['phone and password', async (phone) => ({ a: 1, phone, password: digest('Secret1') })],
+      ['WeChat', async () => ({ a: 2, authCode: await wechatProof(STRANGER_WECHAT.unionid) })],
+      ['one-key', async (phone) => ({ a: 3, phone, ticket: await oneKeyTicket(phone), password: '', isOneKey: 1 })],
+    ])('refuses a login by %s', async (_label, query) => {
+      const { id, phone } = await closedWithPhone();
+      const token = await accounts.session();
+      expect(await ask('Login', token, await query(phone))).toEqual(ACCOUNT_CLOSED);
+      expect(await sessionUser(token)).toBe(ReplyCode.NotLoggedIn);
+      expect((await userRow(id))!.wechat_unionid).toBe(STRANGER_WECHAT.unionid);
+    });
+
+    it('refuses a WeChat login into a closed account without phone, and opens no other', async () => {
+      const id = await wechatOnly(ZHAO_WECHAT.unionid);
+      await close(id);
+      const token = await accounts.session();
+      expect(await ask('Login', token, { a: 2, authCode: await wechatProof(ZHAO_WECHAT.unionid) })).toEqual(ACCOUNT_CLOSED);
+      expect(await accounts.db.selectFrom('users').select('id').where('wechat_unionid', '=', ZHAO_WECHAT.unionid).execute()).toEqual([{ id }]);
+    });
+
+    it.each<[string, (phone: string) => Promise<[name: string, token: string, q: Record<string, unknown>]>]>([
+      ['a registration code', async (phone) => ['SMSCode', await accounts.session(), { type: 1, phone }]],
+      ['a binding code', async (phone) => ['SMSCode', await accounts.sessionOf(await wechatOnly(AGENT_WECHAT.unionid)), { type: 2, phone }]],
+      ['a reset code', async (phone) => ['SMSCode', await accounts.session(), { type: 3, phone }]],
+      ['the number check of the binding page', async (phone) => ['CheckPhoneIsRegister', await accounts.session(), { type: 2, phone }]],
+      ['a registration by SMS', async (phone) => ['UserRegisterSubmit', await accounts.session(), { phone, code: '1234', password: digest('Secret2') }]],
+      ['a registration by one-key', async (phone) => ['Register', await accounts.session(), { phone, ticket: await oneKeyTicket(phone), isOneKey: 1, password: digest('Secret2') }]],
+      ['a reset by SMS', async (phone) => ['ResetPassword', await accounts.session(), { phone, code: '1234', password: digest('Secret2') }]],
+      ['a reset by one-key', async (phone) => ['ResetPassword', await accounts.session(), { phone, ticket: await oneKeyTicket(phone), isOneKey: '1', password: digest('Secret2') }]],
+      ['a binding by SMS', async (phone) => ['BindPhone', await accounts.sessionOf(await wechatOnly(AGENT_WECHAT.unionid)), { phone, code: '1234', password: digest('Secret2') }]],
+      ['a binding by one-key', async (phone) => ['BindPhone', await accounts.sessionOf(await wechatOnly(AGENT_WECHAT.unionid)), { phone, ticket: await oneKeyTicket(phone), isOneKey: '1', password: digest('Secret2') }]],
+      // Before any other answer about the number: the session is not even logged in.
+      ['a binding from an anonymous session', async (phone) => ['BindPhone', await accounts.session(), { phone, code: '1234', password: digest('Secret2') }]],
+    ])('refuses %s for its number, sends nothing and changes nothing', async (_label, request) => {
+      const { id, phone } = await closedWithPhone();
+      const before = await userRow(id);
+      const [name, token, q] = await request(phone);
+      const sent = await outbox();
+      expect(await ask(name, token, q)).toEqual(PHONE_CLOSED);
+      expect(await outbox()).toEqual(sent);
+      expect(await userRow(id)).toEqual(before);
+      expect((await accounts.db.selectFrom('users').select('id').where('phone', '=', phone).execute()).map((row) => row.id)).toEqual([id]);
+    });
+
+    it('keeps its WeChat account: no check, bind or release moves it', async () => {
+      const { id } = await closedWithPhone();
+      const token = await accounts.sessionOf((await withPassword('Secret1')).id);
+      const proof = await wechatProof(STRANGER_WECHAT.unionid);
+      expect(await ask('CheckWechatByUnionid', token, { unionid: STRANGER_WECHAT.unionid, authCode: proof })).toEqual(WECHAT_CLOSED);
+      expect(await ask('BindWechat', token, { a: 1, authCode: proof })).toEqual(WECHAT_CLOSED);
+      expect(await ask('BindWechat', token, { a: 2, id })).toEqual(WECHAT_CLOSED);
+      expect(await userRow(id)).toMatchObject({ wechat_unionid: STRANGER_WECHAT.unionid, is_bind_wechat: 1 });
+    });
+
+    it('is never merged into the account that binds its WeChat account', async () => {
+      const closed = await wechatOnly(ZHAO_WECHAT.unionid, { weibi_cents: 500 });
+      await close(closed);
+      const { id } = await withPassword('Secret1');
+      expect(await ask('BindWechat', await accounts.sessionOf(id), { a: 1, authCode: await wechatProof(ZHAO_WECHAT.unionid) })).toEqual(WECHAT_CLOSED);
+      expect(await userRow(closed)).toMatchObject({ wechat_unionid: ZHAO_WECHAT.unionid, weibi_cents: 500 });
+      expect((await userRow(id))!.wechat_unionid).toBeNull();
+    });
+
+    it('refuses an anonymous session', async () => {
+      expect(await ask('CancelAccount', await accounts.session(), {})).toEqual({ c: ReplyCode.NotLoggedIn, d: '请先登录' });
     });
   });
 
