@@ -2,8 +2,9 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import type { Insertable, Kysely } from 'kysely';
-import { vi } from 'vitest';
+import SQLite from 'better-sqlite3';
+import { Kysely, Migrator, SqliteDialect, sql, type Insertable, type Migration } from 'kysely';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { buildServer } from './app';
 import type { ReplyEnvelope } from './core/envelope';
 import { bindUser, findSession } from './core/sessions';
@@ -55,6 +56,35 @@ export async function later<T>(ms: number, act: () => Promise<T>): Promise<T> {
   } finally {
     vi.useRealTimers();
   }
+}
+
+export interface ScratchStore {
+  /** The store of the running test, in a folder of its own. */
+  readonly db: Kysely<any>;
+  migrator(migrations: Record<string, Migration>): Migrator;
+  /** The column names of a table, in order. */
+  columns(table: string): Promise<string[]>;
+}
+
+/** Gives each test of the file an empty store to migrate, removed after the test. */
+export function scratchStores(): ScratchStore {
+  let dataDir: string;
+  let db: Kysely<any>;
+  beforeEach(async () => {
+    dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-migrate-'));
+    db = new Kysely<any>({ dialect: new SqliteDialect({ database: new SQLite(path.join(dataDir, 'store.sqlite')) }) });
+  });
+  afterEach(async () => {
+    await db.destroy();
+    await fs.rm(dataDir, { recursive: true, force: true });
+  });
+  return {
+    get db() {
+      return db;
+    },
+    migrator: (migrations) => new Migrator({ db, provider: { getMigrations: async () => migrations } }),
+    columns: async (table) => (await sql<{ name: string }>`select name from pragma_table_info(${table})`.execute(db)).rows.map((row) => row.name),
+  };
 }
 
 /** A real server on a loopback port, over a fresh data folder unless `env` names one. */
