@@ -184,8 +184,8 @@ export interface MessagesTable {
   created_at: number;
 }
 
-/** A personal card (`MyCard`). */
-export interface BcPersonsTable {
+/** The columns that personal and group cards share. */
+interface CardColumns {
   id: Generated<number>;
   user_id: number;
   /** `ChatKind`: 1 WeChat, 2 QQ. */
@@ -196,17 +196,7 @@ export interface BcPersonsTable {
   name: string;
   qr_code_path: Generated<string>;
   description: Generated<string>;
-  wechat_number: Generated<string>;
-  qq_number: Generated<string>;
-  read_num: Generated<number>;
-  add_num: Generated<number>;
-  is_top: Generated<number>;
-  is_auto_refresh: Generated<number>;
-  is_highlight: Generated<number>;
-  have_free_refresh: Generated<number>;
-  /** The number the card publishes, '' for none; never the owner's login phone. */
-  phone: Generated<string>;
-  /** An entry of the personal-card trades; null for none. */
+  /** An entry of the card's trades (personal-card or group-card trades); null for none. */
   trade_id: number | null;
   /** The heading of `trade_id` (itself when it is a heading), which a heading filter finds it by. */
   trade_heading_id: number | null;
@@ -217,38 +207,6 @@ export interface BcPersonsTable {
   region_name: Generated<string>;
   /** Tag names joined by ",". */
   tags: Generated<string>;
-  created_at: number;
-  updated_at: number;
-}
-
-/** A group card: a chat group with its owner, who is one of the owner's own personal cards of the same chat app. */
-export interface BcGroupsTable {
-  id: Generated<number>;
-  user_id: number;
-  /** The owner's personal card, whose QR code and phone the group's rows show; null once it is gone. */
-  bc_person_id: number | null;
-  /** `ChatKind`: 1 WeChat, 2 QQ. */
-  type: number;
-  /** `ItemState`; a new card waits for review. */
-  state: Generated<number>;
-  head_img_path: Generated<string>;
-  name: string;
-  /** The group's own QR code. */
-  qr_code_path: Generated<string>;
-  /** 0: the group's own QR code is uploaded; 1: the owner's stands in for it. */
-  code_type: Generated<number>;
-  description: Generated<string>;
-  /** The QQ group number, '' for WeChat groups. */
-  qq_group_num: Generated<string>;
-  /** An entry of the group-card trades; null for none. */
-  trade_id: number | null;
-  /** The heading of `trade_id` (itself when it is a heading). */
-  trade_heading_id: number | null;
-  province_id: Generated<number>;
-  province_name: Generated<string>;
-  region_id: Generated<number>;
-  region_name: Generated<string>;
-  tags: Generated<string>;
   read_num: Generated<number>;
   add_num: Generated<number>;
   is_top: Generated<number>;
@@ -257,6 +215,27 @@ export interface BcGroupsTable {
   have_free_refresh: Generated<number>;
   created_at: number;
   updated_at: number;
+}
+
+/** A personal card (`MyCard`). */
+export interface BcPersonsTable extends CardColumns {
+  wechat_number: Generated<string>;
+  qq_number: Generated<string>;
+  /** The number the card publishes, '' for none; never the owner's login phone. */
+  phone: Generated<string>;
+}
+
+/**
+ * A group card: a chat group with its owner, one of the owner's own personal cards of the same chat
+ * app; `qr_code_path` is the group's own QR code.
+ */
+export interface BcGroupsTable extends CardColumns {
+  /** The owner's personal card, whose QR code and phone the group's rows show; null once it is gone. */
+  bc_person_id: number | null;
+  /** 0: the group's own QR code is uploaded; 1: the owner's stands in for it. */
+  code_type: Generated<number>;
+  /** The QQ group number, '' for WeChat groups. */
+  qq_group_num: Generated<string>;
 }
 
 export interface AdminRefusalsTable {

@@ -1,41 +1,28 @@
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, sql } from 'kysely';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { Migrator, sql } from 'kysely';
+import { expect, it } from 'vitest';
 import { migrations } from '.';
+import { scratchDatabase } from './scratch';
 
-let dataDir: string;
-let db: Kysely<any>;
-
-beforeEach(async () => {
-  dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-migrate-'));
-  db = new Kysely<any>({ dialect: new SqliteDialect({ database: new SQLite(path.join(dataDir, 'store.sqlite')) }) });
-});
-afterEach(async () => {
-  await db.destroy();
-  await fs.rm(dataDir, { recursive: true, force: true });
-});
+const scratch = scratchDatabase();
 
 const schemaOf = async () =>
-  (await sql<{ name: string; sql: string }>`select name, sql from sqlite_master where name not like 'kysely%' and name not like 'sqlite%' order by name`.execute(db)).rows;
+  (await sql<{ name: string; sql: string }>`select name, sql from sqlite_master where name not like 'kysely%' and name not like 'sqlite%' order by name`.execute(scratch.db)).rows;
 
 it('gives the cards already there no number, trade or place, and goes back down keeping them', async () => {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  const migrator = new Migrator({ db: scratch.db, provider: { getMigrations: async () => migrations } });
   const names = Object.keys(migrations).sort();
   expect((await migrator.migrateTo(names[names.indexOf('015-cards') - 1])).error).toBeUndefined();
   const before = await schemaOf();
-  const { id: userId } = await db.insertInto('users').values({ name: '老用户', phone: '13900000000', created_at: 1 }).returning('id').executeTakeFirstOrThrow();
-  await db.insertInto('bc_persons').values({ user_id: userId, type: 1, name: '老名片', created_at: 1, updated_at: 1 }).execute();
+  const { id: userId } = await scratch.db.insertInto('users').values({ name: '老用户', phone: '13900000000', created_at: 1 }).returning('id').executeTakeFirstOrThrow();
+  await scratch.db.insertInto('bc_persons').values({ user_id: userId, type: 1, name: '老名片', created_at: 1, updated_at: 1 }).execute();
 
   expect((await migrator.migrateTo('015-cards')).error).toBeUndefined();
-  expect(await db.selectFrom('bc_persons').select(['name', 'phone', 'trade_id', 'trade_heading_id', 'province_id', 'region_name', 'tags']).execute()).toEqual([
+  expect(await scratch.db.selectFrom('bc_persons').select(['name', 'phone', 'trade_id', 'trade_heading_id', 'province_id', 'region_name', 'tags']).execute()).toEqual([
     { name: '老名片', phone: '', trade_id: null, trade_heading_id: null, province_id: 0, region_name: '', tags: '' },
   ]);
-  expect(await db.selectFrom('bc_groups').selectAll().execute()).toEqual([]);
+  expect(await scratch.db.selectFrom('bc_groups').selectAll().execute()).toEqual([]);
 
   expect((await migrator.migrateDown()).error).toBeUndefined();
   expect(await schemaOf()).toEqual(before);
-  expect(await db.selectFrom('bc_persons').select('name').execute()).toEqual([{ name: '老名片' }]);
+  expect(await scratch.db.selectFrom('bc_persons').select('name').execute()).toEqual([{ name: '老名片' }]);
 });
