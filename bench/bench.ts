@@ -1,14 +1,19 @@
-// Throughput of the API core against a bare fastify route in the same process, and the first load
-// of the app as a cheap phone gets it. BENCH_SECONDS shortens each run (default 10).
+// Throughput of the API core against a bare fastify route in the same process, the card directory
+// over a store of 100,000 cards, and the first load of the app as a cheap phone gets it.
+// BENCH_SECONDS shortens each run (default 10).
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import formbody from '@fastify/formbody';
 import autocannon from 'autocannon';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
+import { CardOrder, DIRECTORY_PAGE_SIZE, type CardSearch } from '../server/core/cards';
+import { ChatKind } from '../server/core/kinds';
 import { ReplyCode } from '../server/core/replies';
 import { loadSettings } from '../server/settings';
+import { busiestTrade, seedCardStore, timeSearch } from './directory';
 import { ACCEPT_ENCODING, CHEAP_PHONE, measureFirstLoads, scriptAndStyleBytes, type Screen } from './first-load';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
@@ -35,9 +40,9 @@ async function listen(app: FastifyInstance): Promise<string> {
   return `http://127.0.0.1:${address.port}`;
 }
 
-async function postOnce(url: string, body: string): Promise<{ c: number; s?: string }> {
+async function postOnce<Reply = { c: number; s?: string }>(url: string, body: string): Promise<Reply> {
   const response = await fetch(url, { method: 'POST', headers: { 'content-type': FORM }, body });
-  return (await response.json()) as { c: number; s?: string };
+  return (await response.json()) as Reply;
 }
 
 async function measure(label: string, url: string, body: string): Promise<Measured> {
@@ -101,6 +106,62 @@ async function printFirstLoads(baseUrl: string): Promise<void> {
   );
 }
 
+const DIRECTORY_CARDS = 100_000;
+const DIRECTORY_MEMBERS = 5_000;
+const IN_PROCESS_RUNS = 2_000;
+/** The most a directory query may take inside the process, at the 99th percentile. */
+const QUERY_P99_TARGET_MS = 5;
+
+/** A session token, opened with the envelope `body` of a `Session` request. */
+async function openSession(apiUrl: string, body: string): Promise<string> {
+  const opened = await postOnce(`${apiUrl}/api/base/Session`, body);
+  if (opened.c !== 0 || !opened.s) throw new Error(`Session failed: ${JSON.stringify(opened)}`);
+  return opened.s;
+}
+
+/** `SearchBcPerson` over a store of its own with 100,000 cards: under load, and the query alone in the process. */
+async function benchDirectory(sessionBody: string, bare: Measured): Promise<void> {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-bench-cards-'));
+  const settings = loadSettings({ DATA_DIR: dataDir, SEED: '0', HOST: '127.0.0.1', STATIC_DIR: DIST_DIR });
+  const api = await buildServer(settings, { logStream: { write: () => {} } });
+  try {
+    const started = performance.now();
+    await seedCardStore(api.db, { cards: DIRECTORY_CARDS, users: DIRECTORY_MEMBERS });
+    const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    console.log(`\nCard directory: ${DIRECTORY_CARDS} personal cards of ${DIRECTORY_MEMBERS} members seeded in ${seconds} s`);
+    const apiUrl = await listen(api);
+    const s = await openSession(apiUrl, sessionBody);
+    const tradeId = await busiestTrade(api.db);
+    const page = (search: Partial<CardSearch>): CardSearch => ({ type: ChatKind.WeChat, order: CardOrder.Newest, page: 1, size: DIRECTORY_PAGE_SIZE.default, ...search });
+    const searches: [label: string, search: CardSearch][] = [
+      ['SearchBcPerson page 1', page({})],
+      ['SearchBcPerson trade + 广东省', page({ tradeId, provinceId: 440000 })],
+      ['SearchBcPerson popular', page({ order: CardOrder.Popular })],
+    ];
+    const measured: Measured[] = [];
+    for (const [label, search] of searches) {
+      const q = { tradeId: search.tradeId ?? 0, provinceId: search.provinceId ?? 0, gender: 0, type: search.type, ta: { pa: search.page, li: search.size, ob: search.order }, a: 5 };
+      const body = formBody({ n: 'SearchBcPerson', app: 10, s, m: '123', t: new Date().toISOString(), q });
+      const url = `${apiUrl}/api/bc/SearchBcPerson`;
+      const reply = await postOnce<{ c: number; q?: { list: unknown[] } }>(url, body);
+      if (reply.c !== 0 || reply.q?.list.length !== search.size) throw new Error(`${label} failed: ${JSON.stringify(reply).slice(0, 200)}`);
+      measured.push(await measure(label, url, body));
+    }
+    printThroughput([...measured, bare], bare);
+
+    console.log(`\nThe directory query alone, in the process (${IN_PROCESS_RUNS} runs each, one after another)\n`);
+    const times = [];
+    for (const [label, search] of searches) {
+      const time = await timeSearch(api.db, search, IN_PROCESS_RUNS);
+      times.push({ query: label, rows: time.rows, 'p50 ms': time.p50Ms, 'p99 ms': time.p99Ms, 'target p99 ms': QUERY_P99_TARGET_MS, met: time.p99Ms <= QUERY_P99_TARGET_MS ? 'yes' : 'NO' });
+    }
+    console.table(times);
+  } finally {
+    await api.close();
+    await fs.rm(dataDir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-bench-'));
   const settings = loadSettings({ DATA_DIR: dataDir, SEED: '0', HOST: '127.0.0.1', STATIC_DIR: DIST_DIR });
@@ -132,9 +193,7 @@ async function main(): Promise<void> {
         appVersion: '1.3.5',
       },
     });
-    const opened = await postOnce(`${apiUrl}/api/base/Session`, sessionBody);
-    if (opened.c !== 0 || !opened.s) throw new Error(`Session failed: ${JSON.stringify(opened)}`);
-    const checkBody = formBody({ n: 'CheckLoginStatus', app: 10, s: opened.s, m: '123', t, q: {} });
+    const checkBody = formBody({ n: 'CheckLoginStatus', app: 10, s: await openSession(apiUrl, sessionBody), m: '123', t, q: {} });
     const checked = await postOnce(`${apiUrl}/api/cis/CheckLoginStatus`, checkBody);
     if (checked.c === ReplyCode.SessionMissing) throw new Error('CheckLoginStatus did not accept the session');
     const bareBody = `json=${'x'.repeat(checkBody.length - 'json='.length)}`;
@@ -143,6 +202,7 @@ async function main(): Promise<void> {
     const check = await measure('CheckLoginStatus', `${apiUrl}/api/cis/CheckLoginStatus`, checkBody);
     const baseline = await measure('bare fastify route', `${bareUrl}/bare`, bareBody);
     printThroughput([session, check, baseline], baseline);
+    await benchDirectory(sessionBody, baseline);
     await printFirstLoads(apiUrl);
   } finally {
     await Promise.all([api.close(), bare.close()]);

@@ -103,6 +103,21 @@ describe('with a built app', () => {
     expect((await fetch(`${server.url}/nothing.js`)).status).toBe(404);
   });
 
+  it.each([
+    ['/app/img/head-pendants-square.gif', 'image/gif'],
+    ['/zrv/mobile/img/type/type-1.png', 'image/png'],
+    ['/zrv/mobile/img/type/type-2.png', 'image/png'],
+  ])('serves the card-row picture %s as %s', async (url, type) => {
+    const response = await fetch(server.url + url);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect((await response.arrayBuffer()).byteLength).toBeGreaterThan(100);
+  });
+
+  it('answers 404 for a card-row picture that is not there', async () => {
+    expect((await fetch(`${server.url}/zrv/mobile/img/type/type-3.png`)).status).toBe(404);
+  });
+
   it('still answers the API beside the files', async () => {
     expect((await server.post('/api/base/Session', { n: 'Session' })).c).toBe(0);
   });

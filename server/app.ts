@@ -15,7 +15,7 @@ import { pruneIdleSessions } from './core/sessions';
 import { openDatabase, type Database } from './db';
 import { sandboxes } from './sandboxes';
 import type { Settings } from './settings';
-import { STATIC_PREFIX, STATIC_ROOT } from './static';
+import { CONTENT_PREFIXES, CONTENT_ROOT, STATIC_PREFIX, STATIC_ROOT } from './static';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -106,6 +106,17 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     cacheControl: false,
     setHeaders: (reply, file) => setCacheHeaders(reply, path.relative(STATIC_ROOT, file)),
   });
+
+  for (const prefix of CONTENT_PREFIXES) {
+    const root = path.join(CONTENT_ROOT, prefix);
+    await app.register(fastifyStatic, {
+      root,
+      prefix,
+      decorateReply: false,
+      cacheControl: false,
+      setHeaders: (reply, file) => setCacheHeaders(reply, path.relative(root, file)),
+    });
+  }
 
   const staticRoot = path.resolve(settings.staticDir);
   if (fs.existsSync(staticRoot)) {

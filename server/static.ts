@@ -7,3 +7,11 @@ export const STATIC_PREFIX = '/static-server/';
 
 /** The address, on our own origin, of a file under `STATIC_ROOT`. */
 export const staticUrl = (file: string) => STATIC_PREFIX + file;
+
+/**
+ * Pictures that card rows take from the content origin (the official pendant, the chat-app icons),
+ * served at their own paths so that the content origin may be this server.
+ */
+export const CONTENT_ROOT = fileURLToPath(new URL('./content/', import.meta.url));
+
+export const CONTENT_PREFIXES = ['/app/img/', '/zrv/mobile/img/'] as const;

@@ -35,4 +35,24 @@ describe('endpoints', () => {
     vi.stubEnv('VITE_PATH_API', value);
     await expect(load()).rejects.toThrow(`VITE_PATH_API must be an http(s) address, got "${value}"`);
   });
+
+  it('should show the card pictures from the page origin and know the official account by its default id', async () => {
+    for (const name of ['VITE_CONTENT_ORIGIN', 'VITE_OFFICIAL_UID']) vi.stubEnv(name, '');
+    const endpoints = await load();
+    expect(endpoints.CONTENT_ORIGIN).toBe(location.origin);
+    expect(endpoints.OFFICIAL_UID).toBe(900);
+  });
+
+  it('should take the content origin and the official account of the settings', async () => {
+    vi.stubEnv('VITE_CONTENT_ORIGIN', 'https://img.example.test/');
+    vi.stubEnv('VITE_OFFICIAL_UID', ' 12 ');
+    const endpoints = await load();
+    expect(endpoints.CONTENT_ORIGIN).toBe('https://img.example.test');
+    expect(endpoints.OFFICIAL_UID).toBe(12);
+  });
+
+  it.each(['0', '-3', '1.5', 'admin', '99999999999999999'])('should refuse the official account "%s" by name', async (value) => {
+    vi.stubEnv('VITE_OFFICIAL_UID', value);
+    await expect(load()).rejects.toThrow(`VITE_OFFICIAL_UID must be a user id (a whole number above 0), got "${value}"`);
+  });
 });

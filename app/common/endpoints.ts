@@ -1,5 +1,6 @@
 // The addresses the app talks to. Each is a build setting (a Vite env variable); our server serves the
 // app and the API on one port, so the page's own origin is the default.
+import { DEFAULT_OFFICIAL_UID } from './official-account';
 
 /** An http(s) base address without trailing slashes; a malformed setting stops the app with its name. */
 function baseAddress(setting: string, value: unknown, fallback: string): string {
@@ -36,3 +37,19 @@ export const MAP_KEY: string = typeof env.VITE_MAP_KEY === 'string' ? env.VITE_M
 /** The salt of the password digest; the back end keeps digests made with it, so every build must share it. */
 export const PASSWORD_SALT: string =
   typeof env.VITE_PASSWORD_SALT === 'string' && env.VITE_PASSWORD_SALT.trim() ? env.VITE_PASSWORD_SALT.trim() : 'KZT';
+
+/** The origin of the shared pictures of card rows (the official pendant, the chat-app icons). */
+export const CONTENT_ORIGIN = baseAddress('VITE_CONTENT_ORIGIN', env.VITE_CONTENT_ORIGIN, location.origin);
+
+/** A user id setting: a whole number above 0; a malformed one stops the app with its name. */
+function userIdSetting(setting: string, value: unknown, fallback: number): number {
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (!text) return fallback;
+  if (!/^[1-9]\d{0,15}$/.test(text) || !Number.isSafeInteger(Number(text))) {
+    throw new Error(`${setting} must be a user id (a whole number above 0), got "${text}"`);
+  }
+  return Number(text);
+}
+
+/** The official account: its rows carry the pendant and never the agent frame. */
+export const OFFICIAL_UID = userIdSetting('VITE_OFFICIAL_UID', env.VITE_OFFICIAL_UID, DEFAULT_OFFICIAL_UID);

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ChatKind, ItemState } from '../core/kinds';
+import { DEFAULT_OFFICIAL_UID } from '../../app/common/official-account';
+import type { CardRow } from '../core/cards';
+import { ChatKind, ContentKind, GroupTypeKind, ItemState } from '../core/kinds';
 import { ReplyCode } from '../core/replies';
 import { demoAccount, type DemoRole } from '../db/seeds/users';
 import { startTestServer, type TestServer } from '../testing';
@@ -84,6 +86,177 @@ it.each([
   expect(await myCards(await token(), q)).toEqual(expected);
 });
 
+describe('SearchBcPerson and SearchBcGroup', () => {
+  type Request = 'SearchBcPerson' | 'SearchBcGroup';
+  const tableOf = { SearchBcPerson: 'bc_persons', SearchBcGroup: 'bc_groups' } as const;
+  const search = (n: Request, q: unknown, s = plain) => server.post(`/api/bc/${n}`, { n, s, m: '123', q });
+  const page = async (n: Request, q: unknown) => {
+    const reply = await search(n, q);
+    expect(reply.c).toBe(0);
+    return (reply.q as { list: CardRow[] }).list;
+  };
+  /** Every page of a search, read 50 rows at a time. */
+  const everyPage = async (n: Request, q: object, ob = 0) => {
+    const ids: number[] = [];
+    for (let pa = 1; ; pa++) {
+      const list = await page(n, { ...q, ta: { pa, li: 50, ob } });
+      if (list.length === 0) return ids;
+      ids.push(...list.map((row) => row.id));
+    }
+  };
+  const tradeId = async (kind: number, name: string) =>
+    (await server.db.selectFrom('group_types').select('id').where('kind', '=', kind).where('name', '=', name).executeTakeFirstOrThrow()).id;
+
+  interface Filters {
+    type: number;
+    tradeId?: number;
+    provinceId?: number;
+    regionId?: number;
+    gender?: number;
+  }
+
+  /** What a search should find, worked out from the stored cards: listed ones, filtered and ordered. */
+  async function expected(n: Request, { type, tradeId: trade, provinceId, regionId, gender }: Filters, ob = 0) {
+    // Both tables have every column read here.
+    const cards = await server.db
+      .selectFrom(`${tableOf[n]} as c` as 'bc_persons as c')
+      .innerJoin('users as u', 'u.id', 'c.user_id')
+      .select(['c.id', 'c.type', 'c.state', 'c.trade_id', 'c.trade_heading_id', 'c.province_id', 'c.region_id', 'c.is_top', 'c.updated_at', 'c.read_num', 'u.gender'])
+      .execute();
+    return cards
+      .filter((c) => c.state === ItemState.Listed && c.type === type)
+      .filter((c) => !trade || c.trade_id === trade || c.trade_heading_id === trade)
+      .filter((c) => (regionId ? c.region_id === regionId : !provinceId || c.province_id === provinceId))
+      .filter((c) => !gender || c.gender === gender)
+      .sort((a, b) => b.is_top - a.is_top || (ob ? b.read_num - a.read_num : b.updated_at - a.updated_at) || b.id - a.id)
+      .map((c) => c.id);
+  }
+
+  const canonical = { type: 1, ta: { pa: 1, li: 20, ob: 0 } };
+  it.each([
+    { tradeId: 0, provinceId: 0, regionId: 0, gender: 0, type: 1, ta: { pa: 1, li: 20, ob: 0 }, a: 5 },
+    { tradeId: '0', provinceId: '0', regionId: '0', gender: '0', type: '1', ta: { pa: '1', li: '20', ob: '0' }, a: '1' },
+    { tradeId: null, provinceId: null, regionId: null, gender: null, type: 1, ta: { pa: 1, li: 20, ob: 0 }, a: 1 },
+    { tradeId: '', provinceId: '', regionId: '', type: 1, ta: { pa: 1, ob: '0' } },
+    { type: 1 },
+  ])('reads the loose form %j as the first page of every card', async (q) => {
+    for (const n of ['SearchBcPerson', 'SearchBcGroup'] as const) {
+      const list = await page(n, q);
+      expect(list).toHaveLength(20);
+      expect(list).toEqual(await page(n, canonical));
+    }
+  });
+
+  it('answers only the fields of a card row, with the published number and the level in force', async () => {
+    const [official, top] = await page('SearchBcPerson', canonical);
+    expect(Object.keys(official).sort()).toEqual(
+      ['describes', 'groupQrcode', 'id', 'img', 'isAgent', 'isAutoRefresh', 'isHighlight', 'isTop', 'name', 'phone', 'qrcode', 'type', 'userId'].sort(),
+    );
+    expect(official).toMatchObject({ userId: DEFAULT_OFFICIAL_UID, name: '星桥客官方', isAgent: 5, isTop: 1, isHighlight: 1, groupQrcode: '' });
+    const owner = await server.db.selectFrom('users').select('phone').where('id', '=', top.userId).executeTakeFirstOrThrow();
+    expect(top.phone).toMatch(/^1\d{10}$/);
+    expect(top.phone).not.toBe(owner.phone);
+
+    const levels = new Map((await page('SearchBcPerson', { type: 1, ta: { li: 50 } })).map((row) => [row.name, row.isAgent]));
+    // 黄丽娜 a partner, 胡婷婷 an agent whose tier has run out, 王芳 none.
+    expect([levels.get('黄丽娜'), levels.get('胡婷婷'), levels.get('王芳')]).toEqual([2, 0, 0]);
+  });
+
+  it("shows a group with its own QR code and its owner card's QR code and number", async () => {
+    const groups = await page('SearchBcGroup', { type: 1, ta: { li: 50 } });
+    for (const group of groups) {
+      const stored = await server.db
+        .selectFrom('bc_groups as g')
+        .leftJoin('bc_persons as o', 'o.id', 'g.bc_person_id')
+        .select(['g.qr_code_path', 'o.qr_code_path as owner_qr', 'o.phone'])
+        .where('g.id', '=', group.id)
+        .executeTakeFirstOrThrow();
+      expect(group).toMatchObject({ groupQrcode: stored.qr_code_path, qrcode: stored.owner_qr, phone: stored.phone });
+    }
+    expect(groups.filter((group) => group.phone === '').length).toBeGreaterThan(0);
+  });
+
+  it.each<[Request, Omit<Filters, 'tradeId'> & { trade?: string }]>([
+    ['SearchBcPerson', { type: 1 }],
+    ['SearchBcPerson', { type: 2 }],
+    ['SearchBcGroup', { type: 1 }],
+    ['SearchBcGroup', { type: 2 }],
+    ['SearchBcPerson', { type: 1, provinceId: 440000 }],
+    ['SearchBcPerson', { type: 1, provinceId: 330000, regionId: 440100 }],
+    ['SearchBcGroup', { type: 1, regionId: 440100 }],
+    ['SearchBcPerson', { type: 1, gender: 2 }],
+    ['SearchBcGroup', { type: 2, gender: 1 }],
+    ['SearchBcPerson', { type: 1, trade: '宝妈' }],
+    ['SearchBcPerson', { type: 1, trade: '电商微商' }],
+    ['SearchBcGroup', { type: 1, trade: '生活同城' }],
+    ['SearchBcGroup', { type: 1, trade: '宝妈', provinceId: 440000 }],
+    ['SearchBcPerson', { type: 1, trade: '兴趣交友', regionId: 440100 }],
+  ])('%s %j finds the listed cards it names, in both orders', async (n, { trade, ...filters }) => {
+    const kind = n === 'SearchBcPerson' ? GroupTypeKind.PersonTrades : GroupTypeKind.GroupTrades;
+    const q = { ...filters, ...(trade ? { tradeId: await tradeId(kind, trade) } : {}) };
+    for (const ob of [0, 1]) {
+      const want = await expected(n, q, ob);
+      expect(want.length).toBeGreaterThan(0);
+      expect(await everyPage(n, q, ob)).toEqual(want);
+    }
+  });
+
+  it('gives the most read first in the popular order, placed cards before all', async () => {
+    const popular = await page('SearchBcPerson', { type: 1, ta: { li: 50, ob: '1' } });
+    const unplaced = popular.filter((row) => row.isTop !== 1);
+    expect(popular.slice(0, popular.length - unplaced.length).every((row) => row.isTop === 1)).toBe(true);
+    expect(popular.map((row) => row.id)).not.toEqual((await page('SearchBcPerson', { type: 1, ta: { li: 50 } })).map((row) => row.id));
+  });
+
+  it('pages through twenty at a time without a card twice, then answers an empty page', async () => {
+    const pages = [];
+    for (const pa of [1, 2, 3, 4]) pages.push(await page('SearchBcPerson', { type: 1, ta: { pa, li: 20, ob: 0 } }));
+    const ids = pages.flat().map((row) => row.id);
+    expect(pages.map((list) => list.length)).toEqual([20, 20, ids.length - 40, 0]);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toEqual(await expected('SearchBcPerson', { type: 1 }));
+  });
+
+  it('answers an empty list past page 500', async () => {
+    expect(await page('SearchBcGroup', { type: 1, ta: { pa: 501, li: 1 } })).toEqual([]);
+  });
+
+  it('never lists a card under review, taken down or rejected', async () => {
+    const names = [...(await page('SearchBcPerson', { type: 1, ta: { li: 50 } })), ...(await page('SearchBcGroup', { type: 1, ta: { li: 50 } }))].map((row) => row.name);
+    for (const name of ['审核中的名片', '已下架的名片', '被拒审的名片', '审核中的群', '已下架的群', '被拒审的群']) expect(names).not.toContain(name);
+  });
+
+  it.each([
+    [{ type: 1, tradeId: '1 or 1=1' }, '参数错误：字段 tradeId 格式不正确'],
+    [{ type: 1, provinceId: -1 }, '参数错误：字段 provinceId 不能小于 0'],
+    [{ type: 1, regionId: '440100; drop table bc_persons' }, '参数错误：字段 regionId 格式不正确'],
+    [{ type: 3 }, '参数错误：字段 type 不能大于 2'],
+    [{}, '参数错误：字段 type 不能为空'],
+    [{ type: 1, gender: 3 }, '参数错误：字段 gender 不能大于 2'],
+    [{ type: 1, a: 2 }, '参数错误：字段 a 格式不正确'],
+    [{ type: 1, ta: { pa: 0 } }, '参数错误：字段 ta.pa 不能小于 1'],
+    [{ type: 1, ta: { li: 0 } }, '参数错误：字段 ta.li 不能小于 1'],
+    [{ type: 1, ta: { li: 51 } }, '参数错误：字段 ta.li 不能大于 50'],
+    [{ type: 1, ta: { ob: 2 } }, '参数错误：字段 ta.ob 不能大于 1'],
+    [{ type: 1, ta: { pa: '1.5' } }, '参数错误：字段 ta.pa 格式不正确'],
+  ])('refuses %j', async (q, message) => {
+    for (const n of ['SearchBcPerson', 'SearchBcGroup'] as const) expect(await search(n, q)).toEqual({ c: ReplyCode.InvalidField, d: message });
+  });
+
+  it.each([
+    ['SearchBcGroup', ContentKind.GroupCard],
+    ['SearchBcPerson', ContentKind.PersonalCard],
+  ] as const)('takes a card an administrator refuses out of %s', async (n, kind) => {
+    const [first] = await page(n, canonical);
+    const admin = await server.sessionOf(demoAccount('admin'));
+    const refusal = { n: 'AdminRefusalById', s: admin, m: '123', q: { type: kind, id: first.id, content: '内容违规不符合规范' } };
+    expect(await server.post('/api/cis/AdminRefusalById', refusal)).toEqual({ c: 0, d: '' });
+    expect((await page(n, { type: 1, ta: { li: 50 } })).map((row) => row.id)).not.toContain(first.id);
+    const stored = await server.db.selectFrom(tableOf[n]).select('state').where('id', '=', first.id).executeTakeFirstOrThrow();
+    expect(stored.state).toBe(ItemState.Rejected);
+  });
+});
+
 describe('UpdateMyBcState', () => {
   const takeDownAll = (s: string) => server.post('/api/bc/UpdateMyBcState', { n: 'UpdateMyBcState', s, m: 123, q: {} });
   const addCards = (userId: number, states: number[]) =>
@@ -102,6 +275,18 @@ describe('UpdateMyBcState', () => {
     expect(await takeDownAll(await server.sessionOf(owner))).toEqual({ c: 0, d: '' });
     expect(await statesOf(mine)).toEqual([ItemState.TakenDown, ItemState.TakenDown, ItemState.Rejected, ItemState.TakenDown]);
     expect(await statesOf(theirs)).toEqual([ItemState.Listed, ItemState.UnderReview]);
+  });
+
+  it("takes the caller's group cards down too", async () => {
+    const owner = await server.addUser();
+    const [card] = await addCards(owner, [ItemState.Listed]);
+    const group = await server.db
+      .insertInto('bc_groups')
+      .values({ user_id: owner, bc_person_id: card.id, type: ChatKind.WeChat, state: ItemState.Listed, name: '群名片', created_at: 1, updated_at: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await takeDownAll(await server.sessionOf(owner));
+    expect(await server.db.selectFrom('bc_groups').select('state').where('id', '=', group.id).executeTakeFirstOrThrow()).toEqual({ state: ItemState.TakenDown });
   });
 
   it('answers 0 to a user without cards, and refuses an anonymous session', async () => {

@@ -1,11 +1,13 @@
-import type { Selectable } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 import { z } from 'zod';
+import { CardOrder, DIRECTORY_PAGE_SIZE, searchCards, type CardKind } from '../core/cards';
 import { formatDateTime, formatYuan } from '../core/format';
-import { looseInt } from '../core/fields';
+import { looseInt, requiredInt } from '../core/fields';
 import { takeDownAllItems } from '../core/listings';
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea } from '../core/requests';
 import { currentUser, inForce } from '../core/users';
+import type { Database } from '../db';
 import type { BcPersonsTable } from '../db/schema';
 
 /** An own card as the card pages and pickers read it (`MyCard`). */
@@ -30,7 +32,55 @@ function myCard(card: Selectable<BcPersonsTable>) {
   };
 }
 
+/** The mode codes the directories send (1 full, 5 reduced display); the lists are the same in both. */
+const DIRECTORY_MODES: readonly number[] = [1, 5];
+
+/**
+ * A directory page as the app sends it: filters as numbers, digit texts, 0, null or absent (the
+ * last three for no filter), the paging object `ta` with digit texts too.
+ */
+const directoryQuery = z.object({
+  type: requiredInt({ min: 1, max: 2 }),
+  tradeId: looseInt(),
+  provinceId: looseInt(),
+  regionId: looseInt(),
+  gender: looseInt({ max: 2 }),
+  a: looseInt().refine((mode) => mode === undefined || DIRECTORY_MODES.includes(mode)),
+  ta: z.preprocess(
+    (paging) => paging ?? {},
+    z.object({
+      pa: looseInt({ min: 1 }),
+      li: looseInt({ min: 1, max: DIRECTORY_PAGE_SIZE.max }),
+      ob: looseInt({ max: CardOrder.Popular }),
+    }),
+  ),
+});
+
+const directoryPage = (kind: CardKind) => async ({ q, db }: { q: z.output<typeof directoryQuery>; db: Kysely<Database> }) => {
+  const list = await searchCards(db, kind, {
+    type: q.type,
+    tradeId: q.tradeId,
+    provinceId: q.provinceId,
+    regionId: q.regionId,
+    gender: q.gender,
+    order: q.ta.ob ?? CardOrder.Newest,
+    page: q.ta.pa ?? 1,
+    size: q.ta.li ?? DIRECTORY_PAGE_SIZE.default,
+  });
+  return { q: { list } };
+};
+
 export const bcArea = defineArea('bc', [
+  {
+    name: 'SearchBcGroup',
+    query: directoryQuery,
+    handler: directoryPage('group'),
+  },
+  {
+    name: 'SearchBcPerson',
+    query: directoryQuery,
+    handler: directoryPage('person'),
+  },
   {
     name: 'MyBcPerson',
     // `a`: the chat app, 0 or none for both; `id`: one card of the caller's.

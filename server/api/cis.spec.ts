@@ -143,6 +143,7 @@ describe('AdminRefusalById', () => {
 
   it.each([
     ['a card that does not exist', ContentKind.PersonalCard, 999_999],
+    ['a group card that does not exist', ContentKind.GroupCard, 999_999],
     ['a user that does not exist', ContentKind.User, 999_999],
     ['an ad headline, of which none is stored', ContentKind.AdHeadline, 1],
   ])('refuses %s and records nothing', async (_label, type, id) => {

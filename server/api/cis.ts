@@ -79,12 +79,20 @@ async function tradeName(db: Kysely<Database>, tradeId: number | null): Promise<
   return trade?.name ?? '';
 }
 
-/** What an administrator's refusal does to each kind of item stored so far; false when there is no such item. */
-const refusalEffects: Partial<Record<number, (db: Kysely<Database>, id: number) => Promise<boolean>>> = {
-  [ContentKind.PersonalCard]: async (db, id) => {
-    const result = await db.updateTable('bc_persons').set({ state: ItemState.Rejected }).where('id', '=', id).executeTakeFirst();
+type RefusalEffect = (db: Kysely<Database>, id: number) => Promise<boolean>;
+
+/** A refused card is rejected, and so leaves every list. */
+const rejectCard =
+  (table: 'bc_persons' | 'bc_groups'): RefusalEffect =>
+  async (db, id) => {
+    const result = await db.updateTable(table).set({ state: ItemState.Rejected }).where('id', '=', id).executeTakeFirst();
     return result.numUpdatedRows > 0n;
-  },
+  };
+
+/** What an administrator's refusal does to each kind of item stored so far; false when there is no such item. */
+const refusalEffects: Partial<Record<number, RefusalEffect>> = {
+  [ContentKind.GroupCard]: rejectCard('bc_groups'),
+  [ContentKind.PersonalCard]: rejectCard('bc_persons'),
   [ContentKind.User]: async (db, id) =>
     (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined,
 };

@@ -186,8 +186,8 @@ export interface MessagesTable {
   created_at: number;
 }
 
-/** A personal card (`MyCard`). */
-export interface BcPersonsTable {
+/** The columns that personal and group cards share. */
+interface CardColumns {
   id: Generated<number>;
   user_id: number;
   /** `ChatKind`: 1 WeChat, 2 QQ. */
@@ -198,8 +198,17 @@ export interface BcPersonsTable {
   name: string;
   qr_code_path: Generated<string>;
   description: Generated<string>;
-  wechat_number: Generated<string>;
-  qq_number: Generated<string>;
+  /** An entry of the card's trades (personal-card or group-card trades); null for none. */
+  trade_id: number | null;
+  /** The heading of `trade_id` (itself when it is a heading), which a heading filter finds it by. */
+  trade_heading_id: number | null;
+  /** Region codes of the app's region table, 0 for none; the region is the city. */
+  province_id: Generated<number>;
+  province_name: Generated<string>;
+  region_id: Generated<number>;
+  region_name: Generated<string>;
+  /** Tag names joined by ",". */
+  tags: Generated<string>;
   read_num: Generated<number>;
   add_num: Generated<number>;
   is_top: Generated<number>;
@@ -208,6 +217,27 @@ export interface BcPersonsTable {
   have_free_refresh: Generated<number>;
   created_at: number;
   updated_at: number;
+}
+
+/** A personal card (`MyCard`). */
+export interface BcPersonsTable extends CardColumns {
+  wechat_number: Generated<string>;
+  qq_number: Generated<string>;
+  /** The number the card publishes, '' for none; never the owner's login phone. */
+  phone: Generated<string>;
+}
+
+/**
+ * A group card: a chat group with its owner, one of the owner's own personal cards of the same chat
+ * app; `qr_code_path` is the group's own QR code.
+ */
+export interface BcGroupsTable extends CardColumns {
+  /** The owner's personal card, whose QR code and phone the group's rows show; null once it is gone. */
+  bc_person_id: number | null;
+  /** 0: the group's own QR code is uploaded; 1: the owner's stands in for it. */
+  code_type: Generated<number>;
+  /** The QQ group number, '' for WeChat groups. */
+  qq_group_num: Generated<string>;
 }
 
 export interface AdminRefusalsTable {
@@ -246,6 +276,7 @@ export interface Database {
   tags: TagsTable;
   messages: MessagesTable;
   bc_persons: BcPersonsTable;
+  bc_groups: BcGroupsTable;
   admin_refusals: AdminRefusalsTable;
   app_versions: AppVersionsTable;
   sms_codes: SmsCodesTable;

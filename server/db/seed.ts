@@ -5,6 +5,7 @@ import { seedAds } from './seeds/ads';
 import { seedCatalog } from './seeds/catalog';
 import { seedConfig } from './seeds/config';
 import { seedMessages } from './seeds/messages';
+import { seedDirectory } from './seeds/directory';
 import { seedReleases } from './seeds/releases';
 import { seedUsers } from './seeds/users';
 
@@ -19,6 +20,7 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedUsers(db, settings.passwordSalt);
   await seedMessages(db);
   await seedReleases(db);
+  await seedDirectory(db);
 }
 
 /**

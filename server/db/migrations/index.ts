@@ -3,6 +3,7 @@ import * as core from './001-core';
 import * as usersConfig from './002-users-config';
 import * as accounts from './003-accounts';
 import * as accountsClosing from './013-accounts-closing';
+import * as cards from './015-cards';
 
 /** Every migration, by name; names sort in the order they apply. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '002-users-config': usersConfig,
   '003-accounts': accounts,
   '013-accounts-closing': accountsClosing,
+  '015-cards': cards,
 };

@@ -1,0 +1,123 @@
+// A card store of the size the directories must stay fast at, and the time of one directory query
+// inside the process.
+import { performance } from 'node:perf_hooks';
+import type { Insertable, Kysely } from 'kysely';
+import { regionTable } from '../app/common/tables/regions';
+import { searchCards, type CardSearch } from '../server/core/cards';
+import { ChatKind, GroupTypeKind, ItemState } from '../server/core/kinds';
+import type { Database } from '../server/db';
+import type { BcPersonsTable } from '../server/db/schema';
+import { seedCatalog } from '../server/db/seeds/catalog';
+
+const DAY_MS = 86_400_000;
+const ROWS_PER_INSERT = 1_000;
+
+/** A fixed sequence of pseudo-random numbers in [0, 1), so that every run measures the same store. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return state / 2_147_483_648;
+  };
+}
+
+/**
+ * Fills a store with `cards` personal cards of `users` members: seven in ten on WeChat, most of them
+ * listed, spread over the personal-card trades and the regions (three in ten in 广东省), a few placed.
+ */
+export async function seedCardStore(db: Kysely<Database>, { cards, users }: { cards: number; users: number }, now = Date.now()): Promise<void> {
+  const next = random(15);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  await seedCatalog(db);
+  const trades = await db
+    .selectFrom('group_types')
+    .select(['id', 'parent_id'])
+    .where('kind', '=', GroupTypeKind.PersonTrades)
+    .where('parent_id', 'is not', null)
+    .execute();
+  const provinces = regionTable.slice(1);
+  const guangdong = provinces.find((province) => province.label === '广东省')!;
+
+  await db.transaction().execute(async (trx) => {
+    for (let first = 0; first < users; first += ROWS_PER_INSERT) {
+      const rows = Array.from({ length: Math.min(ROWS_PER_INSERT, users - first) }, (_, i) => ({
+        name: `会员${first + i}`,
+        phone: `1550${String(first + i).padStart(7, '0')}`,
+        gender: 1 + Math.floor(next() * 2),
+        is_agent: next() < 0.1 ? pick([1, 1, 1, 2, 5]) : 0,
+        created_at: now - 400 * DAY_MS,
+      }));
+      await trx.insertInto('users').values(rows).execute();
+    }
+    const { id: firstUser } = await trx.selectFrom('users').select('id').orderBy('id').executeTakeFirstOrThrow();
+    for (let first = 0; first < cards; first += ROWS_PER_INSERT) {
+      const rows = Array.from({ length: Math.min(ROWS_PER_INSERT, cards - first) }, (_, i): Insertable<BcPersonsTable> => {
+        const n = first + i;
+        const province = next() < 0.3 ? guangdong : pick(provinces);
+        const city = pick(province.children.slice(1));
+        const trade = pick(trades);
+        const updatedAt = now - Math.floor(next() * 90 * DAY_MS);
+        const type = next() < 0.7 ? ChatKind.WeChat : ChatKind.QQ;
+        return {
+          user_id: firstUser + Math.floor(next() * users),
+          type,
+          state: next() < 0.92 ? ItemState.Listed : pick([ItemState.TakenDown, ItemState.Rejected, ItemState.UnderReview]),
+          head_img_path: '/static-server/avatars/lin.svg',
+          name: `名片${n}`,
+          qr_code_path: '/static-server/qr/lin-wechat.svg',
+          description: '分享好物和经验，欢迎添加好友交流，备注星桥客。',
+          wechat_number: type === ChatKind.WeChat ? `wx_${n}` : '',
+          qq_number: type === ChatKind.QQ ? String(100_000_000 + n) : '',
+          phone: next() < 0.85 ? `1580${String(n).padStart(7, '0')}` : '',
+          trade_id: trade.id,
+          trade_heading_id: trade.parent_id,
+          province_id: Number(province.value),
+          province_name: province.label,
+          region_id: city ? Number(city.value) : 0,
+          region_name: city?.label ?? '',
+          read_num: Math.floor(next() ** 3 * 20_000),
+          is_top: next() < 0.01 ? 1 : 0,
+          is_auto_refresh: next() < 0.02 ? 1 : 0,
+          is_highlight: next() < 0.02 ? 1 : 0,
+          created_at: updatedAt - 30 * DAY_MS,
+          updated_at: updatedAt,
+        };
+      });
+      await trx.insertInto('bc_persons').values(rows).execute();
+    }
+  });
+}
+
+/** The trade entry with the most listed WeChat cards in 广东省: the page a user there most likely asks for. */
+export async function busiestTrade(db: Kysely<Database>): Promise<number> {
+  const { trade_id } = await db
+    .selectFrom('bc_persons')
+    .select('trade_id')
+    .where('type', '=', ChatKind.WeChat)
+    .where('province_id', '=', 440000)
+    .groupBy('trade_id')
+    .orderBy((eb) => eb.fn.countAll(), 'desc')
+    .executeTakeFirstOrThrow();
+  return trade_id!;
+}
+
+export interface QueryTimes {
+  p50Ms: number;
+  p99Ms: number;
+  rows: number;
+}
+
+/** Runs one directory query `runs` times in this process, one after another, and tells its times. */
+export async function timeSearch(db: Kysely<Database>, search: CardSearch, runs: number): Promise<QueryTimes> {
+  let rows = 0;
+  for (let i = 0; i < 50; i++) rows = (await searchCards(db, 'person', search)).length;
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await searchCards(db, 'person', search);
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const at = (share: number) => Number(times[Math.min(times.length - 1, Math.floor(share * times.length))].toFixed(2));
+  return { p50Ms: at(0.5), p99Ms: at(0.99), rows };
+}

@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { queryPlan, unindexedSteps } from '../db/plans';
+import { startTestServer, type TestServer } from '../testing';
+import { cardSearchQuery, CardOrder, type CardKind, type CardSearch, type TradeFilter } from './cards';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const entry: TradeFilter = { column: 'trade_id', id: 12 };
+const heading: TradeFilter = { column: 'trade_heading_id', id: 3 };
+
+// Each filter the directories offer, alone and with a trade; the owner's gender is read from the owner row.
+const FILTERS: [label: string, filters: Partial<CardSearch>, trade?: TradeFilter][] = [
+  ['no filter', {}],
+  ['a trade', {}, entry],
+  ['a trade heading', {}, heading],
+  ['a province', { provinceId: 440000 }],
+  ['a city', { regionId: 440100 }],
+  ['a province and its city', { provinceId: 440000, regionId: 440100 }],
+  ['a gender', { gender: 2 }],
+  ['a trade and a province', { provinceId: 440000 }, entry],
+  ['a trade and a city', { regionId: 440100 }, entry],
+  ['a heading and a province', { provinceId: 440000 }, heading],
+  ['a heading and a city', { regionId: 440100 }, heading],
+  ['a gender, a trade and a province', { gender: 1, provinceId: 440000 }, entry],
+];
+
+const CASES = (['person', 'group'] as CardKind[]).flatMap((kind) =>
+  Object.values(CardOrder).flatMap((order) => FILTERS.map(([label, filters, trade]) => [kind, order, label, filters, trade] as const)),
+);
+
+it.each(CASES)('reads %s cards in order %i with %s off an index, without sorting', async (kind, order, _label, filters, trade) => {
+  const search: CardSearch = { type: 1, order, page: 3, size: 20, ...filters };
+  const plan = await queryPlan(server.db, cardSearchQuery(server.db, kind, search, trade));
+  expect(plan[0]).toMatch(/^SEARCH c USING INDEX bc_(persons|groups)_/);
+  expect(unindexedSteps(plan)).toEqual([]);
+});
+
+it('tells a table scan and a sort for ORDER BY from the walk of an index', () => {
+  expect(
+    unindexedSteps([
+      'SCAN c',
+      'SCAN c USING INDEX bc_persons_all_newest',
+      'SCAN c USING COVERING INDEX bc_persons_user',
+      'SEARCH u USING INTEGER PRIMARY KEY (rowid=?)',
+      'USE TEMP B-TREE FOR ORDER BY',
+      'USE TEMP B-TREE FOR RIGHT PART OF ORDER BY',
+    ]),
+  ).toEqual(['SCAN c', 'USE TEMP B-TREE FOR ORDER BY', 'USE TEMP B-TREE FOR RIGHT PART OF ORDER BY']);
+});
