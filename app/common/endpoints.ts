@@ -36,3 +36,20 @@ export const MAP_KEY: string = typeof env.VITE_MAP_KEY === 'string' ? env.VITE_M
 /** The salt of the password digest; the back end keeps digests made with it, so every build must share it. */
 export const PASSWORD_SALT: string =
   typeof env.VITE_PASSWORD_SALT === 'string' && env.VITE_PASSWORD_SALT.trim() ? env.VITE_PASSWORD_SALT.trim() : 'KZT';
+
+/** Where the app's own pictures (logo, official QR code) live: the object store in a deployment. */
+export const CONTENT_ORIGIN = baseAddress('VITE_CONTENT_ORIGIN', env.VITE_CONTENT_ORIGIN, location.origin);
+
+/** A setting of a fixed form; a malformed one stops the app with its name. */
+function formedSetting(setting: string, value: unknown, form: RegExp, fallback: string): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (!text) return fallback;
+  if (!form.test(text)) throw new Error(`${setting} must match ${String(form)}, got "${text}"`);
+  return text;
+}
+
+/** WeChat's launch link on iOS. */
+export const WECHAT_LAUNCH_URL = formedSetting('VITE_WECHAT_LAUNCH_URL', env.VITE_WECHAT_LAUNCH_URL, /^weixin:\/\/\S*$/, 'weixin://');
+
+/** The user whose page the app's own invitation links to. */
+export const SHARE_INVITER_UID = formedSetting('VITE_SHARE_INVITER_UID', env.VITE_SHARE_INVITER_UID, /^[1-9]\d{0,15}$/, '1');

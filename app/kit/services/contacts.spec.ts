@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONTACTS_PROVIDER_URI, fakeContacts, loadContacts } from './contacts';
 import { createDeviceState } from './state';
 import { kitStorage } from './storage';
-import type { ContactFields, Platform } from './types';
+import type { ContactFields, DeviceState, Platform } from './types';
 
 function phone(platform: Platform = 'android') {
   const state = createDeviceState();
@@ -19,9 +19,9 @@ const entry = (displayName: string, value = '13800138000'): ContactFields => ({
 
 describe('the address book', () => {
   it.each([
-    ['android', (s: ReturnType<typeof phone>['state']) => (s.permissions.android['android.permission.WRITE_CONTACTS'] = 'denied')],
-    ['android', (s: ReturnType<typeof phone>['state']) => (s.permissions.android['android.permission.WRITE_CONTACTS'] = 'denied-always')],
-    ['ios', (s: ReturnType<typeof phone>['state']) => (s.permissions.ios.contacts = 'not-determined')],
+    ['android', (s: DeviceState): void => void (s.permissions.android['android.permission.WRITE_CONTACTS'] = 'denied')],
+    ['android', (s: DeviceState): void => void (s.permissions.android['android.permission.WRITE_CONTACTS'] = 'denied-always')],
+    ['ios', (s: DeviceState): void => void (s.permissions.ios.contacts = 'not-determined')],
   ] as const)('does not open on %s unless the app may write to it', async (platform, refuse) => {
     const { state, contacts } = phone(platform);
     await expect(contacts.open()).resolves.toEqual({ errMsg: 'contacts.open:ok' });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { saveTempFile } from './files';
-import { fakeShare } from './share';
+import { fakeShare, type ShareService } from './share';
 import { createDeviceState } from './state';
 
 function phone(installedApps = ['com.tencent.mm', 'com.tencent.mobileqq', 'com.sina.weibo']) {
@@ -37,7 +37,7 @@ describe('sharing', () => {
     ['weibo', 'com.sina.weibo'],
   ] as const)('fails "not installed" on %s when the phone lacks it', async (target, pname) => {
     const { state, share } = phone(['com.tencent.mm', 'com.tencent.mobileqq', 'com.sina.weibo'].filter((p) => p !== pname));
-    await expect(share[target]({ type: 1, summary: '文字' })).rejects.toEqual({ errMsg: `share.${target}:fail not installed` });
+    await expect((share[target] as ShareService['qq'])({ type: 1, summary: '文字' })).rejects.toEqual({ errMsg: `share.${target}:fail not installed` });
     expect(state.share.records).toEqual([expect.objectContaining({ target, outcome: 'fail' })]);
   });
 
