@@ -29,3 +29,9 @@ export const GroupTypeKind = {
   FansTrades: 6,
   CircleCategories: 8,
 } as const;
+
+/** The `a` of `ImportBcLog`, and the card kind a private message names. */
+export const ImportKind = { PersonalCard: 1, GroupCard: 2 } as const;
+
+/** The `a` of `UserShare`. */
+export const ShareKind = { Moments: 1, WechatGroup: 2, WechatFriend: 3 } as const;
