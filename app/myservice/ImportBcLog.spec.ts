@@ -1,14 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePhone } from './fake-phone';
+import { describe, expect, it, vi } from 'vitest';
+import { fakePhone, useQuietFakeTimers } from './fake-phone';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useQuietFakeTimers();
 
 const SESSION = { c: 0, d: '', s: 'tok-new' };
 

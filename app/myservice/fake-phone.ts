@@ -1,7 +1,7 @@
 // A fresh phone for the tests of the share and address-book modules: the kit's fakes behind `@kit`, a back
 // end that answers by request name, and pictures that download unless a test says otherwise.
 import { reactive } from 'vue';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { FakeHttpResponse } from '@kit/services/http';
 import type { Platform } from '@kit/services/types';
 
@@ -65,3 +65,15 @@ export async function fakePhone({ platform = 'android', replies = {} }: FakePhon
 }
 
 export type FakePhone = Awaited<ReturnType<typeof fakePhone>>;
+
+/** Fake timers and a quiet console in every test of the file, put back after each. */
+export function useQuietFakeTimers(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    for (const level of ['log', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}

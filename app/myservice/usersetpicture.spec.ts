@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePhone } from './fake-phone';
+import { describe, expect, it, vi } from 'vitest';
+import { fakePhone, useQuietFakeTimers } from './fake-phone';
 import { contactEntry, isOwnEntry } from './usersetpicture';
 
 const OK = { c: 0, d: '', q: '' };
@@ -10,14 +10,7 @@ async function setup(platform: 'android' | 'ios' = 'android') {
   return { ...phone, writer };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  for (const level of ['log', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useQuietFakeTimers();
 
 describe('entries', () => {
   it.each([

@@ -1,4 +1,3 @@
-import { watch } from 'vue';
 import { defineCall, type Call } from './callback';
 import { kitStorage } from './storage';
 import type { ContactEntry, ContactFields, ContactNumber, ContactsState, DeviceState } from './types';
@@ -37,17 +36,8 @@ export function loadContacts(): ContactsState {
   return state;
 }
 
-const kept = new WeakSet<object>();
-
 export function browserContacts(state: DeviceState): ContactsService {
-  if (!kept.has(state.contacts)) {
-    kept.add(state.contacts);
-    watch(
-      () => state.contacts,
-      (contacts) => kitStorage.write(STORE_KEY, contacts),
-      { deep: true },
-    );
-  }
+  kitStorage.keep(state.contacts, STORE_KEY, () => state.contacts);
   return contactsOn(state);
 }
 

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { fakePhone } from '@/myservice/fake-phone';
+import { fakePhone, useQuietFakeTimers } from '@/myservice/fake-phone';
 import { entryName, importKindOf, maskedPhone } from '..';
 
 const CARD = { id: 12, name: '林小满', wechatNum: 'linxiaoman_88', qqNum: '2851034467', phone: '13812345678', qrcode: 'https://oss.example/qr.png' };
@@ -25,14 +25,7 @@ async function open(goodDetail: object, { title = '联系我', config = false, m
   return { ...phone, wrapper, tap };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  for (const level of ['log', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useQuietFakeTimers();
 
 describe('add-people', () => {
   it.each([

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { fakePhone, type FakePhone } from '@/myservice/fake-phone';
+import { fakePhone, useQuietFakeTimers, type FakePhone } from '@/myservice/fake-phone';
 
 const PICTURES = ['https://oss.example/1.png', 'https://oss.example/2.png', 'https://oss.example/3.png', 'https://oss.example/4.png', 'https://oss.example/5.png'];
 
@@ -12,14 +12,7 @@ async function setup(platform: 'android' | 'ios' = 'android') {
 
 const records = (phone: FakePhone) => phone.fake.state.share.records.map((r) => ({ target: r.target, ...r.content }));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  for (const level of ['log', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useQuietFakeTimers();
 
 describe('shareWechat', () => {
   const guideHost = () => ({ $refs: { popupTransferImg: { open: vi.fn() } } });
