@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { bindUser, openSession } from '../server/core/sessions';
+import { hashToken } from '../server/core/secrets';
 import { expect, type AppPage } from './fixtures';
 
 // What the browser tests do as a user would: find the shown page, fill its fields, read its toasts.
@@ -49,3 +51,53 @@ export async function logIn(app: AppPage, phone: string, password: string): Prom
   await field(page, 'submit').click();
 }
 
+
+/** Logs the user of the phone number in on a session of its own, held by the phone as after a login. */
+export async function holdLogin(app: AppPage, phone: string): Promise<void> {
+  const { db } = app.server;
+  const user = await db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirstOrThrow();
+  const token = await openSession(db, {
+    deviceId: 'e2e-phone',
+    model: 'Mi 13',
+    vendor: 'Xiaomi',
+    osVersion: '14',
+    resolution: '393*851',
+    deviceTokenPush: '',
+    deviceType: 2,
+    channel: '分享',
+    appVersion: '1.3.5',
+  });
+  const session = await db.selectFrom('sessions').select('id').where('token_hash', '=', hashToken(token)).executeTakeFirstOrThrow();
+  await bindUser(db, session.id, user.id);
+  await app.open();
+  await app.page.evaluate((s) => {
+    window.__kit!.services.storage.set('start', 2);
+    window.__kit!.services.storage.set('s', s);
+  }, token);
+}
+
+/** Opens the device panel at one of its tabs. */
+export async function openPanel(page: Page, tab: string): Promise<void> {
+  await page.evaluate(() => (location.hash = '#/kit/device'));
+  await page.locator('[data-kit="device-panel"]').getByRole('tab', { name: tab, exact: true }).click();
+}
+
+export async function closePanel(page: Page): Promise<void> {
+  await page.locator('[data-kit="close-panel"]').click();
+}
+
+/** The queries of the requests of that name the page sent, as they went. */
+export function sentQueries(page: Page, name: string): unknown[] {
+  const queries: unknown[] = [];
+  page.on('request', (request) => {
+    const json = request.method() === 'POST' ? new URLSearchParams(request.postData() ?? '').get('json') : null;
+    const envelope = json ? (JSON.parse(json) as { n?: string; q?: unknown }) : undefined;
+    if (envelope?.n === name) queries.push(envelope.q);
+  });
+  return queries;
+}
+
+/** Holds every configuration request unanswered, as a slow network would. */
+export async function holdConfig(page: Page): Promise<void> {
+  await page.route('**/api/base/AppConfig', () => {});
+}

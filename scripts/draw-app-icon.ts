@@ -1,14 +1,19 @@
-// Draws the app's icon (app/static/logo.png, 192×192 px, named by index.html): a star over an arched
-// bridge, white and gold on the app's green. Run: npx tsx scripts/draw-app-icon.ts
+// Draws the app's icon: a star over an arched bridge, white and gold on the app's green, as
+// app/static/logo.png (192×192 px, named by index.html) and as the logo of the app's picture host
+// (server/content/app/img/logo160.png, 160×160 px, the picture of the app's own invitation).
+// Run: npx tsx scripts/draw-app-icon.ts
 import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const SIZE = 192;
-const OUT = fileURLToPath(new URL('../app/static/logo.png', import.meta.url));
+const OUTPUTS: [file: string, size: number][] = [
+  ['app/static/logo.png', SIZE],
+  ['server/content/app/img/logo160.png', 160],
+];
 
 // On a 192-unit grid; the corners are rounded as a phone rounds app icons.
-const ICON = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 192 192">
+const icon = (size: number) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 192 192">
   <defs>
     <linearGradient id="ground" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#5cc661"/>
@@ -27,10 +32,13 @@ const ICON = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
-  const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 });
-  await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${ICON}</body></html>`);
-  await writeFile(OUT, await page.locator('svg').screenshot({ omitBackground: true }));
-  console.log('wrote app/static/logo.png');
+  for (const [file, size] of OUTPUTS) {
+    const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
+    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${icon(size)}</body></html>`);
+    await writeFile(fileURLToPath(new URL(`../${file}`, import.meta.url)), await page.locator('svg').screenshot({ omitBackground: true }));
+    await page.close();
+    console.log(`wrote ${file}`);
+  }
 } finally {
   await browser.close();
 }

@@ -13,6 +13,7 @@ import { areaOfUrl, unknownRequests } from './core/requests';
 import { registerServing, setCacheHeaders } from './core/serving';
 import { pruneIdleSessions } from './core/sessions';
 import { openDatabase, type Database } from './db';
+import { invitePages } from './pages/invite';
 import { sandboxes } from './sandboxes';
 import type { Settings } from './settings';
 import { CONTENT_PREFIXES, CONTENT_ROOT, STATIC_PREFIX, STATIC_ROOT } from './static';
@@ -96,6 +97,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   for (const area of areas) await app.register(area);
   await app.register(unknownRequests);
+  await app.register(invitePages);
   if (settings.sandboxes) await app.register(sandboxes, { prefix: '/sandbox' });
 
   // The built app below decorates replies with `sendFile`; one decoration is enough.

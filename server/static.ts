@@ -9,9 +9,12 @@ export const STATIC_PREFIX = '/static-server/';
 export const staticUrl = (file: string) => STATIC_PREFIX + file;
 
 /**
- * Pictures that card rows take from the content origin (the official pendant, the chat-app icons),
+ * Pictures the app takes from the content origin (its own pictures, the chat-app icons),
  * served at their own paths so that the content origin may be this server.
  */
 export const CONTENT_ROOT = fileURLToPath(new URL('./content/', import.meta.url));
 
-export const CONTENT_PREFIXES = ['/app/img/', '/zrv/mobile/img/'] as const;
+/** The app's own pictures: the logo, the official QR code, the pendant, the service account's QR code. */
+export const APP_PICTURES_PREFIX = '/app/img/';
+
+export const CONTENT_PREFIXES = [APP_PICTURES_PREFIX, '/zrv/mobile/img/'] as const;

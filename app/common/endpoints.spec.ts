@@ -55,4 +55,18 @@ describe('endpoints', () => {
     vi.stubEnv('VITE_OFFICIAL_UID', value);
     await expect(load()).rejects.toThrow(`VITE_OFFICIAL_UID must be a user id (a whole number above 0), got "${value}"`);
   });
+
+  it('should default the picture host to the page origin, WeChat to "weixin://" and the inviter to user 1', async () => {
+    for (const name of ['VITE_CONTENT_ORIGIN', 'VITE_WECHAT_LAUNCH_URL', 'VITE_SHARE_INVITER_UID']) vi.stubEnv(name, '');
+    const endpoints = await load();
+    expect([endpoints.CONTENT_ORIGIN, endpoints.WECHAT_LAUNCH_URL, endpoints.SHARE_INVITER_UID]).toEqual([location.origin, 'weixin://', '1']);
+  });
+
+  it.each([
+    ['VITE_WECHAT_LAUNCH_URL', 'mqq://'],
+    ['VITE_SHARE_INVITER_UID', '1 or 1=1'],
+  ])('should refuse %s "%s" by name', async (name, value) => {
+    vi.stubEnv(name, value);
+    await expect(load()).rejects.toThrow(`${name} must match`);
+  });
 });

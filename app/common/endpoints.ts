@@ -38,7 +38,10 @@ export const MAP_KEY: string = typeof env.VITE_MAP_KEY === 'string' ? env.VITE_M
 export const PASSWORD_SALT: string =
   typeof env.VITE_PASSWORD_SALT === 'string' && env.VITE_PASSWORD_SALT.trim() ? env.VITE_PASSWORD_SALT.trim() : 'KZT';
 
-/** The origin of the shared pictures of card rows (the official pendant, the chat-app icons). */
+/**
+ * Where the app's own pictures live (logo, official QR code, the official pendant, the chat-app icons):
+ * the object store in a deployment.
+ */
 export const CONTENT_ORIGIN = baseAddress('VITE_CONTENT_ORIGIN', env.VITE_CONTENT_ORIGIN, location.origin);
 
 /** A user id setting: a whole number above 0; a malformed one stops the app with its name. */
@@ -53,3 +56,16 @@ function userIdSetting(setting: string, value: unknown, fallback: number): numbe
 
 /** The official account: its rows carry the pendant and never the agent frame. */
 export const OFFICIAL_UID = userIdSetting('VITE_OFFICIAL_UID', env.VITE_OFFICIAL_UID, DEFAULT_OFFICIAL_UID);
+/** A setting of a fixed form; a malformed one stops the app with its name. */
+function formedSetting(setting: string, value: unknown, form: RegExp, fallback: string): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (!text) return fallback;
+  if (!form.test(text)) throw new Error(`${setting} must match ${String(form)}, got "${text}"`);
+  return text;
+}
+
+/** WeChat's launch link on iOS. */
+export const WECHAT_LAUNCH_URL = formedSetting('VITE_WECHAT_LAUNCH_URL', env.VITE_WECHAT_LAUNCH_URL, /^weixin:\/\/\S*$/, 'weixin://');
+
+/** The user whose page the app's own invitation links to. */
+export const SHARE_INVITER_UID = formedSetting('VITE_SHARE_INVITER_UID', env.VITE_SHARE_INVITER_UID, /^[1-9]\d{0,15}$/, '1');

@@ -2,10 +2,12 @@
 // promise), the short alert, the loading overlay with its tap guard, and the helpers most pages import
 // directly. Installed as `$utilhttp` as well.
 import { getApp, kit } from '@kit';
+import type { WechatScene } from '@kit/services/share';
 import { dateFormat, dateUtils } from './core/dates';
 import { createOverlay, mToast } from './core/feedback';
 import { APP_MARKET_PAGE, infoList, openInMarket } from './core/markets';
 import { explainBan, weibiCost } from './core/member';
+import { fetchPicture } from './core/pictures';
 import { isConsented } from './core/storage';
 import { isRecord } from './core/values';
 import { PATH_API, PATH_H5 } from './endpoints';
@@ -56,18 +58,12 @@ const FORBIDDEN_WORDS: readonly string[] = [
 ];
 
 const PICTURE_ACTIONS = ['保存到相册', '发送到微信扫码', '发送到朋友圈'];
-const WECHAT_SCENES = ['WXSceneSession', 'WXSenceTimeline'] as const;
-type WechatScene = (typeof WECHAT_SCENES)[number];
+const WECHAT_SCENES: readonly WechatScene[] = ['WXSceneSession', 'WXSenceTimeline'];
 const VIEWER_WIDTH = '?x-oss-process=image/resize,w_568';
 
 const PINDUODUO_PACKAGE = 'com.xunmeng.pinduoduo';
 const PINDUODUO_LANDING = 'pinduoduo:/com.xunmeng.pinduoduo/duo_coupon_landing.html?';
 const JINGDONG_SCHEME = 'openapp.jdmobile:';
-
-/** The kit's chat-app sharing, where the build has it. */
-interface WechatShare {
-  wechat(options: { scene: WechatScene; type: 2; imageUrl: string }): Promise<unknown>;
-}
 
 // Read once: a configuration that arrives during the run counts from the next start.
 const configSnapshot: Record<string, unknown> = readConfigSnapshot();
@@ -90,11 +86,6 @@ function configuredList(key: string): string[] | undefined {
 /** The envelope takes the token held at send time: one taken when the page opened may have been dropped. */
 function envelope(n: string, q: unknown): OlderEnvelope {
   return { n, s: heldToken(), m: MD, q };
-}
-
-/** A device service that not every build of the kit offers yet. */
-function optionalService<T>(name: string): T | undefined {
-  return (kit as unknown as Record<string, T | undefined>)[name];
 }
 
 const overlay = createOverlay({ showMs: 12000, tapDelayMs: 1000, tapShowMs: 15000 });
@@ -225,13 +216,10 @@ function navUrl(): void {
 
 /** Downloads the picture and saves it to the album. */
 async function saveToAlbum(url: string): Promise<'saved' | 'refused' | 'not downloaded'> {
-  const file = await kit.http.download({ url }).catch(() => undefined);
-  if (file?.statusCode !== 200) {
-    console.warn('[util] picture not downloaded', url, file?.statusCode);
-    return 'not downloaded';
-  }
+  const file = await fetchPicture(url);
+  if (!file) return 'not downloaded';
   try {
-    await kit.album.saveImage({ filePath: file.tempFilePath });
+    await kit.album.saveImage({ filePath: file });
     return 'saved';
   } catch (error) {
     console.warn('[util] album refused the picture', error);
@@ -240,12 +228,7 @@ async function saveToAlbum(url: string): Promise<'saved' | 'refused' | 'not down
 }
 
 function sharePicture(scene: WechatScene, imageUrl: string): void {
-  const share = optionalService<WechatShare>('share');
-  if (!share) {
-    console.warn('[util] no WeChat sharing on this phone');
-    return;
-  }
-  share.wechat({ scene, type: 2, imageUrl }).then(
+  kit.share.wechat({ scene, type: 2, imageUrl }).then(
     (result) => console.log('[util] shared to WeChat', scene, result),
     (error: unknown) => console.warn('[util] WeChat share failed', scene, error),
   );

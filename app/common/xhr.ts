@@ -27,7 +27,8 @@ export interface SessionGlobals {
   app_switch: number;
 }
 
-const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+/** How every envelope is posted. */
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 const APP_CODE = 10;
 const MD = '123';
 const SESSION_GUARD_MS = 3000;
@@ -199,6 +200,7 @@ const xhr = {
   delAllComment: request('DelAllComment', '/api/cms/DelAllComment'),
   executePraise: request('ExecutePraise', '/api/cms/ExecutePraise'),
   articleList: request('ArticleList', '/api/article/ArticleList'),
+  privateMessage: request('PrivateMessage', '/api/cms/PrivateMessage'),
 };
 
 export type Xhr = typeof xhr;

@@ -107,6 +107,27 @@ describe('ShareInfo', () => {
   });
 });
 
+describe('UserShare', () => {
+  const events = () => server.db.selectFrom('share_events').select(['user_id', 'kind']).execute();
+
+  it('records a logged-in share of each kind and answers no reward yet', async () => {
+    await server.db.deleteFrom('share_events').execute();
+    for (const a of [1, 2, '3']) expect(await call('UserShare', tokens.plain, { a })).toEqual({ c: 0, d: '', q: '' });
+    const plain = await server.userIdOf(demoAccount('plain'));
+    expect(await events()).toEqual([1, 2, 3].map((kind) => ({ user_id: plain, kind })));
+  });
+
+  it.each([[4], [0], ['朋友圈'], [undefined]])('refuses the kind %j with 1003', async (a) => {
+    expect((await call('UserShare', tokens.plain, { a })).c).toBe(ReplyCode.InvalidField);
+  });
+
+  it('records nothing of an anonymous share', async () => {
+    await server.db.deleteFrom('share_events').execute();
+    expect(await call('UserShare', anonymous, { a: 3 })).toEqual({ c: 0, d: '', q: '' });
+    expect(await events()).toEqual([]);
+  });
+});
+
 describe('AdminRefusalById', () => {
   const refuse = (token: string, q: unknown) => call('AdminRefusalById', token, q);
   const refusals = () => server.db.selectFrom('admin_refusals').selectAll().execute();

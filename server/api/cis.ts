@@ -389,6 +389,17 @@ export const cisArea = defineArea('cis', [
     },
   },
   {
+    name: 'UserShare',
+    // `a`: `ShareKind`. Rewards are paid by the wallet's tasks once they exist; until then the reply names none.
+    query: z.object({ a: requiredInt({ min: 1, max: 3 }) }),
+    handler: async ({ q, session, db }) => {
+      if (session.userId !== null) {
+        await db.insertInto('share_events').values({ user_id: session.userId, kind: q.a, created_at: Date.now() }).execute();
+      }
+      return { q: '' };
+    },
+  },
+  {
     name: 'AdminRefusalById',
     query: refusalQuery,
     handler: async ({ q, session, db }) => {

@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { formatDateTime } from '../core/format';
-import { MessageType } from '../core/kinds';
+import { ItemState, MessageType } from '../core/kinds';
 import { ReplyCode } from '../core/replies';
 import { TAGS } from '../db/seeds/catalog';
 import { DEMO_MESSAGES } from '../db/seeds/messages';
 import { demoAccount } from '../db/seeds/users';
-import { startTestServer, type TestServer } from '../testing';
+import { later, startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
 let plain: string;
@@ -215,5 +215,61 @@ describe('TagList', () => {
   it('answers an empty list for a set without tags, and refuses a missing one', async () => {
     expect((await tagList(9)).q).toEqual({ list: [] });
     expect(await tagList(null)).toEqual({ c: ReplyCode.InvalidField, d: '参数错误：字段 a 格式不正确' });
+  });
+});
+
+describe('PrivateMessage', () => {
+  let sender: string;
+  let owner: number;
+  let card: number;
+  const message = (s: string, q: unknown) => server.post('/api/cms/PrivateMessage', { n: 'PrivateMessage', app: 10, s, m: '123', q });
+  const stored = () =>
+    server.db.selectFrom('private_messages').select(['to_user_id', 'card_type', 'card_id', 'content']).orderBy('id').execute();
+
+  beforeAll(async () => {
+    sender = await server.sessionOf(demoAccount('agent'));
+    owner = await server.userIdOf(demoAccount('plain'));
+    card = (await server.db.selectFrom('bc_persons').select('id').where('user_id', '=', owner).where('state', '=', ItemState.Listed).executeTakeFirstOrThrow()).id;
+  });
+  beforeEach(async () => {
+    await server.db.deleteFrom('private_messages').execute();
+  });
+
+  it("delivers the trimmed text to the card's owner, or to the operators without a card", async () => {
+    expect(await message(sender, { content: '  你好，想了解一下  ', cardType: 1, cardId: card })).toEqual({ c: 0, d: '' });
+    expect(await message(sender, { content: '反馈一个问题' })).toEqual({ c: 0, d: '' });
+    expect(await stored()).toEqual([
+      { to_user_id: owner, card_type: 1, card_id: card, content: '你好，想了解一下' },
+      { to_user_id: null, card_type: null, card_id: null, content: '反馈一个问题' },
+    ]);
+  });
+
+  it.each([
+    ['an empty text', { content: '   ' }, ReplyCode.InvalidField],
+    ['a text of 301 characters', { content: '字'.repeat(301) }, ReplyCode.InvalidField],
+    ['a card kind that is none', { content: '你好', cardType: 3, cardId: 1 }, ReplyCode.InvalidField],
+    ['a card without its kind', { content: '你好', cardId: 1 }, ReplyCode.InvalidField],
+    ['a card that is not there', { content: '你好', cardType: 1, cardId: 99999 }, ReplyCode.NotFound],
+    ['a group card, while none is listed', { content: '你好', cardType: 2, cardId: 1 }, ReplyCode.NotFound],
+  ])('refuses %s and stores nothing', async (_label, q, code) => {
+    expect((await message(sender, q)).c).toBe(code);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('refuses a card under review as a missing one', async () => {
+    const review = (await server.db.selectFrom('bc_persons').select('id').where('user_id', '=', owner).where('state', '=', ItemState.UnderReview).executeTakeFirstOrThrow()).id;
+    expect(await message(sender, { content: '你好', cardType: 1, cardId: review })).toMatchObject({ c: ReplyCode.NotFound });
+  });
+
+  it('takes 300 characters, and 30 messages a day, then says the limit until the next day', async () => {
+    const filled = '字'.repeat(300);
+    for (let i = 0; i < 30; i++) expect((await message(sender, { content: filled })).c).toBe(0);
+    expect(await message(sender, { content: '第31条' })).toEqual({ c: ReplyCode.NotAllowed, d: '今日私信次数已达上限' });
+    expect(await later(86_400_000, () => message(sender, { content: '第二天' }))).toEqual({ c: 0, d: '' });
+    expect(await stored()).toHaveLength(31);
+  });
+
+  it('asks an anonymous session to log in', async () => {
+    expect(await message(await server.session(), { content: '你好' })).toEqual({ c: ReplyCode.NotLoggedIn, d: '请先登录' });
   });
 });

@@ -1,8 +1,10 @@
 import type { Selectable } from 'kysely';
 import { z } from 'zod';
-import { requiredInt } from '../core/fields';
-import { formatDateTime } from '../core/format';
+import { cardStores } from '../core/cards';
+import { looseInt, requiredInt } from '../core/fields';
+import { formatDateTime, startOfChinaDay } from '../core/format';
 import { MessageType } from '../core/kinds';
+import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea } from '../core/requests';
 import { currentUser } from '../core/users';
 import type { MessagesTable } from '../db/schema';
@@ -17,6 +19,9 @@ const MAX_PAGE_SIZE = 50;
 // Far beyond any user's messages, and small enough that the offset stays a safe number.
 const MAX_PAGE = 1_000_000;
 const MAX_IDS = 200;
+
+const MESSAGE_MAX_LENGTH = 300;
+const MESSAGES_PER_DAY = 30;
 
 /** A message id as the app sends it: a number, or the digits of one for a row ticked by its own mark. */
 const messageId = z.union([
@@ -100,6 +105,49 @@ export const cmsArea = defineArea('cms', [
     handler: async ({ q, db }) => {
       const tags = await db.selectFrom('tags').select(['id', 'tag']).where('kind', '=', q.a).orderBy('sort').orderBy('id').execute();
       return { q: { list: tags.map((tag) => ({ ...tag, checked: 0 })) } };
+    },
+  },
+  {
+    name: 'PrivateMessage',
+    // To the owner of the card named, a listed one of `cardType` (`ImportKind`); without a card, to the operators.
+    query: z.object({
+      content: z.string().trim().min(1).max(MESSAGE_MAX_LENGTH),
+      cardType: looseInt({ min: 1, max: 2 }),
+      cardId: looseInt({ min: 1 }),
+    }),
+    handler: async ({ q, session, db }) => {
+      const sender = await currentUser(db, session);
+      if ((q.cardType === undefined) !== (q.cardId === undefined)) {
+        throw new ApiError(ReplyCode.InvalidField, `参数错误：字段 ${q.cardType === undefined ? 'cardType' : 'cardId'} 不能为空`);
+      }
+      await db.transaction().execute(async (trx) => {
+        let recipient: number | null = null;
+        if (q.cardType !== undefined && q.cardId !== undefined) {
+          const owner = (await cardStores[q.cardType].listedOwners(trx, [q.cardId])).get(q.cardId);
+          if (owner === undefined) throw new ApiError(ReplyCode.NotFound, '名片不存在或已下架');
+          recipient = owner;
+        }
+        const now = Date.now();
+        const { sent } = await trx
+          .selectFrom('private_messages')
+          .select((eb) => eb.fn.countAll<number>().as('sent'))
+          .where('from_user_id', '=', sender.id)
+          .where('created_at', '>=', startOfChinaDay(now))
+          .executeTakeFirstOrThrow();
+        if (Number(sent) >= MESSAGES_PER_DAY) throw new ApiError(ReplyCode.NotAllowed, '今日私信次数已达上限');
+        await trx
+          .insertInto('private_messages')
+          .values({
+            from_user_id: sender.id,
+            to_user_id: recipient,
+            card_type: q.cardId === undefined ? null : (q.cardType ?? null),
+            card_id: q.cardId ?? null,
+            content: q.content,
+            created_at: now,
+          })
+          .execute();
+      });
+      return {};
     },
   },
 ]);

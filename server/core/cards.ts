@@ -1,6 +1,6 @@
 import type { Kysely, SelectQueryBuilder } from 'kysely';
 import type { Database } from '../db';
-import { ItemState } from './kinds';
+import { ImportKind, ItemState } from './kinds';
 import { inForce } from './users';
 
 /** Personal cards and group cards: the two lists of the directories. */
@@ -140,3 +140,39 @@ export async function searchCards(db: Kysely<Database>, kind: CardKind, search: 
     phone: row.phone ?? '',
   }));
 }
+
+/** What the import log and the private messages need of a store of cards. */
+interface CardStore {
+  /** The owner of each listed card among the ids, by card id; ids of other cards are absent. */
+  listedOwners(db: Kysely<Database>, ids: readonly number[]): Promise<Map<number, number>>;
+  /** Counts one more user who took the card. */
+  countImport(db: Kysely<Database>, id: number): Promise<void>;
+}
+
+function cardStore(table: 'bc_persons' | 'bc_groups'): CardStore {
+  return {
+    async listedOwners(db, ids) {
+      if (!ids.length) return new Map();
+      const rows = await db
+        .selectFrom(table)
+        .select(['id', 'user_id'])
+        .where('id', 'in', [...ids])
+        .where('state', '=', ItemState.Listed)
+        .execute();
+      return new Map(rows.map((row) => [row.id, row.user_id]));
+    },
+    async countImport(db, id) {
+      await db
+        .updateTable(table)
+        .set((eb) => ({ add_num: eb('add_num', '+', 1) }))
+        .where('id', '=', id)
+        .execute();
+    },
+  };
+}
+
+/** The store of each `ImportKind`. */
+export const cardStores: Readonly<Record<number, CardStore>> = {
+  [ImportKind.PersonalCard]: cardStore('bc_persons'),
+  [ImportKind.GroupCard]: cardStore('bc_groups'),
+};

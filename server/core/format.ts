@@ -22,3 +22,8 @@ export function formatDateTime(ms: number | null): string {
 export function formatDate(ms: number | null): string {
   return formatDateTime(ms).slice(0, 10);
 }
+
+/** The moment the China day of `ms` began: limits that count "a day" count from here. */
+export function startOfChinaDay(ms: number): number {
+  return Math.floor((ms + CHINA_OFFSET_MS) / 86_400_000) * 86_400_000 - CHINA_OFFSET_MS;
+}

@@ -45,3 +45,8 @@ export const MessageType = {
   QQGroupTrade: 10,
   MissedEarnings: 11,
 } as const;
+/** The `a` of `ImportBcLog`, and the card kind a private message names. */
+export const ImportKind = { PersonalCard: 1, GroupCard: 2 } as const;
+
+/** The `a` of `UserShare`. */
+export const ShareKind = { Moments: 1, WechatGroup: 2, WechatFriend: 3 } as const;

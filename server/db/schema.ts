@@ -266,6 +266,36 @@ export interface AppVersionsTable {
   created_at: number;
 }
 
+/** A card the user took into the address book, the album or a chat app; each (user, kind, card) once ever. */
+export interface CardImportsTable {
+  user_id: number;
+  /** `ImportKind`: 1 personal card, 2 group card. */
+  kind: number;
+  card_id: number;
+  created_at: number;
+}
+
+/** A share the app reported. */
+export interface ShareEventsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** `ShareKind`: 1 Moments, 2 WeChat group, 3 WeChat friend. */
+  kind: number;
+  created_at: number;
+}
+
+/** A private message to a card's owner, or to the operators when it names no card. */
+export interface PrivateMessagesTable {
+  id: Generated<number>;
+  from_user_id: number;
+  to_user_id: number | null;
+  /** `ImportKind` of the card named; null with `card_id` when none is. */
+  card_type: number | null;
+  card_id: number | null;
+  content: string;
+  created_at: number;
+}
+
 export interface Database {
   sessions: SessionsTable;
   meta: MetaTable;
@@ -285,4 +315,7 @@ export interface Database {
   wechat_proofs: WechatProofsTable;
   sandbox_grants: SandboxGrantsTable;
   sandbox_sms: SandboxSmsTable;
+  card_imports: CardImportsTable;
+  share_events: ShareEventsTable;
+  private_messages: PrivateMessagesTable;
 }

@@ -4,6 +4,7 @@ import { getApp, kit } from '@kit';
 import common, { type CommonPage, type TitleBarView } from '../common';
 import type { ChatProfile } from '../credentials';
 import { DAY_MS, dateFormat, dateUtils } from '../core/dates';
+import { qqChatUrl } from '../core/chat-apps';
 import { createOverlay, mToast } from '../core/feedback';
 import { APP_MARKET_PAGE, APP_PACKAGE, infoList, openInMarket } from '../core/markets';
 import { explainBan, weibiCost } from '../core/member';
@@ -147,9 +148,8 @@ const util = {
   /** The QQ chat with customer service, by the configured `kefu_qq`. */
   async toQQCustmoer(page: CommonPage): Promise<void> {
     const config = await common.getIndexConfig(page);
-    const qq = config.kefu_qq;
-    if (qq === undefined || qq === null || qq === '') return;
-    const url = `mqq://im/chat?chat_type=wpa&uin=${encodeURIComponent(String(qq))}&version=1&src_type=web`;
+    const url = qqChatUrl(config.kefu_qq);
+    if (!url) return;
     await kit.apps.openURL({ url }).catch((error: unknown) => console.warn('[util] QQ not opened', error));
   },
 };

@@ -11,6 +11,7 @@ export interface KnownApp {
 export const KNOWN_APPS: readonly KnownApp[] = [
   { name: '微信', pname: 'com.tencent.mm', scheme: 'weixin' },
   { name: 'QQ', pname: 'com.tencent.mobileqq', scheme: 'mqq' },
+  { name: '微博', pname: 'com.sina.weibo', scheme: 'sinaweibo' },
 ];
 
 /** Schemes the phone's own system opens (browser, app market, settings, dialler). */

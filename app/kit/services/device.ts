@@ -1,4 +1,3 @@
-import { watch } from 'vue';
 import { manifest } from '@/manifest';
 import { defineCall, type Call } from './callback';
 import { readTempFile } from './files';
@@ -39,17 +38,8 @@ export function loadDeviceAppState(): DeviceAppState {
   return state;
 }
 
-const kept = new WeakSet<object>();
-
 export function browserDevice(state: DeviceState): DeviceService {
-  if (!kept.has(state.device)) {
-    kept.add(state.device);
-    watch(
-      () => ({ installs: state.device.installs, restarts: state.device.restarts }),
-      (records) => kitStorage.write(STORE_KEY, records),
-      { deep: true },
-    );
-  }
+  kitStorage.keep(state.device, STORE_KEY, () => ({ installs: state.device.installs, restarts: state.device.restarts }));
   return deviceOn(state, () => {
     // A restart opens the entry page, not the page the address names.
     history.replaceState(null, '', location.pathname + location.search);

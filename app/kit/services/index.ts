@@ -2,6 +2,7 @@ import { browserAlbum, fakeAlbum, type AlbumService } from './album';
 import { browserApps, fakeApps, type AppsService } from './apps';
 import { browserClipboard, fakeClipboard, type ClipboardService } from './clipboard';
 import { browserCloud, fakeCloud, type CloudService, type FakeCloud } from './cloud';
+import { browserContacts, fakeContacts, loadContacts, type ContactsService } from './contacts';
 import { browserDevice, fakeDevice, loadDeviceAppState, type DeviceService } from './device';
 import { browserHttp, fakeHttp, type FakeHttp, type HttpService } from './http';
 import { browserLaunch, fakeLaunch, launchArgsFromUrl, type LaunchService } from './launch';
@@ -17,6 +18,7 @@ import {
   type OnekeyService,
 } from './onekey';
 import { browserPermissions, fakePermissions, loadPermissions, type PermissionsService } from './permissions';
+import { browserShare, fakeShare, type ShareService } from './share';
 import { createDeviceState } from './state';
 import { browserStorage, fakeStorage, type StorageService } from './storage';
 import { browserPreview, fakePreview, type FakePreview, type PreviewService } from './preview';
@@ -50,6 +52,8 @@ export interface Services {
   keyboard: KeyboardService;
   permissions: PermissionsService;
   device: DeviceService;
+  contacts: ContactsService;
+  share: ShareService;
 }
 
 /** The browser's simulated phone. */
@@ -59,6 +63,7 @@ export const deviceState: DeviceState = createDeviceState({
   onekey: storedOnekeyState(),
   permissions: loadPermissions(),
   device: loadDeviceAppState(),
+  contacts: loadContacts(),
 });
 
 /** Every set made here acts on the one browser window and `deviceState`, so any two sets are interchangeable. */
@@ -81,6 +86,8 @@ export function createBrowserServices(): Services {
     keyboard: browserKeyboard(),
     permissions: browserPermissions(deviceState),
     device: browserDevice(deviceState),
+    contacts: browserContacts(deviceState),
+    share: browserShare(deviceState),
   };
 }
 
@@ -120,6 +127,8 @@ export function createFakeServices<O extends Partial<Services> = object>(
     keyboard: fakeKeyboard(),
     permissions: fakePermissions(state),
     device: fakeDevice(state),
+    contacts: fakeContacts(state),
+    share: fakeShare(state),
   };
   return { ...fakes, ...overrides } as unknown as Omit<FakeServices, keyof O> & O;
 }

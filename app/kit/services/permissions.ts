@@ -1,4 +1,3 @@
-import { watch } from 'vue';
 import { kitStorage } from './storage';
 import type {
   AndroidPermission,
@@ -74,18 +73,9 @@ export function loadPermissions(): PermissionsState {
   return state;
 }
 
-// The phone keeps its permissions across restarts of the app, so the browser's are kept in the kit's storage.
-const kept = new WeakSet<object>();
-
 export function browserPermissions(state: DeviceState): PermissionsService {
-  if (!kept.has(state.permissions)) {
-    kept.add(state.permissions);
-    watch(
-      () => state.permissions,
-      (permissions) => kitStorage.write(STORE_KEY, permissions),
-      { deep: true },
-    );
-  }
+  // The phone keeps its permissions across restarts of the app, so the browser's are kept in the kit's storage.
+  kitStorage.keep(state.permissions, STORE_KEY, () => state.permissions);
   return permissionsOn(state);
 }
 

@@ -2,12 +2,14 @@ import { reactive } from 'vue';
 import { initialAlbumState } from './album';
 import { initialAppsState } from './apps';
 import { initialClipboardState } from './clipboard';
+import { initialContactsState } from './contacts';
 import { initialDeviceAppState } from './device';
 import { initialLaunchState } from './launch';
 import { initialNetworkState } from './network';
 import { initialOauthState } from './oauth';
 import { initialOnekeyState } from './onekey';
 import { initialPermissionsState } from './permissions';
+import { initialShareState } from './share';
 import { initialStorageState } from './storage';
 import { initialSystemState } from './system';
 import type { DeviceState } from './types';
@@ -26,6 +28,8 @@ export function createDeviceState(seed: Partial<DeviceState> = {}): DeviceState 
     onekey: initialOnekeyState(),
     permissions: initialPermissionsState(),
     device: initialDeviceAppState(),
+    contacts: initialContactsState(),
+    share: initialShareState(),
     ...seed,
   });
 }

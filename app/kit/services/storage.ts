@@ -1,3 +1,4 @@
+import { watch } from 'vue';
 import { defineCall, type Call } from './callback';
 import type { DeviceState, StorageState } from './types';
 
@@ -119,7 +120,16 @@ export const kitStorage = {
   write(key: string, value: unknown): void {
     localStorage.setItem(KIT_PREFIX + key, JSON.stringify(value));
   },
+  /** Writes what `read` gives under the key at every change of it; once per part of the phone however many services act on it. */
+  keep(part: object, key: string, read: () => unknown): void {
+    if (keptParts.has(part)) return;
+    keptParts.add(part);
+    watch(read, (value) => kitStorage.write(key, value), { deep: true });
+  },
 };
+
+// The parts of the phone whose changes are written already.
+const keptParts = new WeakSet<object>();
 
 // Each value is kept with its type, so 0 and "0", false and "false" come back as they went in.
 interface Wrapped {

@@ -17,6 +17,8 @@ export interface DeviceState {
   onekey: OnekeyState;
   permissions: PermissionsState;
   device: DeviceAppState;
+  contacts: ContactsState;
+  share: ShareState;
 }
 
 // system
@@ -198,4 +200,67 @@ export interface DeviceRecords {
 export interface DeviceAppState extends DeviceRecords {
   /** The app window covers the status bar area. */
   fullScreen: boolean;
+}
+
+// contacts
+export interface ContactNumber {
+  /** e.g. "手机"; Android entries written by the app carry none. */
+  type?: string;
+  value: string;
+  preferred?: boolean;
+}
+
+/** What an entry holds before it is saved. */
+export interface ContactFields {
+  /** The name as Android keeps it; iOS composes it from the family and given names. */
+  displayName: string;
+  familyName: string;
+  givenName: string;
+  phoneNumbers: ContactNumber[];
+}
+
+/** An entry of the phone's own address book. */
+export interface ContactEntry extends ContactFields {
+  id: number;
+  savedAt: number;
+}
+
+export interface ContactsState {
+  /** Oldest first. */
+  entries: ContactEntry[];
+  /** How long each save takes, ms. */
+  saveLatencyMs: number;
+  /** The next this many saves are refused; each refused save takes one off. */
+  failNextSaves: number;
+}
+
+// share
+export type ShareTarget = 'wechat' | 'qq' | 'weibo' | 'system';
+
+/** How the chat app or the system sheet answers the next shares, as the person would. */
+export type ShareAnswer = 'success' | 'cancel' | 'fail';
+
+export interface ShareRecord {
+  id: number;
+  at: number;
+  target: ShareTarget;
+  /** What the app handed over. */
+  content: {
+    scene?: string;
+    type?: number | string;
+    href?: string;
+    title?: string;
+    summary?: string;
+    imageUrl?: string;
+    files?: string[];
+  };
+  outcome: ShareAnswer;
+  /** What happened, or why it did not, for the device panel. */
+  note: string;
+}
+
+export interface ShareState {
+  answer: ShareAnswer;
+  /** Oldest first. */
+  records: ShareRecord[];
 }

@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import * as core from './001-core';
 import * as usersConfig from './002-users-config';
 import * as accounts from './003-accounts';
+import * as sharing from './010-sharing';
 import * as accountsClosing from './013-accounts-closing';
 import * as cards from './015-cards';
 
@@ -10,6 +11,7 @@ export const migrations: Record<string, Migration> = {
   '001-core': core,
   '002-users-config': usersConfig,
   '003-accounts': accounts,
+  '010-sharing': sharing,
   '013-accounts-closing': accountsClosing,
   '015-cards': cards,
 };

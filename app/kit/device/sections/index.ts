@@ -3,12 +3,14 @@ import { state } from '../phone';
 import AccountsSection from './AccountsSection.vue';
 import AlbumSection from './AlbumSection.vue';
 import ClipboardSection from './ClipboardSection.vue';
+import ContactsSection from './ContactsSection.vue';
 import DeviceSection from './DeviceSection.vue';
 import InstallSection from './InstallSection.vue';
 import LaunchSection from './LaunchSection.vue';
 import MessagesSection from './MessagesSection.vue';
 import PermissionsSection from './PermissionsSection.vue';
 import RecordsSection from './RecordsSection.vue';
+import SharesSection from './SharesSection.vue';
 import StorageSection from './StorageSection.vue';
 
 export interface PanelSection {
@@ -34,6 +36,8 @@ export const sections: readonly PanelSection[] = [
       () => () => h(PermissionsSection, { permissions: state.permissions, platform: state.system.profile.platform }),
     ),
   },
+  { name: 'contacts', title: '通讯录', component: defineComponent(() => () => h(ContactsSection, { contacts: state.contacts })) },
+  { name: 'share', title: '分享', component: defineComponent(() => () => h(SharesSection, { share: state.share })) },
   { name: 'install', title: '安装', component: defineComponent(() => () => h(InstallSection, { device: state.device })) },
   { name: 'records', title: '记录', component: RecordsSection },
 ];
