@@ -1,9 +1,11 @@
 import type { Kysely } from 'kysely';
+import { recordOpeningBalances } from '../core/money';
 import type { Settings } from '../settings';
 import type { Database } from './schema';
 import { seedAds } from './seeds/ads';
 import { seedCatalog } from './seeds/catalog';
 import { seedConfig } from './seeds/config';
+import { seedGoods } from './seeds/goods';
 import { seedReleases } from './seeds/releases';
 import { seedUsers } from './seeds/users';
 
@@ -17,6 +19,9 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedCatalog(db);
   await seedUsers(db, settings.passwordSalt);
   await seedReleases(db);
+  await seedGoods(db);
+  // Last: every balance seeded above gets its opening ledger row.
+  await recordOpeningBalances(db);
 }
 
 /**
