@@ -129,13 +129,13 @@ export async function readOrderInfo(db: Kysely<Database>, settings: Pick<Setting
 }
 
 /** A payment notification as the provider posts it (form fields). */
-export interface Notification {
+export type Notification = {
   order_no: string;
   trade_no: string;
   /** Yuan, "600.00". */
   total_amount: string;
   sign: string;
-}
+};
 
 export async function signNotification(
   db: Kysely<Database>,

@@ -16,6 +16,7 @@ import {
   type FakeOnekey,
   type OnekeyService,
 } from './onekey';
+import { browserPayment, fakePayment, type FakePayment, type PaymentService } from './payment';
 import { browserPermissions, fakePermissions, loadPermissions, type PermissionsService } from './permissions';
 import { createDeviceState } from './state';
 import { browserStorage, fakeStorage, type StorageService } from './storage';
@@ -50,6 +51,7 @@ export interface Services {
   keyboard: KeyboardService;
   permissions: PermissionsService;
   device: DeviceService;
+  payment: PaymentService;
 }
 
 /** The browser's simulated phone. */
@@ -81,6 +83,7 @@ export function createBrowserServices(): Services {
     keyboard: browserKeyboard(),
     permissions: browserPermissions(deviceState),
     device: browserDevice(deviceState),
+    payment: browserPayment(deviceState),
   };
 }
 
@@ -94,6 +97,7 @@ export interface FakeServices extends Services {
   onekey: FakeOnekey;
   cloud: FakeCloud;
   keyboard: FakeKeyboard;
+  payment: FakePayment;
 }
 
 /** Test doubles on a fresh phone of their own; `overrides` replace single services. */
@@ -120,6 +124,7 @@ export function createFakeServices<O extends Partial<Services> = object>(
     keyboard: fakeKeyboard(),
     permissions: fakePermissions(state),
     device: fakeDevice(state),
+    payment: fakePayment(state),
   };
   return { ...fakes, ...overrides } as unknown as Omit<FakeServices, keyof O> & O;
 }

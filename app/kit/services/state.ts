@@ -7,6 +7,7 @@ import { initialLaunchState } from './launch';
 import { initialNetworkState } from './network';
 import { initialOauthState } from './oauth';
 import { initialOnekeyState } from './onekey';
+import { initialPaymentState } from './payment';
 import { initialPermissionsState } from './permissions';
 import { initialStorageState } from './storage';
 import { initialSystemState } from './system';
@@ -26,6 +27,7 @@ export function createDeviceState(seed: Partial<DeviceState> = {}): DeviceState 
     onekey: initialOnekeyState(),
     permissions: initialPermissionsState(),
     device: initialDeviceAppState(),
+    payment: initialPaymentState(),
     ...seed,
   });
 }

@@ -17,6 +17,7 @@ export interface DeviceState {
   onekey: OnekeyState;
   permissions: PermissionsState;
   device: DeviceAppState;
+  payment: PaymentState;
 }
 
 // system
@@ -198,4 +199,34 @@ export interface DeviceRecords {
 export interface DeviceAppState extends DeviceRecords {
   /** The app window covers the status bar area. */
   fullScreen: boolean;
+}
+
+// payment
+export type PaymentProvider = 'alipay' | 'wxpay';
+
+/** How the next payment is answered: by the person in the sheet, or at once as paid, cancelled or declined. */
+export type PaymentAnswer = 'person' | 'success' | 'cancel' | 'fail';
+
+export interface PaymentRecord {
+  at: number;
+  provider: PaymentProvider;
+  orderNo: string;
+  /** Yuan with two decimals. */
+  amount: string;
+  subject: string;
+  outcome: 'paid' | 'cancelled' | 'failed';
+  tradeNo?: string;
+  /** Whether the back end has taken the provider's notification. */
+  notified: boolean;
+  /** What happened, for the device panel. */
+  note: string;
+}
+
+export interface PaymentState {
+  /** Used once, by the next payment. */
+  nextAnswer: PaymentAnswer;
+  /** The next payment succeeds but its notification is held back until sent from the panel; used once. */
+  lateNotice: boolean;
+  /** Oldest first. */
+  payments: PaymentRecord[];
 }
