@@ -201,9 +201,9 @@ const vantSheet: Sheet = {
   },
 };
 
-const BRAND: Readonly<Record<PaymentProvider, { icon: string; color: string }>> = {
-  alipay: { icon: 'alipay', color: '#1677ff' },
-  wxpay: { icon: 'wechat-pay', color: '#07c160' },
+const BRAND: Readonly<Record<PaymentProvider, { icon: string; color: string; wallet: string }>> = {
+  alipay: { icon: 'alipay', color: '#1677ff', wallet: '余额' },
+  wxpay: { icon: 'wechat-pay', color: '#07c160', wallet: '零钱' },
 };
 
 function sheetBody({ Button, Icon }: Widgets, view: SheetView, busy: boolean, on: { cancel(): void; confirm(): void }): VNode {
@@ -218,7 +218,7 @@ function sheetBody({ Button, Icon }: Widgets, view: SheetView, busy: boolean, on
     h('div', { style: SUBJECT, 'data-kit': 'pay-subject' }, view.subject),
     h('div', { style: ROWS }, [
       h('div', { style: ROW }, [h('span', { style: LABEL }, '订单号'), h('span', { style: ORDER_NO }, view.orderNo)]),
-      h('div', { style: ROW }, [h('span', { style: LABEL }, '付款方式'), h('span', `${PROVIDER_NAMES[view.provider]}余额`)]),
+      h('div', { style: ROW }, [h('span', { style: LABEL }, '付款方式'), h('span', `${PROVIDER_NAMES[view.provider]} · ${brand.wallet}`)]),
     ]),
     h(
       Button,
