@@ -1,7 +1,7 @@
-import { h, reactive, type VNode } from 'vue';
+import { h, type VNode } from 'vue';
 import { defineCall, type Call } from './callback';
 import { askSandbox } from './cloud';
-import { layerTarget, mountSheet, SHEET_CLASS, type Widgets } from './layer';
+import { sheetSlot, type Widgets } from './layer';
 import type { DeviceState, PaymentProvider, PaymentRecord, PaymentState } from './types';
 
 export type { PaymentProvider } from './types';
@@ -155,50 +155,18 @@ function paymentOn(state: DeviceState, sheet: Sheet, provider: Provider): Paymen
   };
 }
 
-// One screen, one payment sheet.
-let shownSheet: { close(): void; busy(): void } | undefined;
+const slot = sheetSlot();
 
 const vantSheet: Sheet = {
-  open(view) {
-    shownSheet?.close();
-    return new Promise((resolve) => {
-      const model = reactive({ show: true, busy: false });
-      const cancel = () => {
-        resolve('cancel');
-        model.show = false;
-      };
-      const sheet = mountSheet(
-        (w) =>
-          h(
-            w.Popup,
-            {
-              show: model.show,
-              position: 'bottom',
-              round: true,
-              closeOnClickOverlay: false,
-              teleport: layerTarget(),
-              class: SHEET_CLASS,
-              overlayClass: SHEET_CLASS,
-              onClosed: () => sheet.unmount(),
-            },
-            () => sheetBody(w, view, model.busy, { cancel, confirm: () => resolve('confirm') }),
-          ),
-        cancel,
+  open: (view) =>
+    new Promise((resolve) => {
+      const sheet = slot.show(
+        (w, busy) => sheetBody(w, view, busy, { cancel: () => sheet.close(), confirm: () => resolve('confirm') }),
+        () => resolve('cancel'),
       );
-      shownSheet = {
-        close: () => {
-          model.show = false;
-          resolve('cancel');
-        },
-        busy: () => void (model.busy = true),
-      };
-    });
-  },
-  busy: () => shownSheet?.busy(),
-  close() {
-    shownSheet?.close();
-    shownSheet = undefined;
-  },
+    }),
+  busy: slot.busy,
+  close: slot.close,
 };
 
 const BRAND: Readonly<Record<PaymentProvider, { icon: string; color: string; wallet: string }>> = {
