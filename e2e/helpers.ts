@@ -101,3 +101,30 @@ export function sentQueries(page: Page, name: string): unknown[] {
 export async function holdConfig(page: Page): Promise<void> {
   await page.route('**/api/base/AppConfig', () => {});
 }
+
+/** The logged-in user's `UserDetails` record, asked through the app's own request layer. */
+export async function userDetails(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async () => {
+    const reply = await (window as unknown as { $xhr: { usersRoleTime(): Promise<{ c: number; q?: Record<string, unknown> }> } }).$xhr.usersRoleTime();
+    if (reply.c !== 0 || !reply.q) throw new Error(`UserDetails answered ${reply.c}`);
+    return reply.q;
+  });
+}
+
+/** Logs in with the password and waits until the app is back on 我的. */
+export async function loggedIn(app: AppPage, phone: string, password: string): Promise<void> {
+  await logIn(app, phone, password);
+  await expect(shownPage(app.page)).toHaveAttribute('data-kit-page', 'pages/user/user');
+}
+
+/** The payment sandbox's sheet. */
+export const paySheet = (page: Page) => page.locator('[data-kit="pay-sheet"]');
+
+/** Opens a page on top of the one shown, as a link inside the app would (through `$util.toPage`), keeping the session. */
+export async function openInApp(page: Page, route: string): Promise<void> {
+  await page.evaluate((url) => {
+    const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: any } } };
+    root.__vue_app__.config.globalProperties.$util.toPage(url);
+  }, `/${route}`);
+  await expect(shownPage(page)).toHaveAttribute('data-kit-page', route.split('?')[0]);
+}

@@ -16,6 +16,7 @@ describe('loadSettings', () => {
       passwordSalt: 'KZT',
       oneKeySignup: true,
       contentOrigin: '',
+      payNotifyKey: '',
     };
     expect(loadSettings({})).toEqual(defaults);
     expect(loadSettings({ PORT: '', SEED: '', HOST: '' })).toEqual(defaults);
@@ -36,6 +37,7 @@ describe('loadSettings', () => {
         PASSWORD_SALT: 'ABC',
         ONE_KEY_SIGNUP: '0',
         CONTENT_ORIGIN: 'https://img.example.com/',
+        PAY_NOTIFY_KEY: 'merchant-key-0123456789',
       }),
     ).toEqual({
       port: 9000,
@@ -50,6 +52,7 @@ describe('loadSettings', () => {
       passwordSalt: 'ABC',
       oneKeySignup: false,
       contentOrigin: 'https://img.example.com',
+      payNotifyKey: 'merchant-key-0123456789',
     });
   });
 
@@ -65,6 +68,7 @@ describe('loadSettings', () => {
     [{ CONTENT_ORIGIN: 'https://img.example.com/pictures' }, /CONTENT_ORIGIN/],
     [{ CONTENT_ORIGIN: 'ftp://img.example.com' }, /CONTENT_ORIGIN/],
     [{ ONE_KEY_SIGNUP: '2' }, /ONE_KEY_SIGNUP/],
+    [{ PAY_NOTIFY_KEY: 'short' }, /PAY_NOTIFY_KEY/],
   ])('refuses %j naming the variable', (env, variable) => {
     expect(() => loadSettings(env)).toThrow(variable);
   });

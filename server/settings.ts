@@ -23,6 +23,8 @@ export interface Settings {
   oneKeySignup: boolean;
   /** Another origin whose pictures the app may show (an object store); '' for none. */
   contentOrigin: string;
+  /** The merchant key shared with the payment provider, which signs orders and notifications; '' for a random one kept with the data. */
+  payNotifyKey: string;
 }
 
 /** An http(s) origin alone, e.g. https://img.example.com (a trailing slash is allowed). */
@@ -48,6 +50,7 @@ const envSchema = z.object({
   PASSWORD_SALT: z.string().max(64).default('KZT'),
   ONE_KEY_SIGNUP: z.enum(['0', '1']).default('1'),
   CONTENT_ORIGIN: z.string().refine(isOrigin, 'must be an http(s) origin, e.g. https://img.example.com').optional(),
+  PAY_NOTIFY_KEY: z.string().min(16, 'must hold at least 16 characters').max(256).optional(),
 });
 
 /** Reads the settings from environment variables; an empty variable counts as unset. */
@@ -72,5 +75,6 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     passwordSalt: e.PASSWORD_SALT,
     oneKeySignup: e.ONE_KEY_SIGNUP === '1',
     contentOrigin: e.CONTENT_ORIGIN ? new URL(e.CONTENT_ORIGIN).origin : '',
+    payNotifyKey: e.PAY_NOTIFY_KEY ?? '',
   };
 }

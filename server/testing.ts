@@ -7,6 +7,7 @@ import { Kysely, Migrator, SqliteDialect, sql, type Insertable, type Migration }
 import { afterEach, beforeEach, vi } from 'vitest';
 import { buildServer } from './app';
 import type { ReplyEnvelope } from './core/envelope';
+import { credit, OPENING_TITLE, Pockets } from './core/money';
 import { bindUser, findSession } from './core/sessions';
 import type { Database } from './db';
 import type { UsersTable } from './db/schema';
@@ -155,12 +156,19 @@ export async function startTestServer({ env = {}, areas = [] }: TestServerOption
     session,
     async addUser(values = {}) {
       usersAdded += 1;
-      const { id } = await app.db
-        .insertInto('users')
-        .values({ name: `测试用户${usersAdded}`, phone: `1990000${String(usersAdded).padStart(4, '0')}`, created_at: Date.now(), ...values })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return id;
+      // Balances go in as the money core writes them, each with its ledger row.
+      const { weibi_cents: weibi = 0, task_weibi_cents: taskWeibi = 0, balance_cents: balance = 0, ...rest } = values;
+      return app.db.transaction().execute(async (trx) => {
+        const { id } = await trx
+          .insertInto('users')
+          .values({ name: `测试用户${usersAdded}`, phone: `1990000${String(usersAdded).padStart(4, '0')}`, created_at: Date.now(), ...rest })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        for (const [pocket, cents] of [[Pockets.Weibi, weibi], [Pockets.TaskWeibi, taskWeibi], [Pockets.Balance, balance]] as const) {
+          if (cents > 0) await credit(trx, { userId: id, pocket, cents, title: OPENING_TITLE });
+        }
+        return id;
+      });
     },
     userIdOf,
     loginAs,

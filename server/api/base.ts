@@ -2,8 +2,10 @@ import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import { readSettings } from '../core/config';
 import { looseInt, looseText, requiredInt } from '../core/fields';
+import { goodsOfKind, priceOption } from '../core/goods';
 import { defineArea } from '../core/requests';
 import { openSession } from '../core/sessions';
+import { inForce } from '../core/users';
 import type { Database } from '../db';
 import type { Settings } from '../settings';
 
@@ -114,5 +116,19 @@ export const baseArea = defineArea('base', [
     public: true,
     query: z.object({ type: requiredInt({ min: 1, max: 2 }), version: versionText }),
     handler: async ({ q, db, settings }) => ({ q: await checkAppVersion(db, q.type, q.version, settings.offerUpdate) }),
+  },
+  {
+    name: 'GoodsSettingParams',
+    // Prices are no secret: an anonymous session gets them too, as a user who is not an agent.
+    query: z.object({ a: requiredInt({ min: 1, max: 8 }) }),
+    handler: async ({ q, session, db }) => {
+      const user = session?.userId == null ? undefined : await db.selectFrom('users').select(['is_agent', 'agent_expire_time']).where('id', '=', session.userId).executeTakeFirst();
+      return {
+        q: {
+          list: (await goodsOfKind(db, q.a)).map(priceOption),
+          isAgent: user ? inForce(user.is_agent, user.agent_expire_time) : 0,
+        },
+      };
+    },
   },
 ]);

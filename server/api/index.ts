@@ -4,6 +4,7 @@ import { bcArea } from './bc';
 import { cisArea } from './cis';
 import { cmsArea } from './cms';
 import { fansArea } from './fans';
+import { payArea, payNotifications } from './pay';
 
-/** Every area of the API, mounted at `/api/<area>/`, and the ad list at its own path. */
-export const areas = [baseArea, cisArea, cmsArea, bcArea, fansArea, adsArea];
+/** Every area of the API, mounted at `/api/<area>/`, the ad list and the payment notifications at their own paths. */
+export const areas = [baseArea, cisArea, cmsArea, bcArea, fansArea, adsArea, payArea, payNotifications];

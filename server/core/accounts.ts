@@ -3,6 +3,7 @@ import type { Database } from '../db';
 import type { UsersTable } from '../db/schema';
 import type { WechatIdentity } from '../sandboxes/wechat';
 import { refuseClosedWechat } from './closedAccounts';
+import { mergePockets } from './money';
 import { ApiError, ReplyCode } from './replies';
 import type { User } from './users';
 
@@ -73,15 +74,11 @@ export async function bindWechatIdentity(db: Kysely<Database>, userId: number, i
 
 /**
  * Moves everything of one account into another and deletes it: the rows of every table that refers to
- * users, and the balances. The session `keepSessionId` follows the move; the other sessions end.
+ * users, and the balances (through the money core). The session `keepSessionId` follows the move; the other sessions end.
  * Run it inside a transaction.
  */
 export async function mergeAccount(trx: Kysely<Database>, fromId: number, intoId: number, keepSessionId?: number): Promise<void> {
-  const from = await trx
-    .selectFrom('users')
-    .select(['weibi_cents', 'task_weibi_cents', 'balance_cents'])
-    .where('id', '=', fromId)
-    .executeTakeFirstOrThrow();
+  await mergePockets(trx, fromId, intoId);
   if (keepSessionId !== undefined) {
     await trx.updateTable('sessions').set({ user_id: intoId }).where('id', '=', keepSessionId).where('user_id', '=', fromId).execute();
   }
@@ -92,14 +89,5 @@ export async function mergeAccount(trx: Kysely<Database>, fromId: number, intoId
   for (const { table, column } of references) {
     await sql`update ${sql.table(table)} set ${sql.ref(column)} = ${intoId} where ${sql.ref(column)} = ${fromId}`.execute(trx);
   }
-  await trx
-    .updateTable('users')
-    .set((eb) => ({
-      weibi_cents: eb('weibi_cents', '+', from.weibi_cents),
-      task_weibi_cents: eb('task_weibi_cents', '+', from.task_weibi_cents),
-      balance_cents: eb('balance_cents', '+', from.balance_cents),
-    }))
-    .where('id', '=', intoId)
-    .execute();
   await trx.deleteFrom('users').where('id', '=', fromId).execute();
 }

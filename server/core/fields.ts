@@ -37,3 +37,21 @@ export function looseText(max: number) {
     z.string().max(max).optional(),
   );
 }
+
+/**
+ * A sum of money in yuan with at most two decimals, as a number or its text, read by its decimal text
+ * into cents (a float such as 0.30000000000000004 is refused, not rounded); unset when null, "" or absent.
+ */
+export function looseYuanCents() {
+  return z.preprocess(
+    (value) => (isUnset(value) ? undefined : typeof value === 'number' ? String(value) : value),
+    z
+      .string()
+      .regex(/^\d{1,6}(\.\d{1,2})?$/)
+      .transform((text) => {
+        const [whole, fraction = ''] = text.split('.');
+        return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+      })
+      .optional(),
+  );
+}

@@ -8,8 +8,14 @@ export function formatYuan(cents: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
+/** Integer cents as a number of yuan, e.g. 1250 → 12.5: the wire's form of prices. */
+export function yuanNumber(cents: number): number {
+  if (!Number.isSafeInteger(cents)) throw new Error(`Not a whole number of cents: ${cents}`);
+  return cents / 100;
+}
+
 // The app's users read times in China time, which has no daylight saving.
-const CHINA_OFFSET_MS = 8 * 3_600_000;
+export const CHINA_OFFSET_MS = 8 * 3_600_000;
 
 /** A moment as China time "YYYY-MM-DD HH:mm", or "" for none. */
 export function formatDateTime(ms: number | null): string {

@@ -29,6 +29,8 @@ export const ReplyCode = {
   NotAllowed: 1200,
   /** No such item among those the caller may see; another user's item answers the same. */
   NotFound: 1201,
+  /** The balance does not cover the price; the app offers to pay what is missing. */
+  BalanceShort: 1301,
   MembershipNeeded: 2300,
   ForbiddenContent: 2402,
   DuplicatePublication: 2404,

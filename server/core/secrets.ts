@@ -4,14 +4,14 @@ import type { Database } from '../db';
 
 const SECRET_KEY = 'server_secret';
 
-/** The key of the server's own signatures, made on first use and kept with the data, so that every process shares it. */
-async function serverSecret(db: Kysely<Database>): Promise<Buffer> {
-  const read = () => db.selectFrom('meta').select('value').where('key', '=', SECRET_KEY).executeTakeFirst();
+/** A random key made on first use and kept with the data under `name`, so that every process shares it. */
+export async function keptSecret(db: Kysely<Database>, name: string): Promise<Buffer> {
+  const read = () => db.selectFrom('meta').select('value').where('key', '=', name).executeTakeFirst();
   let row = await read();
   if (!row) {
     await db
       .insertInto('meta')
-      .values({ key: SECRET_KEY, value: randomBytes(32).toString('base64') })
+      .values({ key: name, value: randomBytes(32).toString('base64') })
       .onConflict((conflict) => conflict.column('key').doNothing())
       .execute();
     row = await read();
@@ -21,7 +21,7 @@ async function serverSecret(db: Kysely<Database>): Promise<Buffer> {
 
 /** HMAC-SHA256 of a message under the server's key, as base64url. */
 export async function sign(db: Kysely<Database>, message: string): Promise<string> {
-  return createHmac('sha256', await serverSecret(db)).update(message).digest('base64url');
+  return createHmac('sha256', await keptSecret(db, SECRET_KEY)).update(message).digest('base64url');
 }
 
 /** Compares two texts in constant time for texts of one length. */

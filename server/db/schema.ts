@@ -296,6 +296,100 @@ export interface PrivateMessagesTable {
   created_at: number;
 }
 
+/** A price option of `GoodsSettingParams` (`PriceOption`), listed by kind in `position` order. */
+export interface GoodsSettingsTable {
+  id: Generated<number>;
+  /** `GoodsKind`: 1 recharge, 2 agent plans, 3 top placement, 4–6 automatic refresh, 7 and 8 memberships. */
+  kind: number;
+  position: number;
+  /** 0 offered; any other option is not sold but keeps its position. */
+  state: Generated<number>;
+  name: Generated<string>;
+  day_num: Generated<number>;
+  price_cents: number;
+  /** Percent of the full price; 100 is no discount. */
+  rebate: Generated<number>;
+  /** Coins given with a recharge package (`giveWeibi`). */
+  give_cents: Generated<number>;
+  /** Months of diamond agent given with a recharge package or plan (`giveAgentTime`); 99 for life. */
+  give_agent_months: Generated<number>;
+  type: number;
+}
+
+/** A payment order: what the user pays the provider, and what the balance gets once the provider confirms it. */
+export interface PayOrdersTable {
+  id: Generated<number>;
+  /** Random, unguessable: the provider and the app name the order by it. */
+  order_no: string;
+  user_id: number;
+  /** `OrderType`. */
+  order_type: number;
+  /** `PayType`: 1 Alipay, 2 WeChat Pay. */
+  pay_type: number;
+  goods_id: number | null;
+  amount_cents: number;
+  /** What the paid order puts into the balance, apart from the gift. */
+  credit_cents: number;
+  gift_cents: Generated<number>;
+  gift_agent_months: Generated<number>;
+  /** What a shortfall pays for (`TableType`), null for a plain top-up. */
+  table_type: number | null;
+  table_id: number | null;
+  table_note: Generated<string>;
+  /** The order's subject as the payment sheet shows it. */
+  subject: string;
+  /** 1 waiting for payment, 2 paid. */
+  state: Generated<number>;
+  /** The provider's transaction, once paid: one transaction pays one order. */
+  trade_no: string | null;
+  paid_at: number | null;
+  created_at: number;
+}
+
+export type Pocket = 'weibi' | 'task_weibi' | 'balance';
+
+/** One movement of a user's money; a user's rows of a pocket add up to that balance column. */
+export interface LedgerEntriesTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The balance column moved: `weibi_cents`, `task_weibi_cents` or `balance_cents`. */
+  pocket: Pocket;
+  delta_cents: number;
+  /** The column after this movement. */
+  after_cents: number;
+  title: string;
+  note: Generated<string>;
+  order_id: number | null;
+  created_at: number;
+}
+
+/** A bought top placement or automatic refresh of an item; a repeat purchase extends it. */
+export interface PlacementsTable {
+  id: Generated<number>;
+  /** `PlacementType`: 1 personal card, 2 group card, 3 ad headline, 5 group trade. */
+  item_type: number;
+  item_id: number;
+  /** 1 top placement, 2 automatic refresh. */
+  kind: number;
+  /** The option bought last. */
+  setting_id: number;
+  started_at: number;
+  ends_at: number;
+  /** While paused, the time it had left; null while it runs. */
+  paused_rest_ms: number | null;
+}
+
+/** Payments the payment sandbox took, so that it can send their notifications again. */
+export interface SandboxPaymentsTable {
+  order_no: string;
+  provider: string;
+  trade_no: string;
+  /** The sum the notification names, as the provider sends it. */
+  amount: string;
+  created_at: number;
+  notified_at: number | null;
+}
+
 export interface Database {
   sessions: SessionsTable;
   meta: MetaTable;
@@ -318,4 +412,9 @@ export interface Database {
   card_imports: CardImportsTable;
   share_events: ShareEventsTable;
   private_messages: PrivateMessagesTable;
+  goods_settings: GoodsSettingsTable;
+  pay_orders: PayOrdersTable;
+  ledger_entries: LedgerEntriesTable;
+  placements: PlacementsTable;
+  sandbox_payments: SandboxPaymentsTable;
 }

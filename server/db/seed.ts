@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { recordOpeningBalances } from '../core/money';
 import type { Settings } from '../settings';
 import type { Database } from './schema';
 import { seedAds } from './seeds/ads';
@@ -6,6 +7,7 @@ import { seedCatalog } from './seeds/catalog';
 import { seedConfig } from './seeds/config';
 import { seedMessages } from './seeds/messages';
 import { seedDirectory } from './seeds/directory';
+import { seedGoods } from './seeds/goods';
 import { seedReleases } from './seeds/releases';
 import { seedUsers } from './seeds/users';
 
@@ -21,6 +23,9 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedMessages(db);
   await seedReleases(db);
   await seedDirectory(db);
+  await seedGoods(db);
+  // Last: every balance seeded above gets its opening ledger row.
+  await recordOpeningBalances(db);
 }
 
 /**

@@ -7,6 +7,9 @@ it.each([
   ['POST', 'carrier/token'],
   ['POST', 'cloud/xqkOneKeyLogin'],
   ['GET', 'sms/outbox'],
+  ['POST', 'pay/order'],
+  ['POST', 'pay/confirm'],
+  ['POST', 'pay/renotify'],
 ])('answers %s /sandbox/%s only while SANDBOXES is on', async (method, path) => {
   const body = method === 'POST' ? {} : undefined;
   for (const [sandboxes, found] of [['1', true], ['0', false]] as const) {

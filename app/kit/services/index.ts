@@ -17,6 +17,7 @@ import {
   type FakeOnekey,
   type OnekeyService,
 } from './onekey';
+import { browserPayment, fakePayment, type FakePayment, type PaymentService } from './payment';
 import { browserPermissions, fakePermissions, loadPermissions, type PermissionsService } from './permissions';
 import { browserShare, fakeShare, type ShareService } from './share';
 import { createDeviceState } from './state';
@@ -54,6 +55,7 @@ export interface Services {
   device: DeviceService;
   contacts: ContactsService;
   share: ShareService;
+  payment: PaymentService;
 }
 
 /** The browser's simulated phone. */
@@ -88,6 +90,7 @@ export function createBrowserServices(): Services {
     device: browserDevice(deviceState),
     contacts: browserContacts(deviceState),
     share: browserShare(deviceState),
+    payment: browserPayment(deviceState),
   };
 }
 
@@ -101,6 +104,7 @@ export interface FakeServices extends Services {
   onekey: FakeOnekey;
   cloud: FakeCloud;
   keyboard: FakeKeyboard;
+  payment: FakePayment;
 }
 
 /** Test doubles on a fresh phone of their own; `overrides` replace single services. */
@@ -129,6 +133,7 @@ export function createFakeServices<O extends Partial<Services> = object>(
     device: fakeDevice(state),
     contacts: fakeContacts(state),
     share: fakeShare(state),
+    payment: fakePayment(state),
   };
   return { ...fakes, ...overrides } as unknown as Omit<FakeServices, keyof O> & O;
 }

@@ -1,4 +1,4 @@
-import { createApp, type App, type VNode } from 'vue';
+import { createApp, h, reactive, type App, type VNode } from 'vue';
 
 /** Inside the phone column, so that on a desktop the system widgets stay on the phone. */
 export function layerTarget(): HTMLElement | 'body' {
@@ -43,6 +43,73 @@ export function mountSheet(render: (w: Widgets) => VNode, dismissed: () => void)
       gone = true;
       app?.unmount();
       host?.remove();
+    },
+  };
+}
+
+/** A bottom sheet of the phone's own, as `bottomSheet` shows it. */
+export interface BusySheet {
+  /** Shows that what the sheet started is under way. */
+  busy(): void;
+  /** Hides it; its `dismissed` runs. */
+  close(): void;
+}
+
+// One screen, one sheet: a sheet shown closes the one before.
+let shownSheet: BusySheet | undefined;
+
+/**
+ * Shows a bottom sheet that only its own buttons dismiss, drawn by `body`, busy once told so.
+ * `dismissed` runs when it is closed, also by the next sheet, and when the widgets fail to load.
+ */
+function bottomSheet(body: (w: Widgets, busy: boolean) => VNode, dismissed: () => void): BusySheet {
+  shownSheet?.close();
+  const model = reactive({ show: true, busy: false });
+  const close = () => {
+    dismissed();
+    model.show = false;
+  };
+  const sheet = mountSheet(
+    (w) =>
+      h(
+        w.Popup,
+        {
+          show: model.show,
+          position: 'bottom',
+          round: true,
+          closeOnClickOverlay: false,
+          teleport: layerTarget(),
+          class: SHEET_CLASS,
+          overlayClass: SHEET_CLASS,
+          onClosed: () => sheet.unmount(),
+        },
+        () => body(w, model.busy),
+      ),
+    close,
+  );
+  const shown: BusySheet = {
+    busy: () => void (model.busy = true),
+    close() {
+      if (shownSheet === shown) shownSheet = undefined;
+      close();
+    },
+  };
+  shownSheet = shown;
+  return shown;
+}
+
+/** A service's hold on the sheet it shows: one at a time, which it can mark busy or close. */
+export function sheetSlot() {
+  let held: BusySheet | undefined;
+  return {
+    show(body: (w: Widgets, busy: boolean) => VNode, dismissed: () => void): BusySheet {
+      held = bottomSheet(body, dismissed);
+      return held;
+    },
+    busy: () => held?.busy(),
+    close() {
+      held?.close();
+      held = undefined;
     },
   };
 }

@@ -1,7 +1,7 @@
-import { h, reactive, type VNode } from 'vue';
+import { h, type VNode } from 'vue';
 import { defineCall, type Call, type CallError, type CallResult, type Callbacks } from './callback';
 import { askSandbox } from './cloud';
-import { layerTarget, mountSheet, SHEET_CLASS, type Widgets } from './layer';
+import { sheetSlot, type Widgets } from './layer';
 import { kitStorage } from './storage';
 import type { DeviceState, OnekeyState } from './types';
 
@@ -209,44 +209,15 @@ function defineCodedCall<P extends object, R extends object>(name: string, run: 
   return invoke as unknown as Call<P, R>;
 }
 
-// One screen, one sheet: every browser service shares it.
-let shownSheet: { close(): void; busy(): void } | undefined;
+const slot = sheetSlot();
 
 const vantSheet: Sheet = {
-  open(view) {
-    shownSheet?.close();
-    return new Promise((resolve) => {
-      const model = reactive({ show: true, busy: false });
-      const close = () => {
-        resolve('closed');
-        model.show = false;
-      };
-      const sheet = mountSheet(
-        (w) =>
-          h(
-            w.Popup,
-            {
-              show: model.show,
-              position: 'bottom',
-              round: true,
-              closeOnClickOverlay: false,
-              teleport: layerTarget(),
-              class: SHEET_CLASS,
-              overlayClass: SHEET_CLASS,
-              onClosed: () => sheet.unmount(),
-            },
-            () => sheetBody(w, view, model.busy, { close, choose: resolve }),
-          ),
-        close,
-      );
-      shownSheet = { close, busy: () => void (model.busy = true) };
-    });
-  },
-  busy: () => shownSheet?.busy(),
-  close() {
-    shownSheet?.close();
-    shownSheet = undefined;
-  },
+  open: (view) =>
+    new Promise((resolve) => {
+      const sheet = slot.show((w, busy) => sheetBody(w, view, busy, { close: () => sheet.close(), choose: resolve }), () => resolve('closed'));
+    }),
+  busy: slot.busy,
+  close: slot.close,
 };
 
 function sheetBody(

@@ -8,6 +8,7 @@ import { initialLaunchState } from './launch';
 import { initialNetworkState } from './network';
 import { initialOauthState } from './oauth';
 import { initialOnekeyState } from './onekey';
+import { initialPaymentState } from './payment';
 import { initialPermissionsState } from './permissions';
 import { initialShareState } from './share';
 import { initialStorageState } from './storage';
@@ -30,6 +31,7 @@ export function createDeviceState(seed: Partial<DeviceState> = {}): DeviceState 
     device: initialDeviceAppState(),
     contacts: initialContactsState(),
     share: initialShareState(),
+    payment: initialPaymentState(),
     ...seed,
   });
 }

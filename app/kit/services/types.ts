@@ -19,6 +19,7 @@ export interface DeviceState {
   device: DeviceAppState;
   contacts: ContactsState;
   share: ShareState;
+  payment: PaymentState;
 }
 
 // system
@@ -263,4 +264,34 @@ export interface ShareState {
   answer: ShareAnswer;
   /** Oldest first. */
   records: ShareRecord[];
+}
+
+// payment
+export type PaymentProvider = 'alipay' | 'wxpay';
+
+/** How the next payment is answered: by the person in the sheet, or at once as paid, cancelled or declined. */
+export type PaymentAnswer = 'person' | 'success' | 'cancel' | 'fail';
+
+export interface PaymentRecord {
+  at: number;
+  provider: PaymentProvider;
+  orderNo: string;
+  /** Yuan with two decimals. */
+  amount: string;
+  subject: string;
+  outcome: 'paid' | 'cancelled' | 'failed';
+  tradeNo?: string;
+  /** Whether the back end has taken the provider's notification. */
+  notified: boolean;
+  /** What happened, for the device panel. */
+  note: string;
+}
+
+export interface PaymentState {
+  /** Used once, by the next payment. */
+  nextAnswer: PaymentAnswer;
+  /** The next payment succeeds but its notification is held back until sent from the panel; used once. */
+  lateNotice: boolean;
+  /** Oldest first. */
+  payments: PaymentRecord[];
 }

@@ -3,6 +3,7 @@ import * as core from './001-core';
 import * as usersConfig from './002-users-config';
 import * as accounts from './003-accounts';
 import * as sharing from './010-sharing';
+import * as money from './011-money';
 import * as accountsClosing from './013-accounts-closing';
 import * as cards from './015-cards';
 
@@ -12,6 +13,7 @@ export const migrations: Record<string, Migration> = {
   '002-users-config': usersConfig,
   '003-accounts': accounts,
   '010-sharing': sharing,
+  '011-money': money,
   '013-accounts-closing': accountsClosing,
   '015-cards': cards,
 };

@@ -8,6 +8,7 @@ import DeviceSection from './DeviceSection.vue';
 import InstallSection from './InstallSection.vue';
 import LaunchSection from './LaunchSection.vue';
 import MessagesSection from './MessagesSection.vue';
+import PaymentSection from './PaymentSection.vue';
 import PermissionsSection from './PermissionsSection.vue';
 import RecordsSection from './RecordsSection.vue';
 import SharesSection from './SharesSection.vue';
@@ -27,6 +28,7 @@ export const sections: readonly PanelSection[] = [
   { name: 'clipboard', title: '剪贴板', component: ClipboardSection },
   { name: 'accounts', title: '账号登录', component: AccountsSection },
   { name: 'messages', title: '短信', component: MessagesSection },
+  { name: 'payment', title: '支付', component: PaymentSection },
   { name: 'launch', title: '启动', component: LaunchSection },
   { name: 'album', title: '相册', component: defineComponent(() => () => h(AlbumSection, { album: state.album })) },
   {

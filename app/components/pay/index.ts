@@ -1,0 +1,2 @@
+export { default } from './pay.vue';
+export type { PayMethod, PayTypeCode } from './types';

@@ -1,0 +1,33 @@
+// The wire of the paid-feature modules: the older envelope, and the whole HTTP response for the caller.
+import { kit } from '@kit';
+import type { RequestResult } from '@kit/services/http';
+
+export type { RequestResult };
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+
+/**
+ * Posts {n, s, m, q} as the form field `json` to the API endpoint followed by the path. Resolves with
+ * the HTTP response whatever its status (the caller reads `data.c`, `data.q`); a request that gets no
+ * response never settles: `onNoResponse` runs and the caller's continuation does not.
+ */
+export function postPaid(
+  api: string,
+  md: string | number,
+  token: string,
+  name: string,
+  path: string,
+  q: object,
+  onNoResponse: () => void = () => console.log('[myservice]', name, 'fail'),
+): Promise<RequestResult> {
+  return new Promise((resolve) => {
+    kit.http
+      .request({
+        url: `${api}${path}`,
+        method: 'POST',
+        header: { 'Content-Type': FORM_CONTENT_TYPE },
+        data: { json: JSON.stringify({ n: name, s: token, m: md, q }) },
+      })
+      .then(resolve, onNoResponse);
+  });
+}

@@ -1,0 +1,163 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Kysely } from 'kysely';
+import { z } from 'zod';
+import { SettingType } from '../core/config';
+import { looseInt, looseText, looseYuanCents, requiredInt } from '../core/fields';
+import { formatYuan } from '../core/format';
+import { GoodsKind, offeredOption, rechargeGift } from '../core/goods';
+import { orderInfo, PAY_TYPE_SWITCHES, PayType, type Provider } from '../core/payment';
+import { createOrder, OrderType, ownOrder, takeNotification, type NewOrder } from '../core/payOrders';
+import { buyPlacement, ownPlacedItem, PlacementKind, PlacementType } from '../core/placements';
+import { ApiError, ReplyCode } from '../core/replies';
+import { defineArea, type RequestDefinition } from '../core/requests';
+import { currentUser, inForce, type User } from '../core/users';
+import type { Database } from '../db';
+
+/** The least a plain top-up may be. */
+const MIN_TOP_UP_CENTS = 2000;
+
+/** `TableType`: what a shortfall pays for, and the placement type of its item where it has one. */
+const TABLE_ITEM_TYPES: Record<number, number | null> = {
+  1: PlacementType.PersonalCard,
+  2: PlacementType.GroupCard,
+  3: PlacementType.GroupTrade,
+  4: PlacementType.AdHeadline,
+  // the memberships
+  6: null,
+  7: null,
+};
+
+const payTypeField = z.preprocess((value) => (value === '1' || value === '2' ? Number(value) : value), z.unknown());
+
+async function payTypeOffered(db: Kysely<Database>, payType: unknown): Promise<PayType> {
+  if (payType !== PayType.Alipay && payType !== PayType.WechatPay) throw new ApiError(ReplyCode.InvalidField, '暂不支持该支付方式');
+  const setting = await db
+    .selectFrom('settings')
+    .select('value')
+    .where('setting_type', '=', SettingType.Config)
+    .where('key', '=', PAY_TYPE_SWITCHES[payType])
+    .executeTakeFirst();
+  if (setting?.value !== '1') throw new ApiError(ReplyCode.InvalidField, '暂不支持该支付方式');
+  return payType;
+}
+
+const payQuery = z.object({
+  orderType: requiredInt({ min: 1, max: 99 }),
+  payType: payTypeField,
+  goodsId: looseInt({ min: 1 }),
+  money: looseYuanCents(),
+  tableType: looseInt({ max: 99 }),
+  tableId: looseInt(),
+  tableNote: looseText(64),
+});
+
+type PayQuery = z.output<typeof payQuery>;
+type OrderTerms = Omit<NewOrder, 'user_id' | 'order_type' | 'pay_type'>;
+
+/** A recharge package: its price, and the gift its tile promises to this user. */
+async function packageTerms(db: Kysely<Database>, user: User, goodsId: number): Promise<OrderTerms> {
+  const option = await offeredOption(db, goodsId, GoodsKind.Recharge);
+  if (!option) throw new ApiError(ReplyCode.NotFound, '充值套餐不存在或已下架');
+  const gift = rechargeGift(option, inForce(user.is_agent, user.agent_expire_time));
+  return {
+    goods_id: option.id,
+    amount_cents: option.price_cents,
+    credit_cents: option.price_cents,
+    gift_cents: gift.cents,
+    gift_agent_months: gift.agentMonths,
+    subject: `余额充值${formatYuan(option.price_cents)}元`,
+  };
+}
+
+/** A sum of the user's choosing: a top-up of at least 20 yuan, or the shortfall of a purchase of the user's own item. */
+async function sumTerms(db: Kysely<Database>, user: User, q: PayQuery): Promise<OrderTerms> {
+  const cents = q.money;
+  if (cents === undefined) throw new ApiError(ReplyCode.InvalidField, '参数错误：字段 money 不能为空');
+  if (q.tableType === undefined) {
+    if (cents < MIN_TOP_UP_CENTS) throw new ApiError(ReplyCode.InvalidField, '充值数不能小于20');
+    return { amount_cents: cents, credit_cents: cents, subject: `余额充值${formatYuan(cents)}元` };
+  }
+  if (!Object.hasOwn(TABLE_ITEM_TYPES, q.tableType)) throw new ApiError(ReplyCode.InvalidField, '参数错误：字段 tableType 格式不正确');
+  if (cents <= 0) throw new ApiError(ReplyCode.InvalidField, '支付金额必须大于0');
+  const itemType = TABLE_ITEM_TYPES[q.tableType];
+  const tableId = q.tableId ?? 0;
+  if (tableId > 0) {
+    if (itemType === null) throw new ApiError(ReplyCode.InvalidField, '参数错误：字段 tableId 格式不正确');
+    await ownPlacedItem(db, user.id, itemType, tableId);
+  }
+  const note = q.tableNote?.trim() ?? '';
+  return {
+    amount_cents: cents,
+    credit_cents: cents,
+    table_type: q.tableType,
+    table_id: tableId,
+    table_note: note,
+    subject: note ? `余额充值${formatYuan(cents)}元（${note}）` : `余额充值${formatYuan(cents)}元`,
+  };
+}
+
+const placementQuery = z.object({
+  type: requiredInt({ max: 99 }),
+  settingId: requiredInt({ min: 1 }),
+  id: requiredInt({ min: 1 }),
+});
+
+const placementRequest = (name: string, kind: PlacementKind): RequestDefinition<typeof placementQuery> => ({
+  name,
+  query: placementQuery,
+  handler: async ({ q, session, db }) => {
+    const user = await currentUser(db, session);
+    await buyPlacement(db, { userId: user.id, type: q.type, kind, settingId: q.settingId, itemId: q.id });
+    return {};
+  },
+});
+
+export const payArea = defineArea('pay', [
+  {
+    name: 'PaySubmit',
+    query: payQuery,
+    handler: async ({ q, session, db, settings }) => {
+      const user = await currentUser(db, session);
+      // Plans and purchases for another member come with their pages.
+      if (q.orderType !== OrderType.TopUp) throw new ApiError(ReplyCode.InvalidField, '暂不支持该订单类型');
+      const payType = await payTypeOffered(db, q.payType);
+      // A package's price is the server's: a `money` beside it is not read.
+      const terms = q.goodsId !== undefined ? await packageTerms(db, user, q.goodsId) : await sumTerms(db, user, q);
+      const order = await createOrder(db, { ...terms, user_id: user.id, order_type: q.orderType, pay_type: payType });
+      const params = await orderInfo(db, settings, { orderNo: order.order_no, payType, amountCents: order.amount_cents, subject: order.subject });
+      return { q: { params, orderNo: order.order_no } };
+    },
+  },
+  {
+    name: 'PayResult',
+    query: z.object({ orderNo: looseText(64) }),
+    handler: async ({ q, session, db }) => {
+      const user = await currentUser(db, session);
+      const order = q.orderNo ? await ownOrder(db, user.id, q.orderNo) : undefined;
+      if (!order) throw new ApiError(ReplyCode.NotFound, '订单不存在');
+      return { q: order.state };
+    },
+  },
+  placementRequest('ExcuteTop', PlacementKind.Top),
+  placementRequest('ExcuteAuto', PlacementKind.Auto),
+]);
+
+const NOTIFYING_PROVIDERS: readonly Provider[] = ['alipay', 'wxpay'];
+
+/**
+ * The providers' payment notifications, `POST /pay/notify/<provider>` (form fields, no envelope): the
+ * only way an order becomes paid. Answers "success" or "fail" as the providers expect.
+ */
+export const payNotifications: FastifyPluginAsync = async (app) => {
+  app.post<{ Params: { provider: string } }>('/pay/notify/:provider', async (request, reply) => {
+    reply.type('text/plain; charset=utf-8');
+    const provider = request.params.provider as Provider;
+    if (!NOTIFYING_PROVIDERS.includes(provider)) return reply.code(404).send('fail');
+    try {
+      return await takeNotification(app.db, app.settings, request.log, provider, request.body);
+    } catch (err) {
+      request.log.error({ err, provider }, 'payment notification failed');
+      return 'fail';
+    }
+  });
+};

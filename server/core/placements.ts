@@ -1,0 +1,132 @@
+// Paid placements of published items: top placement and automatic refresh, bought from the balance.
+import type { Kysely } from 'kysely';
+import type { Database } from '../db';
+import { GoodsKind, offeredOption } from './goods';
+import { ChatKind, ItemState } from './kinds';
+import { spend, Pockets } from './money';
+import { ApiError, ReplyCode } from './replies';
+
+/** `PlacementType`, the `type` of the placement requests. */
+export const PlacementType = { PersonalCard: 1, GroupCard: 2, AdHeadline: 3, GroupTrade: 5 } as const;
+
+/** The placement kind: top placement or automatic refresh. */
+export const PlacementKind = { Top: 1, Auto: 2 } as const;
+export type PlacementKind = (typeof PlacementKind)[keyof typeof PlacementKind];
+
+const DAY_MS = 86_400_000;
+
+/** An item as the placements see it. */
+export interface PlacedItem {
+  id: number;
+  /** Listed (`ItemState` 0): only a listed item takes a placement. */
+  listed: boolean;
+  /** How the statements name the item's kind, e.g. "微信个人名片". */
+  word: string;
+  name: string;
+}
+
+/** The store of one kind of item, as the placements use it. */
+export interface PlacedItemStore {
+  /** The goods kind of its automatic refresh; top placement is always kind 3. */
+  autoGoodsKind: number;
+  /** The user's own item of that id; undefined for a missing one and for another user's. */
+  ownItem(db: Kysely<Database>, userId: number, id: number): Promise<PlacedItem | undefined>;
+  /** Shows the placement on the item. */
+  mark(trx: Kysely<Database>, id: number, kind: PlacementKind): Promise<void>;
+}
+
+const personalCards: PlacedItemStore = {
+  autoGoodsKind: GoodsKind.PersonalCardAuto,
+  async ownItem(db, userId, id) {
+    const card = await db
+      .selectFrom('bc_persons')
+      .select(['id', 'type', 'state', 'name'])
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (!card) return undefined;
+    return { id: card.id, listed: card.state === ItemState.Listed, word: card.type === ChatKind.QQ ? 'QQ个人名片' : '微信个人名片', name: card.name };
+  },
+  async mark(trx, id, kind) {
+    await trx
+      .updateTable('bc_persons')
+      .set(kind === PlacementKind.Top ? { is_top: 1 } : { is_auto_refresh: 1 })
+      .where('id', '=', id)
+      .execute();
+  },
+};
+
+/** The stores that take placements, by `PlacementType`; group cards, ads and trades register theirs here as they land. */
+export const PLACED_ITEM_STORES: Partial<Record<number, PlacedItemStore>> = {
+  [PlacementType.PersonalCard]: personalCards,
+};
+
+export const ITEM_MISSING_MESSAGE = '内容不存在或已删除';
+
+/** The caller's own item of a placement type; a missing item, another user's and a type without a store answer 1201. */
+export async function ownPlacedItem(db: Kysely<Database>, userId: number, type: number, id: number) {
+  const store = PLACED_ITEM_STORES[type];
+  const item = store && (await store.ownItem(db, userId, id));
+  if (!store || !item) throw new ApiError(ReplyCode.NotFound, ITEM_MISSING_MESSAGE);
+  return { store, item };
+}
+
+export interface PlacementPurchase {
+  userId: number;
+  type: number;
+  kind: PlacementKind;
+  settingId: number;
+  itemId: number;
+  now?: number;
+}
+
+/**
+ * Buys a placement for the caller's own listed item with a price option of the placement's goods
+ * kind: the price leaves 微币 and the placement starts, or, when one is held, lasts that much longer,
+ * in one transaction. A short balance answers "微币余额不足" (1301) and changes nothing.
+ */
+export async function buyPlacement(db: Kysely<Database>, purchase: PlacementPurchase): Promise<void> {
+  const now = purchase.now ?? Date.now();
+  const { store, item } = await ownPlacedItem(db, purchase.userId, purchase.type, purchase.itemId);
+  if (!item.listed) throw new ApiError(ReplyCode.NotAllowed, '只有已上架的内容才能开通');
+  const goodsKind = purchase.kind === PlacementKind.Top ? GoodsKind.Top : store.autoGoodsKind;
+  const option = await offeredOption(db, purchase.settingId, goodsKind);
+  if (!option) throw new ApiError(ReplyCode.InvalidField, '该套餐不存在或已下架');
+  const days = option.day_num * DAY_MS;
+  await db.transaction().execute(async (trx) => {
+    const what = purchase.kind === PlacementKind.Top ? '置顶' : '自动刷新';
+    await spend(trx, {
+      userId: purchase.userId,
+      pocket: Pockets.Weibi,
+      cents: option.price_cents,
+      title: `${item.word}${what}${option.day_num}天`,
+      note: item.name,
+      now,
+    });
+    const held = await trx
+      .selectFrom('placements')
+      .selectAll()
+      .where('item_type', '=', purchase.type)
+      .where('item_id', '=', item.id)
+      .where('kind', '=', purchase.kind)
+      .executeTakeFirst();
+    if (!held) {
+      await trx
+        .insertInto('placements')
+        .values({ item_type: purchase.type, item_id: item.id, kind: purchase.kind, setting_id: option.id, started_at: now, ends_at: now + days })
+        .execute();
+    } else {
+      const running = held.paused_rest_ms === null && held.ends_at > now;
+      await trx
+        .updateTable('placements')
+        .set(
+          held.paused_rest_ms !== null
+            ? { setting_id: option.id, paused_rest_ms: held.paused_rest_ms + days }
+            : { setting_id: option.id, started_at: running ? held.started_at : now, ends_at: (running ? held.ends_at : now) + days },
+        )
+        .where('id', '=', held.id)
+        .execute();
+    }
+    await store.mark(trx, item.id, purchase.kind);
+  });
+}
