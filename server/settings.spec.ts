@@ -16,6 +16,7 @@ describe('loadSettings', () => {
       passwordSalt: 'KZT',
       oneKeySignup: true,
       contentOrigin: '',
+      mapSandboxKeys: ['00000000000000000000000000000001', '00000000000000000000000000000002', '00000000000000000000000000000003', '00000000000000000000000000000004'],
     };
     expect(loadSettings({})).toEqual(defaults);
     expect(loadSettings({ PORT: '', SEED: '', HOST: '' })).toEqual(defaults);
@@ -36,6 +37,7 @@ describe('loadSettings', () => {
         PASSWORD_SALT: 'ABC',
         ONE_KEY_SIGNUP: '0',
         CONTENT_ORIGIN: 'https://img.example.com/',
+        MAP_SANDBOX_KEYS: 'ABCDEF0123456789abcdef0123456789, 0123456789abcdef0123456789abcdef',
       }),
     ).toEqual({
       port: 9000,
@@ -50,6 +52,7 @@ describe('loadSettings', () => {
       passwordSalt: 'ABC',
       oneKeySignup: false,
       contentOrigin: 'https://img.example.com',
+      mapSandboxKeys: ['ABCDEF0123456789abcdef0123456789', '0123456789abcdef0123456789abcdef'],
     });
   });
 
@@ -65,6 +68,8 @@ describe('loadSettings', () => {
     [{ CONTENT_ORIGIN: 'https://img.example.com/pictures' }, /CONTENT_ORIGIN/],
     [{ CONTENT_ORIGIN: 'ftp://img.example.com' }, /CONTENT_ORIGIN/],
     [{ ONE_KEY_SIGNUP: '2' }, /ONE_KEY_SIGNUP/],
+    [{ MAP_SANDBOX_KEYS: '00000000000000000000000000000001,' }, /MAP_SANDBOX_KEYS/],
+    [{ MAP_SANDBOX_KEYS: 'demo-key' }, /MAP_SANDBOX_KEYS/],
   ])('refuses %j naming the variable', (env, variable) => {
     expect(() => loadSettings(env)).toThrow(variable);
   });
