@@ -4,6 +4,7 @@ import type { Database } from './schema';
 import { seedAds } from './seeds/ads';
 import { seedCatalog } from './seeds/catalog';
 import { seedConfig } from './seeds/config';
+import { seedMap } from './seeds/map';
 import { seedReleases } from './seeds/releases';
 import { seedUsers } from './seeds/users';
 
@@ -17,6 +18,7 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedCatalog(db);
   await seedUsers(db, settings.passwordSalt);
   await seedReleases(db);
+  await seedMap(db);
 }
 
 /**
