@@ -7,6 +7,7 @@ it.each([
   ['POST', 'carrier/token'],
   ['POST', 'cloud/xqkOneKeyLogin'],
   ['GET', 'sms/outbox'],
+  ['GET', 'map/v3/geocode/regeo'],
 ])('answers %s /sandbox/%s only while SANDBOXES is on', async (method, path) => {
   const body = method === 'POST' ? {} : undefined;
   for (const [sandboxes, found] of [['1', true], ['0', false]] as const) {

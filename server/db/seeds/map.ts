@@ -184,8 +184,8 @@ function jianganPlaces(): PlaceRow[] {
 const FEW_PLACES: readonly PlaceRow[] = [
   { name: '纸坊农家饭庄', words: '吃 中餐', tel: '10060000001', address: '纸坊大街88号', adcode: '420115', lat: 30.352, lng: 114.318 },
   { name: '江夏大药房', words: '购 药店', tel: '10060000002', address: '文化大道12号', adcode: '420115', lat: 30.358, lng: 114.325 },
-  { name: '藏龙岛便民超市', words: '购 超市', tel: '027-87000001;10060000003', address: '藏龙大道6号', adcode: '420115', lat: 30.402, lng: 114.39 },
-  { name: '庙山汽车维修', words: '行 汽车维修 修车', tel: '10060000004', address: '庙山路31号', adcode: '420115', lat: 30.415, lng: 114.36 },
+  { name: '藏龙岛便民超市', words: '购 超市', tel: '027-87000001;10060000003', address: '藏龙大道6号', adcode: '420115', lat: 30.378, lng: 114.405 },
+  { name: '庙山汽车维修', words: '行 汽车维修 修车', tel: '10060000004', address: '庙山路31号', adcode: '420115', lat: 30.405, lng: 114.3 },
   { name: '沙市早堂面馆', words: '吃 小吃 快餐', tel: '10060000005', address: '北京中路101号', adcode: '421002', lat: 30.318, lng: 112.285 },
   { name: '荆州古城酒店', words: '住 酒店', tel: '10060000006', address: '荆中路8号', adcode: '421003', lat: 30.356, lng: 112.18 },
   { name: '沙市便民超市', words: '购 超市', tel: '10060000007,0716-8200001', address: '江津东路56号', adcode: '421002', lat: 30.33, lng: 112.3 },
