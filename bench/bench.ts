@@ -1,58 +1,30 @@
-// Throughput of the API core against a bare fastify route in the same process, and the first load
-// of the app as a cheap phone gets it. BENCH_SECONDS shortens each run (default 10).
+// Throughput of the API core against a bare fastify route in the same process, the map sandbox
+// over 200,000 places, and the first load of the app as a cheap phone gets it. BENCH_SECONDS
+// shortens each run (default 10).
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import formbody from '@fastify/formbody';
-import autocannon from 'autocannon';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
 import { buildServer } from '../server/app';
 import { ReplyCode } from '../server/core/replies';
 import { loadSettings } from '../server/settings';
 import { ACCEPT_ENCODING, CHEAP_PHONE, measureFirstLoads, scriptAndStyleBytes, type Screen } from './first-load';
+import { CONNECTIONS, listen, measure, SECONDS, type Measured } from './load';
+import { benchMap } from './map';
 
-const SECONDS = Number(process.env.BENCH_SECONDS || 10);
-if (!(SECONDS > 0)) throw new Error(`BENCH_SECONDS must be a positive number of seconds, not ${process.env.BENCH_SECONDS}`);
-const WARM_UP_SECONDS = 1;
-const CONNECTIONS = 50;
 const DIST_DIR = 'dist';
 const FORM = 'application/x-www-form-urlencoded;charset=UTF-8';
 
-interface Measured {
-  label: string;
-  bodyBytes: number;
-  requestsPerSecond: number;
-  p99Ms: number;
-  failures: number;
-}
-
 const formBody = (envelope: unknown) => `json=${encodeURIComponent(JSON.stringify(envelope))}`;
-
-async function listen(app: FastifyInstance): Promise<string> {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('server has no TCP address');
-  return `http://127.0.0.1:${address.port}`;
-}
 
 async function postOnce(url: string, body: string): Promise<{ c: number; s?: string }> {
   const response = await fetch(url, { method: 'POST', headers: { 'content-type': FORM }, body });
   return (await response.json()) as { c: number; s?: string };
 }
 
-async function measure(label: string, url: string, body: string): Promise<Measured> {
-  const load = { url, method: 'POST' as const, headers: { 'content-type': FORM }, body, connections: CONNECTIONS };
-  // An untimed second first, so that the measure does not include the compiler warming up.
-  await autocannon({ ...load, duration: WARM_UP_SECONDS });
-  const result = await autocannon({ ...load, duration: SECONDS });
-  return {
-    label,
-    bodyBytes: Buffer.byteLength(body),
-    requestsPerSecond: result.requests.average,
-    p99Ms: result.latency.p99,
-    failures: result.errors + result.timeouts + result.non2xx,
-  };
-}
+const measurePost = (label: string, url: string, body: string) =>
+  measure(label, { url, method: 'POST', headers: { 'content-type': FORM }, body }, Buffer.byteLength(body));
 
 function printThroughput(rows: Measured[], bare: Measured): void {
   console.log(`\nAPI throughput (${CONNECTIONS} connections, ${SECONDS} s each, one process)\n`);
@@ -139,10 +111,11 @@ async function main(): Promise<void> {
     if (checked.c === ReplyCode.SessionMissing) throw new Error('CheckLoginStatus did not accept the session');
     const bareBody = `json=${'x'.repeat(checkBody.length - 'json='.length)}`;
 
-    const session = await measure('Session', `${apiUrl}/api/base/Session`, sessionBody);
-    const check = await measure('CheckLoginStatus', `${apiUrl}/api/cis/CheckLoginStatus`, checkBody);
-    const baseline = await measure('bare fastify route', `${bareUrl}/bare`, bareBody);
+    const session = await measurePost('Session', `${apiUrl}/api/base/Session`, sessionBody);
+    const check = await measurePost('CheckLoginStatus', `${apiUrl}/api/cis/CheckLoginStatus`, checkBody);
+    const baseline = await measurePost('bare fastify route', `${bareUrl}/bare`, bareBody);
     printThroughput([session, check, baseline], baseline);
+    await benchMap();
     await printFirstLoads(apiUrl);
   } finally {
     await Promise.all([api.close(), bare.close()]);

@@ -81,11 +81,12 @@ export async function nearby<DB, TB extends keyof DB, O extends LatLng>(
   columns: PositionColumns = PLAIN_COLUMNS,
 ): Promise<(O & { distanceKm: number })[]> {
   const centre = { lat, lng };
-  const rows = await nearbyCandidates(query, lat, lng, km, columns).execute();
-  return rows
-    .map((row) => ({ ...row, distanceKm: haversineKm(centre, row) }))
-    .filter((row) => row.distanceKm <= km)
-    .sort((a, b) => a.distanceKm - b.distanceKm);
+  const found: (O & { distanceKm: number })[] = [];
+  for (const row of await nearbyCandidates(query, lat, lng, km, columns).execute()) {
+    const distanceKm = haversineKm(centre, row);
+    if (distanceKm <= km) found.push(Object.assign(row, { distanceKm }));
+  }
+  return found.sort((a, b) => a.distanceKm - b.distanceKm);
 }
 
 /** Whether a position lies inside a ring (even-odd rule; the ring need not repeat its first point). */

@@ -12,7 +12,7 @@ const PAGE_SIZE = 50;
 /** Reverse geocoding names the nearest place within this distance, else nothing. */
 const REGEO_REACH_KM = 30;
 // Growing circles find the nearest place without reading every place within reach.
-const REGEO_STEPS_KM = [0.5, 2, 8, REGEO_REACH_KM];
+const REGEO_STEPS_KM = [0.2, 1, 5, REGEO_REACH_KM];
 
 const refusal = (info: 'INVALID_USER_KEY' | 'INVALID_PARAMS') => ({ status: '0', info });
 
@@ -82,20 +82,22 @@ async function searchPlaces(db: Kysely<Database>, query: z.infer<typeof placeQue
 }
 
 async function reverseGeocode(db: Kysely<Database>, lng: number, lat: number) {
-  const places = db.selectFrom('map_places').select(['lat', 'lng', 'address', 'adcode']);
+  // Only the indexed columns while searching: the nearest place alone is read whole.
+  const places = db.selectFrom('map_places').select(['id', 'lat', 'lng']);
   for (const km of REGEO_STEPS_KM) {
     const [nearest] = await nearby(places, lat, lng, km);
     if (!nearest) continue;
-    const names = await db
-      .selectFrom('map_areas as district')
+    const place = await db
+      .selectFrom('map_places as p')
+      .innerJoin('map_areas as district', 'district.adcode', 'p.adcode')
       .leftJoin('map_areas as city', 'city.adcode', 'district.parent')
       .leftJoin('map_areas as province', 'province.adcode', 'city.parent')
-      .select(['province.name as province', 'city.name as city', 'district.name as district'])
-      .where('district.adcode', '=', nearest.adcode)
+      .select(['p.address', 'p.adcode', 'province.name as province', 'city.name as city', 'district.name as district'])
+      .where('p.id', '=', nearest.id)
       .executeTakeFirstOrThrow();
     // A city that is a province of its own (北京市 in 北京市) is written once.
-    const city = names.city === names.province ? '' : (names.city ?? '');
-    return { formatted_address: `${names.province ?? ''}${city}${names.district}${nearest.address}`, addressComponent: { adcode: nearest.adcode } };
+    const city = place.city === place.province ? '' : (place.city ?? '');
+    return { formatted_address: `${place.province ?? ''}${city}${place.district}${place.address}`, addressComponent: { adcode: place.adcode } };
   }
   return { formatted_address: '', addressComponent: { adcode: '' } };
 }

@@ -40,7 +40,9 @@ export async function up(db: Kysely<any>): Promise<void> {
       .addColumn('words', 'text', (col) => col.notNull())
       .execute();
     await trx.schema.createIndex('map_places_lat_lng').on('map_places').columns(['lat', 'lng']).execute();
-    await trx.schema.createIndex('map_places_adcode').on('map_places').column('adcode').execute();
+    // The search reads a district's places in the order of their ids and matches their words in the
+    // index itself, without a visit to every row.
+    await trx.schema.createIndex('map_places_adcode').on('map_places').columns(['adcode', 'id', 'name', 'words']).execute();
 
     await bounds(
       trx.schema
