@@ -60,6 +60,9 @@ const ROADS = {
   expressway: { fill: '#fcd48e', casing: '#e1a653', fromZoom: 8, minWidth: 1.4 },
   road: { fill: '#ffffff', casing: '#d6cfbf', fromZoom: 11, minWidth: 1.6 },
 };
+/** Roads narrower than this are streets, drawn only from zoom 13. */
+const STREET_WIDTH_M = 20;
+const STREETS_FROM = 13;
 const PLACE_DOTS_FROM = 15;
 const PLACE_NAMES_FROM = 16;
 const ROAD_NAMES_FROM = 14;
@@ -334,7 +337,7 @@ export async function drawTile(db: Kysely<Database>, z: number, x: number, y: nu
       continue;
     }
     const road = ROADS[kind];
-    if (z < road.fromZoom) continue;
+    if (z < road.fromZoom || (shape.width_m < STREET_WIDTH_M && z < STREETS_FROM)) continue;
     // Drawn wider than they are until zoom 16, where they come to their true width.
     const width = Math.max(road.minWidth, trueWidth * Math.min(4, Math.max(1, 2 ** (16 - z))));
     const d = pathOf(clipLine(line, width / 2 + 4), false);
