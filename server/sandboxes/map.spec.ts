@@ -71,6 +71,13 @@ describe('place/text', () => {
     expect(pages[0].pois.slice(0, 5).map((poi) => poi.tel)).toEqual(['027-8888;10012345678', '10011111111,10022222222;027-1', ' 10033333333', [], '']);
   });
 
+  it('answers a GET that carries the form content type, as the app sends it', async () => {
+    const response = await fetch(`${server.url}/sandbox/map/v3/place/text?parameters&${query({ key, city: '420115', keywords: '药' })}`, {
+      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    });
+    expect(await response.json()).toMatchObject({ status: '1', count: '1', pois: [{ name: '江夏大药房', tel: '10060000002' }] });
+  });
+
   it.each(DEFAULT_WORDS)('finds at least ten places of 洪山区 for the default word "%s"', async (word) => {
     expect(await total('420111', word)).toBeGreaterThanOrEqual(10);
   });

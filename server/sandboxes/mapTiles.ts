@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
 import type { LngLat } from '../core/geo';
 import type { Database } from '../db';
 import type { MapShapeKind } from '../db/schema';
@@ -247,25 +247,13 @@ export async function drawTile(db: Kysely<Database>, z: number, x: number, y: nu
   const [east, south] = worldPosition(originX + TILE_SIZE + reach, originY + TILE_SIZE + reach, z);
   const metresPerPixel = (EQUATOR_METRES_PER_PIXEL * Math.cos((((north + south) / 2) * Math.PI) / 180)) / 2 ** z;
 
+  // Areas and shapes keep their bounds, which must touch the tile's.
+  const touching = <TB extends 'map_areas' | 'map_shapes', O>(query: SelectQueryBuilder<Database, TB, O>) =>
+    query.where(sql.ref('west'), '<=', east).where(sql.ref('east'), '>=', west).where(sql.ref('south'), '<=', north).where(sql.ref('north'), '>=', south);
+
   const [areas, shapes, places] = await Promise.all([
-    db
-      .selectFrom('map_areas')
-      .select(['adcode', 'name', 'outline', 'label_lng', 'label_lat'])
-      .where('west', '<=', east)
-      .where('east', '>=', west)
-      .where('south', '<=', north)
-      .where('north', '>=', south)
-      .orderBy('adcode')
-      .execute(),
-    db
-      .selectFrom('map_shapes')
-      .select(['id', 'kind', 'name', 'outline', 'width_m'])
-      .where('west', '<=', east)
-      .where('east', '>=', west)
-      .where('south', '<=', north)
-      .where('north', '>=', south)
-      .orderBy('id')
-      .execute(),
+    touching(db.selectFrom('map_areas').select(['adcode', 'name', 'outline', 'label_lng', 'label_lat'])).orderBy('adcode').execute(),
+    touching(db.selectFrom('map_shapes').select(['id', 'kind', 'name', 'outline', 'width_m'])).orderBy('id').execute(),
     z >= PLACE_DOTS_FROM
       ? db
           .selectFrom('map_places')
