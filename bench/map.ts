@@ -110,34 +110,35 @@ export async function benchMap(): Promise<void> {
     const seededAt = performance.now();
     await addPlaces(app.db);
     const seconds = ((performance.now() - seededAt) / 1000).toFixed(1);
+    // In process first: what the HTTP runs leave queued would slow it down.
+    const nearbyRows = [];
+    for (const km of NEARBY_KM) nearbyRows.push(await timeNearby(app.db, km));
     const url = await listen(app);
     const key = settings.mapSandboxKeys[0];
     const positions = Array.from({ length: 1000 }, randomPosition);
-    const regeo = await measure('regeo at a random place in 武汉市', {
-      url,
-      requests: [{ method: 'GET', setupRequest: (request) => ({ ...request, path: `/sandbox/map/v3/geocode/regeo?key=${key}&location=${(({ lng, lat }) => `${lng.toFixed(6)},${lat.toFixed(6)}`)(pick(positions))}` }) }],
-    });
-    const page = await measure('place/text: a page of 洪山区, a default word', {
-      url,
-      requests: [
-        {
-          method: 'GET',
-          setupRequest: (request) => ({
-            ...request,
-            path: `/sandbox/map/v3/place/text?parameters&key=${key}&city=420111&page=1&offset=50&children=1&extensions=all&keywords=${encodeURIComponent(pick(DEFAULT_WORDS))}`,
-          }),
-        },
-      ],
-    });
-    const inHongshan = await app.db.selectFrom('map_places').select((eb) => eb.fn.countAll<number>().as('n')).where('adcode', '=', '420111').executeTakeFirstOrThrow();
-    console.log(`\nMap sandbox over ${PLACES.toLocaleString('en')} more places (seeded in ${seconds} s; ${inHongshan.n} in 洪山区; ${CONNECTIONS} connections, ${SECONDS} s each)\n`);
+    // Each request a path of its own, made as it is sent.
+    const getting = (path: () => string) => ({ url, requests: [{ method: 'GET' as const, setupRequest: (request: object) => ({ ...request, path: path() }) }] });
+    const regeo = await measure(
+      'regeo at a random place in 武汉市',
+      getting(() => {
+        const { lng, lat } = pick(positions);
+        return `/sandbox/map/v3/geocode/regeo?key=${key}&location=${lng.toFixed(6)},${lat.toFixed(6)}`;
+      }),
+    );
+    // The count of a page reads every place of the district, so its size is the measure's.
+    const pages = [];
+    for (const [adcode, name] of [['420106', '武昌区'], ['420111', '洪山区']]) {
+      const { n } = await app.db.selectFrom('map_places').select((eb) => eb.fn.countAll<number>().as('n')).where('adcode', '=', adcode).executeTakeFirstOrThrow();
+      const path = () =>
+        `/sandbox/map/v3/place/text?parameters&key=${key}&city=${adcode}&page=1&offset=50&children=1&extensions=all&keywords=${encodeURIComponent(pick(DEFAULT_WORDS))}`;
+      pages.push(await measure(`place/text: page 1 of ${name} (${n} places), a default word`, getting(path)));
+    }
+    console.log(`\nMap sandbox over ${PLACES.toLocaleString('en')} more places (seeded in ${seconds} s; ${CONNECTIONS} connections, ${SECONDS} s each)\n`);
     console.table(
-      [regeo, page].map((row) => ({ request: row.label, 'req/s': Math.round(row.requestsPerSecond), 'p99 ms': row.p99Ms, failures: row.failures })),
+      [regeo, ...pages].map((row) => ({ request: row.label, 'req/s': Math.round(row.requestsPerSecond), 'p99 ms': row.p99Ms, failures: row.failures })),
     );
     console.log(`\nnearby in process (${NEARBY_RUNS} searches at random places)`);
-    const rows = [];
-    for (const km of NEARBY_KM) rows.push(await timeNearby(app.db, km));
-    console.table(rows);
+    console.table(nearbyRows);
   } finally {
     await app.close();
     await fs.rm(dataDir, { recursive: true, force: true });

@@ -36,9 +36,9 @@ const placeQuery = z.object({
 const tileParams = z.object({ z: whole(0, 99), x: whole(0, 2 ** 26), y: whole(0, 2 ** 26) });
 
 /** The codes an area code covers: a province its two digits, a city its four, a district itself. */
-function codeRange(code: string): { from: string; below: string } | { exactly: string } {
-  if (code.endsWith('0000')) return { from: code, below: `${Number(code.slice(0, 2)) + 1}0000` };
-  if (code.endsWith('00')) return { from: code, below: `${Number(code.slice(0, 4)) + 1}00` };
+function codeRange(code: string): { from: string; to: string } | { exactly: string } {
+  if (code.endsWith('0000')) return { from: code, to: `${code.slice(0, 2)}9999` };
+  if (code.endsWith('00')) return { from: code, to: `${code.slice(0, 4)}99` };
   return { exactly: code };
 }
 
@@ -48,7 +48,7 @@ async function searchPlaces(db: Kysely<Database>, query: z.infer<typeof placeQue
   let filtered = db.selectFrom('map_places as p');
   if (query.city) {
     const range = codeRange(query.city);
-    filtered = 'exactly' in range ? filtered.where('p.adcode', '=', range.exactly) : filtered.where('p.adcode', '>=', range.from).where('p.adcode', '<', range.below);
+    filtered = 'exactly' in range ? filtered.where('p.adcode', '=', range.exactly) : filtered.where('p.adcode', '>=', range.from).where('p.adcode', '<=', range.to);
   }
   if (query.keywords) {
     const pattern = likePattern(query.keywords);
