@@ -1,13 +1,19 @@
 // A card store of the size the directories must stay fast at, and the time of one directory query
 // inside the process.
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Insertable, Kysely } from 'kysely';
 import { regionTable } from '../app/common/tables/regions';
-import { searchCards, type CardSearch } from '../server/core/cards';
+import { buildServer } from '../server/app';
+import { CardOrder, DIRECTORY_PAGE_SIZE, searchCards, type CardSearch } from '../server/core/cards';
 import { ChatKind, GroupTypeKind, ItemState } from '../server/core/kinds';
 import type { Database } from '../server/db';
 import type { BcPersonsTable } from '../server/db/schema';
 import { seedCatalog } from '../server/db/seeds/catalog';
+import { loadSettings } from '../server/settings';
+import { formBody, listen, measurePost, openSession, postOnce, printThroughput, type Measured } from './load';
 
 const DAY_MS = 86_400_000;
 const ROWS_PER_INSERT = 1_000;
@@ -120,4 +126,53 @@ export async function timeSearch(db: Kysely<Database>, search: CardSearch, runs:
   times.sort((a, b) => a - b);
   const at = (share: number) => Number(times[Math.min(times.length - 1, Math.floor(share * times.length))].toFixed(2));
   return { p50Ms: at(0.5), p99Ms: at(0.99), rows };
+}
+
+const DIRECTORY_CARDS = 100_000;
+const DIRECTORY_MEMBERS = 5_000;
+const IN_PROCESS_RUNS = 2_000;
+/** The most a directory query may take inside the process, at the 99th percentile. */
+const QUERY_P99_TARGET_MS = 5;
+
+/** `SearchBcPerson` over a store of its own with 100,000 cards: under load, and the query alone in the process. */
+export async function benchDirectory(sessionBody: string, bare: Measured): Promise<void> {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-bench-cards-'));
+  const settings = loadSettings({ DATA_DIR: dataDir, SEED: '0', HOST: '127.0.0.1', STATIC_DIR: 'dist' });
+  const api = await buildServer(settings, { logStream: { write: () => {} } });
+  try {
+    const started = performance.now();
+    await seedCardStore(api.db, { cards: DIRECTORY_CARDS, users: DIRECTORY_MEMBERS });
+    const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    console.log(`\nCard directory: ${DIRECTORY_CARDS} personal cards of ${DIRECTORY_MEMBERS} members seeded in ${seconds} s`);
+    const apiUrl = await listen(api);
+    const s = await openSession(apiUrl, sessionBody);
+    const tradeId = await busiestTrade(api.db);
+    const page = (search: Partial<CardSearch>): CardSearch => ({ type: ChatKind.WeChat, order: CardOrder.Newest, page: 1, size: DIRECTORY_PAGE_SIZE.default, ...search });
+    const searches: [label: string, search: CardSearch][] = [
+      ['SearchBcPerson page 1', page({})],
+      ['SearchBcPerson trade + 广东省', page({ tradeId, provinceId: 440000 })],
+      ['SearchBcPerson popular', page({ order: CardOrder.Popular })],
+    ];
+    const measured: Measured[] = [];
+    for (const [label, search] of searches) {
+      const q = { tradeId: search.tradeId ?? 0, provinceId: search.provinceId ?? 0, gender: 0, type: search.type, ta: { pa: search.page, li: search.size, ob: search.order }, a: 5 };
+      const body = formBody({ n: 'SearchBcPerson', app: 10, s, m: '123', t: new Date().toISOString(), q });
+      const url = `${apiUrl}/api/bc/SearchBcPerson`;
+      const reply = await postOnce<{ c: number; q?: { list: unknown[] } }>(url, body);
+      if (reply.c !== 0 || reply.q?.list.length !== search.size) throw new Error(`${label} failed: ${JSON.stringify(reply).slice(0, 200)}`);
+      measured.push(await measurePost(label, url, body));
+    }
+    printThroughput([...measured, bare], bare);
+
+    console.log(`\nThe directory query alone, in the process (${IN_PROCESS_RUNS} runs each, one after another)\n`);
+    const times = [];
+    for (const [label, search] of searches) {
+      const time = await timeSearch(api.db, search, IN_PROCESS_RUNS);
+      times.push({ query: label, rows: time.rows, 'p50 ms': time.p50Ms, 'p99 ms': time.p99Ms, 'target p99 ms': QUERY_P99_TARGET_MS, met: time.p99Ms <= QUERY_P99_TARGET_MS ? 'yes' : 'NO' });
+    }
+    console.table(times);
+  } finally {
+    await api.close();
+    await fs.rm(dataDir, { recursive: true, force: true });
+  }
 }

@@ -17,6 +17,7 @@ describe('loadSettings', () => {
       oneKeySignup: true,
       contentOrigin: '',
       payNotifyKey: '',
+      mapSandboxKeys: ['00000000000000000000000000000001', '00000000000000000000000000000002', '00000000000000000000000000000003', '00000000000000000000000000000004'],
     };
     expect(loadSettings({})).toEqual(defaults);
     expect(loadSettings({ PORT: '', SEED: '', HOST: '' })).toEqual(defaults);
@@ -38,6 +39,7 @@ describe('loadSettings', () => {
         ONE_KEY_SIGNUP: '0',
         CONTENT_ORIGIN: 'https://img.example.com/',
         PAY_NOTIFY_KEY: 'merchant-key-0123456789',
+        MAP_SANDBOX_KEYS: 'ABCDEF0123456789abcdef0123456789, 0123456789abcdef0123456789abcdef',
       }),
     ).toEqual({
       port: 9000,
@@ -53,6 +55,7 @@ describe('loadSettings', () => {
       oneKeySignup: false,
       contentOrigin: 'https://img.example.com',
       payNotifyKey: 'merchant-key-0123456789',
+      mapSandboxKeys: ['ABCDEF0123456789abcdef0123456789', '0123456789abcdef0123456789abcdef'],
     });
   });
 
@@ -69,6 +72,8 @@ describe('loadSettings', () => {
     [{ CONTENT_ORIGIN: 'ftp://img.example.com' }, /CONTENT_ORIGIN/],
     [{ ONE_KEY_SIGNUP: '2' }, /ONE_KEY_SIGNUP/],
     [{ PAY_NOTIFY_KEY: 'short' }, /PAY_NOTIFY_KEY/],
+    [{ MAP_SANDBOX_KEYS: '00000000000000000000000000000001,' }, /MAP_SANDBOX_KEYS/],
+    [{ MAP_SANDBOX_KEYS: 'demo-key' }, /MAP_SANDBOX_KEYS/],
   ])('refuses %j naming the variable', (env, variable) => {
     expect(() => loadSettings(env)).toThrow(variable);
   });

@@ -25,7 +25,13 @@ export interface Settings {
   contentOrigin: string;
   /** The merchant key shared with the payment provider, which signs orders and notifications; '' for a random one kept with the data. */
   payNotifyKey: string;
+  /** The web-service keys the map sandbox accepts. */
+  mapSandboxKeys: readonly string[];
 }
+
+/** The demo keys the app is built with by default; they open nothing but the sandbox. */
+const DEMO_MAP_KEYS = ['1', '2', '3', '4'].map((n) => n.padStart(32, '0'));
+const MAP_KEY = /^[0-9a-f]{32}$/i;
 
 /** An http(s) origin alone, e.g. https://img.example.com (a trailing slash is allowed). */
 function isOrigin(text: string): boolean {
@@ -51,6 +57,11 @@ const envSchema = z.object({
   ONE_KEY_SIGNUP: z.enum(['0', '1']).default('1'),
   CONTENT_ORIGIN: z.string().refine(isOrigin, 'must be an http(s) origin, e.g. https://img.example.com').optional(),
   PAY_NOTIFY_KEY: z.string().min(16, 'must hold at least 16 characters').max(256).optional(),
+  MAP_SANDBOX_KEYS: z
+    .string()
+    .transform((list) => list.split(',').map((key) => key.trim()))
+    .refine((keys) => keys.every((key) => MAP_KEY.test(key)), 'must be keys of 32 hexadecimal digits, separated by commas')
+    .optional(),
 });
 
 /** Reads the settings from environment variables; an empty variable counts as unset. */
@@ -76,5 +87,6 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     oneKeySignup: e.ONE_KEY_SIGNUP === '1',
     contentOrigin: e.CONTENT_ORIGIN ? new URL(e.CONTENT_ORIGIN).origin : '',
     payNotifyKey: e.PAY_NOTIFY_KEY ?? '',
+    mapSandboxKeys: e.MAP_SANDBOX_KEYS ?? DEMO_MAP_KEYS,
   };
 }

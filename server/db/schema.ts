@@ -390,6 +390,54 @@ export interface SandboxPaymentsTable {
   notified_at: number | null;
 }
 
+/** An area of the map sandbox: a province, a city or a district, by its six-digit code. */
+export interface MapAreasTable {
+  adcode: string;
+  /** The city of a district, the province of a city; null for a province. */
+  parent: string | null;
+  name: string;
+  /** JSON: a list of rings of [lng, lat] points. */
+  outline: string;
+  label_lng: number;
+  label_lat: number;
+  west: number;
+  south: number;
+  east: number;
+  north: number;
+}
+
+/** A business the map sandbox's place search finds. Positions are degrees. */
+export interface MapPlacesTable {
+  id: Generated<number>;
+  name: string;
+  lat: number;
+  lng: number;
+  /** The provider's phone field as it stands; null when the place has none. */
+  tel: string | null;
+  address: string;
+  /** The district it lies in. */
+  adcode: string;
+  /** Category words separated by blanks. */
+  words: string;
+}
+
+export type MapShapeKind = 'water' | 'park' | 'river' | 'road' | 'expressway';
+
+/** Water, parks and roads that the map sandbox's tiles draw. */
+export interface MapShapesTable {
+  id: Generated<number>;
+  kind: MapShapeKind;
+  name: string;
+  /** JSON: a list of rings for water and parks, a list of [lng, lat] points for lines. */
+  outline: string;
+  /** The width of a line on the ground; 0 for areas. */
+  width_m: Generated<number>;
+  west: number;
+  south: number;
+  east: number;
+  north: number;
+}
+
 export interface Database {
   sessions: SessionsTable;
   meta: MetaTable;
@@ -417,4 +465,7 @@ export interface Database {
   ledger_entries: LedgerEntriesTable;
   placements: PlacementsTable;
   sandbox_payments: SandboxPaymentsTable;
+  map_areas: MapAreasTable;
+  map_places: MapPlacesTable;
+  map_shapes: MapShapesTable;
 }

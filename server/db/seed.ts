@@ -8,6 +8,7 @@ import { seedConfig } from './seeds/config';
 import { seedMessages } from './seeds/messages';
 import { seedDirectory } from './seeds/directory';
 import { seedGoods } from './seeds/goods';
+import { seedMap } from './seeds/map';
 import { seedReleases } from './seeds/releases';
 import { seedUsers } from './seeds/users';
 
@@ -24,6 +25,7 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedReleases(db);
   await seedDirectory(db);
   await seedGoods(db);
+  await seedMap(db);
   // Last: every balance seeded above gets its opening ledger row.
   await recordOpeningBalances(db);
 }

@@ -10,6 +10,7 @@ it.each([
   ['POST', 'pay/order'],
   ['POST', 'pay/confirm'],
   ['POST', 'pay/renotify'],
+  ['GET', 'map/v3/geocode/regeo'],
 ])('answers %s /sandbox/%s only while SANDBOXES is on', async (method, path) => {
   const body = method === 'POST' ? {} : undefined;
   for (const [sandboxes, found] of [['1', true], ['0', false]] as const) {

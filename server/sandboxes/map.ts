@@ -1,0 +1,136 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { sql, type Kysely } from 'kysely';
+import { z } from 'zod';
+import { nearby } from '../core/geo';
+import type { Database } from '../db';
+import { drawTile, isTile } from './mapTiles';
+
+// The map provider's web service as the app uses it: reverse geocoding, place search by area code,
+// and the tiles of its map. Like the provider it answers HTTP 200 with `status` "0" on refusal.
+
+const PAGE_SIZE = 50;
+/** Reverse geocoding names the nearest place within this distance, else nothing. */
+const REGEO_REACH_KM = 30;
+// Growing circles find the nearest place without reading every place within reach.
+const REGEO_STEPS_KM = [0.2, 1, 5, REGEO_REACH_KM];
+
+const refusal = (info: 'INVALID_USER_KEY' | 'INVALID_PARAMS') => ({ status: '0', info });
+
+const regeoQuery = z.object({
+  location: z
+    .string()
+    .regex(/^-?\d{1,3}(\.\d+)?,-?\d{1,2}(\.\d+)?$/)
+    .transform((text) => text.split(',').map(Number) as [number, number])
+    .refine(([lng, lat]) => Math.abs(lng) <= 180 && Math.abs(lat) <= 90),
+});
+
+const whole = (min: number, max: number) => z.string().regex(/^\d{1,8}$/).transform(Number).pipe(z.number().min(min).max(max));
+
+const placeQuery = z.object({
+  keywords: z.string().max(100).default(''),
+  city: z.union([z.literal(''), z.string().regex(/^\d{6}$/)]).default(''),
+  page: whole(1, 100).default(1),
+  offset: whole(1, PAGE_SIZE).default(PAGE_SIZE),
+});
+
+const tileParams = z.object({ z: whole(0, 99), x: whole(0, 2 ** 26), y: whole(0, 2 ** 26) });
+
+/** The codes an area code covers: a province its two digits, a city its four, a district itself. */
+function codeRange(code: string): { from: string; to: string } | { exactly: string } {
+  if (code.endsWith('0000')) return { from: code, to: `${code.slice(0, 2)}9999` };
+  if (code.endsWith('00')) return { from: code, to: `${code.slice(0, 4)}99` };
+  return { exactly: code };
+}
+
+const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+async function searchPlaces(db: Kysely<Database>, query: z.infer<typeof placeQuery>) {
+  let filtered = db.selectFrom('map_places as p');
+  if (query.city) {
+    const range = codeRange(query.city);
+    filtered = 'exactly' in range ? filtered.where('p.adcode', '=', range.exactly) : filtered.where('p.adcode', '>=', range.from).where('p.adcode', '<=', range.to);
+  }
+  if (query.keywords) {
+    const pattern = likePattern(query.keywords);
+    filtered = filtered.where(sql<boolean>`(p.name like ${pattern} escape '\\' or p.words like ${pattern} escape '\\')`);
+  }
+  const [{ total }, rows] = await Promise.all([
+    filtered.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+    filtered
+      .innerJoin('map_areas as district', 'district.adcode', 'p.adcode')
+      .leftJoin('map_areas as city', 'city.adcode', 'district.parent')
+      .leftJoin('map_areas as province', 'province.adcode', 'city.parent')
+      .select(['p.name', 'p.lat', 'p.lng', 'p.tel', 'p.address', 'province.name as pname', 'city.name as cityname', 'district.name as adname'])
+      .orderBy('p.id')
+      .limit(query.offset)
+      .offset((query.page - 1) * query.offset)
+      .execute(),
+  ]);
+  return {
+    status: '1',
+    count: String(total),
+    pois: rows.map((row) => ({
+      name: row.name,
+      location: `${row.lng.toFixed(6)},${row.lat.toFixed(6)}`,
+      tel: row.tel ?? [],
+      address: row.address,
+      pname: row.pname ?? '',
+      cityname: row.cityname ?? '',
+      adname: row.adname,
+    })),
+  };
+}
+
+async function reverseGeocode(db: Kysely<Database>, lng: number, lat: number) {
+  // Only the indexed columns while searching: the nearest place alone is read whole.
+  const places = db.selectFrom('map_places').select(['id', 'lat', 'lng']);
+  for (const km of REGEO_STEPS_KM) {
+    const [nearest] = await nearby(places, lat, lng, km);
+    if (!nearest) continue;
+    const place = await db
+      .selectFrom('map_places as p')
+      .innerJoin('map_areas as district', 'district.adcode', 'p.adcode')
+      .leftJoin('map_areas as city', 'city.adcode', 'district.parent')
+      .leftJoin('map_areas as province', 'province.adcode', 'city.parent')
+      .select(['p.address', 'p.adcode', 'province.name as province', 'city.name as city', 'district.name as district'])
+      .where('p.id', '=', nearest.id)
+      .executeTakeFirstOrThrow();
+    // A city that is a province of its own (北京市 in 北京市) is written once.
+    const city = place.city === place.province ? '' : (place.city ?? '');
+    return { formatted_address: `${place.province ?? ''}${city}${place.district}${place.address}`, addressComponent: { adcode: place.adcode } };
+  }
+  return { formatted_address: '', addressComponent: { adcode: '' } };
+}
+
+export const mapSandbox: FastifyPluginAsync = async (app) => {
+  const knownKey = (query: unknown) => {
+    const key = (query as Record<string, unknown>).key;
+    return typeof key === 'string' && app.settings.mapSandboxKeys.includes(key);
+  };
+
+  app.get('/map/v3/geocode/regeo', async (request) => {
+    if (!knownKey(request.query)) return refusal('INVALID_USER_KEY');
+    const query = regeoQuery.safeParse(request.query);
+    if (!query.success) return refusal('INVALID_PARAMS');
+    const [lng, lat] = query.data.location;
+    return { status: '1', regeocode: await reverseGeocode(app.db, lng, lat) };
+  });
+
+  // The app names the path "place/text?parameters": the bare field is one of the query's.
+  app.get('/map/v3/place/text', async (request) => {
+    if (!knownKey(request.query)) return refusal('INVALID_USER_KEY');
+    const query = placeQuery.safeParse(request.query);
+    if (!query.success) return refusal('INVALID_PARAMS');
+    return searchPlaces(app.db, query.data);
+  });
+
+  app.get('/map/tiles/:z/:x/:y.svg', async (request, reply) => {
+    const params = tileParams.safeParse(request.params);
+    if (!params.success || !isTile(params.data.z, params.data.x, params.data.y)) return reply.code(404).send({ error: 'Not Found' });
+    const { z: zoom, x, y } = params.data;
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=3600')
+      .send(await drawTile(app.db, zoom, x, y));
+  });
+};
