@@ -7,8 +7,8 @@ import zlib from 'node:zlib';
 import formbody from '@fastify/formbody';
 import autocannon from 'autocannon';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { buildServer } from '../server/app';
-import { ReplyCode } from '../server/core/replies';
+import { asyncLogStream, buildServer } from '../server/app';
+import { bindUser, findSession } from '../server/core/sessions';
 import { loadSettings } from '../server/settings';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
@@ -111,8 +111,9 @@ async function printFirstLoadSize(): Promise<void> {
 async function main(): Promise<void> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-bench-'));
   const settings = loadSettings({ DATA_DIR: dataDir, SEED: '0', HOST: '127.0.0.1', STATIC_DIR: DIST_DIR });
-  // Log lines are still written, to nowhere, so that their cost is part of the measure.
-  const api = await buildServer(settings, { logStream: { write: () => {} } });
+  // Log lines are still written, as the server writes them, to nowhere, so that their cost is part of the measure.
+  const logStream = asyncLogStream(os.devNull);
+  const api = await buildServer(settings, { logStream });
   const bare = Fastify();
   await bare.register(formbody);
   bare.post('/bare', async () => ({ c: 0, d: '' }));
@@ -141,9 +142,16 @@ async function main(): Promise<void> {
     });
     const opened = await postOnce(`${apiUrl}/api/base/Session`, sessionBody);
     if (opened.c !== 0 || !opened.s) throw new Error(`Session failed: ${JSON.stringify(opened)}`);
+    // A logged-in session, so that the check reads the session and the account as the app's does.
+    const { id: userId } = await api.db
+      .insertInto('users')
+      .values({ name: 'bench', phone: '13900000000', created_at: Date.now() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await bindUser(api.db, (await findSession(api.db, opened.s, settings.sessionIdleDays))!.id, userId);
     const checkBody = formBody({ n: 'CheckLoginStatus', app: 10, s: opened.s, m: '123', t, q: {} });
     const checked = await postOnce(`${apiUrl}/api/cis/CheckLoginStatus`, checkBody);
-    if (checked.c === ReplyCode.SessionMissing) throw new Error('CheckLoginStatus did not accept the session');
+    if (checked.c !== 0) throw new Error(`CheckLoginStatus failed: ${JSON.stringify(checked)}`);
     const bareBody = `json=${'x'.repeat(checkBody.length - 'json='.length)}`;
 
     const session = await measure('Session', `${apiUrl}/api/base/Session`, sessionBody);
@@ -152,6 +160,7 @@ async function main(): Promise<void> {
     printThroughput([session, check, baseline], baseline);
   } finally {
     await Promise.all([api.close(), bare.close()]);
+    logStream.end();
     await fs.rm(dataDir, { recursive: true, force: true });
   }
   await printFirstLoadSize();

@@ -20,13 +20,19 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>;
     settings: Settings;
+    /** The one line each API request writes; its fields are the envelope's own, so it skips the redaction. */
+    accessLog: FastifyBaseLogger;
   }
 }
 
 export interface ServerOptions {
-  /** Where log lines go; standard output by default. */
+  /** Where log lines go; standard output, written by a worker thread, by default. */
   logStream?: DestinationStream;
 }
+
+/** Log lines written to a file or descriptor by a worker thread, so that a request never waits for the write. */
+export const asyncLogStream = (destination: number | string): DestinationStream & { end(): void } =>
+  pino.transport({ target: 'pino/file', options: { destination } });
 
 // Log calls never carry these; the redaction catches a slip. (A nested `code` is an error's own.)
 const REDACTED_PATHS = [
@@ -56,14 +62,17 @@ const REDACTED_PATHS = [
 export const NOT_BUILT_TEXT = '星桥客的页面还没有构建：请先运行 npm run build';
 
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
+  const ownStream = options.logStream ? undefined : asyncLogStream(1);
   const logger: FastifyBaseLogger = pino(
     { level: settings.logLevel, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } },
-    options.logStream ?? pino.destination(1),
+    options.logStream ?? ownStream,
   );
   const app = Fastify({
     loggerInstance: logger,
     logController: new LogController({ disableRequestLogging: true }),
   });
+  app.decorate('accessLog', logger.child({}, { redact: [] }));
+  if (ownStream) app.addHook('onClose', async () => ownStream.end());
 
   const db = await openDatabase(settings);
   await pruneIdleSessions(db, settings.sessionIdleDays);

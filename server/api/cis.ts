@@ -161,7 +161,7 @@ async function register({ q, session, db, settings }: ProvenNumberContext, road:
 
 /** The first password of an account that a one-key login has just opened: only from that login's session, and once. */
 async function setFirstPassword({ q, session, db }: ProvenNumberContext, digest: string) {
-  const user = await currentUser(db, session);
+  const user = currentUser(session);
   if (user.phone !== q.phone || user.created_by_one_key !== 1) {
     throw new ApiError(ReplyCode.NotAllowed, '请先用本机号码一键登录，再设置密码');
   }
@@ -223,7 +223,7 @@ export const cisArea = defineArea('cis', [
       const registered = (await userByPhone(db, q.phone)) !== undefined;
       if (purpose === SmsPurpose.Register && registered) throw new ApiError(ReplyCode.PhoneRegistered, PHONE_REGISTERED_MESSAGE);
       if (purpose === SmsPurpose.ResetPassword && !registered) throw new ApiError(ReplyCode.PhoneNotRegistered, PHONE_NOT_REGISTERED_MESSAGE);
-      if (purpose === SmsPurpose.BindPhone && (await currentUser(db, session)).phone !== null) {
+      if (purpose === SmsPurpose.BindPhone && currentUser(session).phone !== null) {
         throw new ApiError(ReplyCode.NotAllowed, PHONE_BOUND_MESSAGE);
       }
       await sendSmsCode(db, settings, log, { phone: q.phone, purpose, sessionId: session.id });
@@ -272,7 +272,7 @@ export const cisArea = defineArea('cis', [
     name: 'BindPhone',
     query: z.object({ phone: text(phoneNumber), password: optionalDigest, ...proofFields }),
     handler: async ({ q, session, db, settings }) => {
-      const caller = await currentUser(db, session);
+      const caller = currentUser(session);
       if (caller.phone !== null) throw new ApiError(ReplyCode.NotAllowed, PHONE_BOUND_MESSAGE);
       const owner = await userByPhone(db, q.phone);
       // A number that has an account keeps its password: the digest sent along (that of the empty text,
@@ -297,7 +297,7 @@ export const cisArea = defineArea('cis', [
     // The `unionid` the app sends is not used: the proof names the WeChat account.
     query: z.object({ unionid: looseText(128), authCode: looseText(128) }),
     handler: async ({ q, session, db, settings }) => {
-      const caller = await currentUser(db, session);
+      const caller = currentUser(session);
       const identity = await verifiedWechatIdentity(db, settings, session.id, q.authCode);
       const holder = await userByUnionid(db, identity.unionid);
       return { q: { id: holder && holder.id !== caller.id ? holder.id : 0 } };
@@ -307,7 +307,7 @@ export const cisArea = defineArea('cis', [
     name: 'BindWechat',
     query: z.object({ a: requiredInt({ min: 1, max: 2 }), id: looseInt({ min: 1 }), authCode: looseText(128) }),
     handler: async ({ q, session, db, settings }) => {
-      const caller = await currentUser(db, session);
+      const caller = currentUser(session);
       if (q.a === WechatAction.Bind) {
         await bindWechatIdentity(db, caller.id, await verifiedWechatIdentity(db, settings, session.id, q.authCode));
         return {};
@@ -327,8 +327,8 @@ export const cisArea = defineArea('cis', [
   {
     name: 'CheckLoginStatus',
     query: z.object({}),
-    handler: async ({ session, db }) => {
-      const user = await currentUser(db, session);
+    handler: ({ session }) => {
+      const user = currentUser(session);
       if (user.phone === null) throw new ApiError(ReplyCode.PhoneBindingNeeded, PHONE_BINDING_MESSAGE);
       return {};
     },
@@ -337,7 +337,7 @@ export const cisArea = defineArea('cis', [
     name: 'UserDetails',
     query: z.object({}),
     handler: async ({ session, db }) => {
-      const user = await currentUser(db, session);
+      const user = currentUser(session);
       return { q: userRecord(user, await tradeName(db, user.trade_id)) };
     },
   },
@@ -353,7 +353,7 @@ export const cisArea = defineArea('cis', [
     name: 'AdminRefusalById',
     query: refusalQuery,
     handler: async ({ q, session, db }) => {
-      const admin = await currentUser(db, session);
+      const admin = currentUser(session);
       if (admin.is_admin !== 1) throw new ApiError(ReplyCode.NotAllowed, '只有管理员可以拒审');
       await db.transaction().execute(async (trx) => {
         const refuse = refusalEffects[q.type];

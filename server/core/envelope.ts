@@ -120,6 +120,7 @@ export function sendReply(
   where: { area: string; n: string | null },
   body: ReplyEnvelope,
 ): FastifyReply {
-  request.log.info({ n: where.n, area: where.area, c: body.c, ms: Math.round(reply.elapsedTime * 10) / 10 }, 'api');
+  const ms = Math.round(reply.elapsedTime * 10) / 10;
+  request.server.accessLog.info({ reqId: request.id, n: where.n, area: where.area, c: body.c, ms }, 'api');
   return reply.code(200).type('application/json; charset=utf-8').send(body);
 }

@@ -1,13 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db';
+import { preparedQuery } from '../db/prepared';
 import { hashToken } from './secrets';
+import type { User } from './users';
 
 export interface Session {
   id: number;
-  deviceId: string;
   /** Null while nobody has logged in on this session. */
   userId: number | null;
+  /** The account logged in, as it was read with the session when the request came in. */
+  user: User | null;
 }
 
 export interface DeviceInfo {
@@ -51,6 +54,16 @@ export async function openSession(db: Kysely<Database>, device: DeviceInfo, now 
   return token;
 }
 
+// The account comes in the same statement: most requests need it, and each statement costs a read lock.
+const sessionByToken = preparedQuery((db, tokenHash: string) =>
+  db
+    .selectFrom('sessions')
+    .leftJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('users')
+    .select(['sessions.id as session_id', 'sessions.last_seen_at as session_last_seen_at'])
+    .where('sessions.token_hash', '=', tokenHash),
+);
+
 /** The live session of a token, or null when the token is unknown or has been idle too long. */
 export async function findSession(
   db: Kysely<Database>,
@@ -59,20 +72,23 @@ export async function findSession(
   now = Date.now(),
 ): Promise<Session | null> {
   if (!token) return null;
-  const row = await db
-    .selectFrom('sessions')
-    .select(['id', 'device_id', 'user_id', 'last_seen_at'])
-    .where('token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+  const [row] = await sessionByToken(db, hashToken(token));
   if (!row) return null;
-  if (now - row.last_seen_at > idleDays * DAY_MS) {
-    await db.deleteFrom('sessions').where('id', '=', row.id).execute();
+  const { session_id: id, session_last_seen_at: lastSeenAt } = row;
+  if (now - lastSeenAt > idleDays * DAY_MS) {
+    await db.deleteFrom('sessions').where('id', '=', id).execute();
     return null;
   }
-  if (now - row.last_seen_at >= SEEN_REFRESH_MS) {
-    await db.updateTable('sessions').set({ last_seen_at: now }).where('id', '=', row.id).execute();
+  if (now - lastSeenAt >= SEEN_REFRESH_MS) {
+    await db.updateTable('sessions').set({ last_seen_at: now }).where('id', '=', id).execute();
   }
-  return { id: row.id, deviceId: row.device_id, userId: row.user_id };
+  // What is left of the row is the account (all null when nobody is logged in). A row this wide is
+  // cheaper to trim than to copy.
+  const account: Partial<typeof row> = row;
+  delete account.session_id;
+  delete account.session_last_seen_at;
+  const user = row.id === null ? null : (account as User);
+  return { id, userId: user?.id ?? null, user };
 }
 
 /** Drops every session that has been idle too long. */
