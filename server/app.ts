@@ -1,16 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import pino, { type DestinationStream } from 'pino';
 import { areas } from './api';
-import { failureReply, multipartLimits, sendReply } from './core/envelope';
+import { failureReply, sendReply } from './core/envelope';
+import { scheduleHousekeeping } from './core/housekeeping';
 import { ReplyCode } from './core/replies';
 import { areaOfUrl, unknownRequests } from './core/requests';
-import { pruneIdleSessions } from './core/sessions';
+import { Uploads } from './core/uploads';
 import { openDatabase, type Database } from './db';
 import { sandboxes } from './sandboxes';
 import type { Settings } from './settings';
@@ -22,6 +22,7 @@ declare module 'fastify' {
     settings: Settings;
     /** The one line each API request writes; its fields are the envelope's own, so it skips the redaction. */
     accessLog: FastifyBaseLogger;
+    uploads: Uploads;
   }
 }
 
@@ -59,6 +60,9 @@ const REDACTED_PATHS = [
   '*.authCode',
 ];
 
+// A client sends its headers at once; only a body may take longer.
+const HEADERS_TIMEOUT_MS = 10_000;
+
 export const NOT_BUILT_TEXT = '星桥客的页面还没有构建：请先运行 npm run build';
 
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -70,18 +74,31 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   const app = Fastify({
     loggerInstance: logger,
     logController: new LogController({ disableRequestLogging: true }),
+    // The client is whoever the nearest `trustProxy` proxies say sent the request.
+    trustProxy: settings.trustProxy > 0 ? (_address: string, hop: number) => hop < settings.trustProxy : false,
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, settings.requestTimeoutMs),
+      // How often the time-outs above are checked.
+      connectionsCheckingInterval: Math.min(5000, settings.requestTimeoutMs / 2),
+    },
   });
   app.decorate('accessLog', logger.child({}, { redact: [] }));
   if (ownStream) app.addHook('onClose', async () => ownStream.end());
 
   const db = await openDatabase(settings);
-  await pruneIdleSessions(db, settings.sessionIdleDays);
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.addHook('onClose', async () => db.destroy());
+  await scheduleHousekeeping(app);
 
   await app.register(formbody);
-  await app.register(multipart, { limits: multipartLimits });
+  // A multipart body is left to the request core, which reads it part by part.
+  app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
+  app.decorate('uploads', new Uploads(settings.uploadsInFlight));
+  app.addHook('onClose', async () => app.uploads.close());
 
   app.setErrorHandler<FastifyError>((err, request, reply) => {
     if (isApiUrl(request.url)) {

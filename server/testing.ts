@@ -8,6 +8,7 @@ import { buildServer } from './app';
 import type { ReplyEnvelope } from './core/envelope';
 import { bindUser, findSession } from './core/sessions';
 import type { Database } from './db';
+import { seedOnFirstStart } from './db/seed';
 import type { UsersTable } from './db/schema';
 import type { DemoAccount } from './db/seeds/users';
 import { loadSettings, type Settings } from './settings';
@@ -66,11 +67,16 @@ export async function startTestServer({ env = {}, areas = [] }: TestServerOption
     STATIC_DIR: path.join(dataDir, 'no-dist'),
     SEED: '0',
     LOG_LEVEL: 'info',
+    // Every test client comes from the one loopback address.
+    SMS_PER_ADDRESS: String(1e6),
+    LOGIN_TRIES_PER_ADDRESS: String(1e6),
+    SESSIONS_PER_ADDRESS: String(1e6),
     ...env,
   });
   const logs: string[] = [];
   const app = await buildServer(settings, { logStream: { write: (line: string) => void logs.push(line) } });
   for (const area of areas) await app.register(area);
+  await seedOnFirstStart(app.db, settings);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('Test server has no TCP address');

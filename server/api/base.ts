@@ -82,8 +82,8 @@ export const baseArea = defineArea('base', [
     name: 'Session',
     public: true,
     query: sessionQuery,
-    handler: async ({ q, db }) => {
-      const token = await openSession(db, {
+    handler: async ({ q, db, settings, address }) => {
+      const token = await openSession(db, settings, {
         deviceId: q.deviceToken ?? '',
         model: q.model ?? '',
         vendor: q.vendor ?? '',
@@ -93,7 +93,7 @@ export const baseArea = defineArea('base', [
         deviceType: q.deviceType ?? null,
         channel: q.channel ?? '',
         appVersion: q.appVersion ?? '',
-      });
+      }, address);
       return { s: token, q: {} };
     },
   },

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { startTestServer, type TestServer } from '../testing';
-import { MAX_FILE_BYTES } from './envelope';
 import { ReplyCode } from './replies';
 import { defineArea } from './requests';
+import { MAX_FILE_BYTES } from './uploads';
 
 // Echoes what the core handed over, so each envelope form can be checked end to end.
 const echoArea = defineArea('echo', [
@@ -11,11 +11,12 @@ const echoArea = defineArea('echo', [
     name: 'Echo',
     public: true,
     query: z.object({ text: z.string().optional() }),
+    files: { count: 1, maxBytes: MAX_FILE_BYTES },
     handler: ({ q, session, files }) => ({
       q: {
         text: q.text ?? null,
         session: session !== null,
-        files: files.map((file) => ({ name: file.fileName, field: file.fieldName, bytes: file.data.length })),
+        files: files.map((file) => ({ name: file.fileName, field: file.fieldName, bytes: file.bytes })),
       },
     }),
   },

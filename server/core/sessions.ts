@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db';
 import { preparedQuery } from '../db/prepared';
+import type { Settings } from '../settings';
+import { charge, DAY_MS, HOUR_MS, MINUTE_MS, type Budget } from './budgets';
+import { ApiError, ReplyCode } from './replies';
 import { hashToken } from './secrets';
 import type { User } from './users';
 
@@ -25,13 +28,24 @@ export interface DeviceInfo {
   appVersion: string;
 }
 
-const DAY_MS = 86_400_000;
 // A session seen again within this time keeps its old `last_seen_at`: idle expiry counts in days,
 // so most requests need no write.
-const SEEN_REFRESH_MS = 60_000;
+const SEEN_REFRESH_MS = MINUTE_MS;
 
-/** Opens an anonymous session for a device and answers its token, which only the client keeps. */
-export async function openSession(db: Kysely<Database>, device: DeviceInfo, now = Date.now()): Promise<string> {
+const newSessions = (settings: Settings): Budget => ({ name: 'session.address', limit: settings.sessionsPerAddress, windowMs: HOUR_MS });
+
+/**
+ * Opens an anonymous session for a device and answers its token, which only the client keeps; a client
+ * address opens only so many an hour.
+ */
+export async function openSession(
+  db: Kysely<Database>,
+  settings: Settings,
+  device: DeviceInfo,
+  address: string,
+  now = Date.now(),
+): Promise<string> {
+  await charge(db, newSessions(settings), address, () => new ApiError(ReplyCode.NotAllowed, '请求过于频繁，请稍后再试'), now);
   const token = randomBytes(32).toString('base64url');
   await db
     .insertInto('sessions')
