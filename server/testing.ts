@@ -1,4 +1,5 @@
 import fs from 'node:fs/promises';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
@@ -155,3 +156,67 @@ export async function startTestServer({ env = {}, areas = [] }: TestServerOption
     },
   };
 }
+
+export interface RawReply {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** A request written on a connection of its own, so that a test can send a body slowly, or stop half-way. */
+export interface RawRequest {
+  /** The reply, once it has arrived in full; it may come before the body is sent. */
+  reply: Promise<RawReply>;
+  /** Settles once the server has closed the connection. */
+  closed: Promise<void>;
+  /** Sends more of the body, settling once the socket has taken it. */
+  send(chunk: string | Buffer): Promise<void>;
+  /** Ends the connection from this side. */
+  destroy(): void;
+}
+
+/** Opens a connection to a test server and writes a POST head with the given headers, and the start of its body. */
+export function rawRequest(url: string, requestPath: string, headers: Record<string, string | number>, start: string | Buffer = ''): RawRequest {
+  const { hostname, port } = new URL(url);
+  const socket = net.connect(Number(port), hostname);
+  const head = [`POST ${requestPath} HTTP/1.1`, `host: ${hostname}:${port}`, ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`)];
+  socket.write(`${head.join('\r\n')}\r\n\r\n`);
+  if (start.length > 0) socket.write(start);
+  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  const reply = new Promise<RawReply>((resolve, reject) => {
+    let received = Buffer.alloc(0);
+    const onData = (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk]);
+      const end = received.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      const [statusLine, ...lines] = received.subarray(0, end).toString('latin1').split('\r\n');
+      const replyHeaders = Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+      const body = received.subarray(end + 4);
+      const length = Number(replyHeaders['content-length'] ?? Number.NaN);
+      if (body.length < length) return;
+      socket.off('data', onData);
+      resolve({ status: Number(statusLine.split(' ')[1]), headers: replyHeaders, body: body.toString('utf8') });
+    };
+    socket.on('data', onData);
+    closed.then(() => reject(new Error('the server closed the connection without a full reply')));
+  });
+  reply.catch(() => {});
+  const send = (chunk: string | Buffer) =>
+    new Promise<void>((resolve, reject) => {
+      socket.write(chunk, (err) => (err ? reject(err) : resolve()));
+    });
+  return { reply, closed, send, destroy: () => socket.destroy() };
+}
+
+export const MULTIPART_BOUNDARY = 'xqk-test-boundary';
+export const MULTIPART_TYPE = `multipart/form-data; boundary=${MULTIPART_BOUNDARY}`;
+
+/** The start of a multipart body as the app sends it: the `json` field, then the head of a file part whose bytes follow. */
+export function multipartStart(json: string, file?: { fileName: string; field?: string }): string {
+  const field = `--${MULTIPART_BOUNDARY}\r\ncontent-disposition: form-data; name="json"\r\n\r\n${json}\r\n`;
+  if (!file) return field;
+  return `${field}--${MULTIPART_BOUNDARY}\r\ncontent-disposition: form-data; name="${file.field ?? 'file'}"; filename="${file.fileName}"\r\ncontent-type: image/png\r\n\r\n`;
+}
+
+/** What closes the last part of a multipart body. */
+export const MULTIPART_END = `\r\n--${MULTIPART_BOUNDARY}--\r\n`;

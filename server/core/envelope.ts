@@ -46,7 +46,9 @@ const MULTIPART_LIMITS = {
 
 const malformed = (detail: string) => new ApiError(ReplyCode.MalformedEnvelope, `请求格式错误：${detail}`);
 const tooLarge = () => new ApiError(ReplyCode.MalformedEnvelope, '请求内容过大');
-const fileTooLarge = (maxBytes: number) => new ApiError(ReplyCode.MalformedEnvelope, `文件过大，不能超过 ${Math.floor(maxBytes / 1024 / 1024)} MB`);
+const MB = 1024 * 1024;
+const sizeText = (bytes: number) => (bytes >= MB ? `${Math.floor(bytes / MB)} MB` : `${Math.ceil(bytes / 1024)} KB`);
+const fileTooLarge = (maxBytes: number) => new ApiError(ReplyCode.MalformedEnvelope, `文件过大，不能超过 ${sizeText(maxBytes)}`);
 
 /** A multipart body that cannot be read: the client's fault, logged without a stack. */
 class UnreadableBody extends ApiError {
@@ -131,7 +133,8 @@ class MultipartBody<A extends Admission> {
         this.streams.push(stream);
         // A file before its envelope is never read.
         if (!this.admission) return fail(malformed('缺少 json 字段'));
-        const write = this.admission.then((admitted) => this.write(stream, admitted.files, { fieldName, fileName, mimeType }));
+        const index = this.streams.length - 1;
+        const write = this.admission.then((admitted) => this.write(stream, index, admitted.files, { fieldName, fileName, mimeType }));
         write.catch(fail);
         this.writes.push(write);
       });
@@ -152,10 +155,15 @@ class MultipartBody<A extends Admission> {
     });
   }
 
-  private async write(stream: BusboyFileStream, rule: FileRule | undefined, part: Pick<UploadedFile, 'fieldName' | 'fileName' | 'mimeType'>): Promise<void> {
+  private async write(
+    stream: BusboyFileStream,
+    index: number,
+    rule: FileRule | undefined,
+    part: Pick<UploadedFile, 'fieldName' | 'fileName' | 'mimeType'>,
+  ): Promise<void> {
     if (this.failure !== undefined) throw this.failure;
     if (!rule) throw malformed('该请求不能上传文件');
-    if (this.files.length >= rule.count) throw malformed(`一次最多上传 ${rule.count} 个文件`);
+    if (index >= rule.count) throw malformed(`一次最多上传 ${rule.count} 个文件`);
     const file: UploadedFile = { ...part, path: await this.request.server.uploads.tempPath(), bytes: 0 };
     this.files.push(file);
     await pipeline(
