@@ -74,6 +74,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   const app = Fastify({
     loggerInstance: logger,
     logController: new LogController({ disableRequestLogging: true }),
+    // A child logger per request costs more than the one line most requests write: lines name their request themselves.
+    childLoggerFactory: (parent) => parent,
     // The client is whoever the nearest `trustProxy` proxies say sent the request.
     trustProxy: settings.trustProxy > 0 ? (_address: string, hop: number) => hop < settings.trustProxy : false,
     requestTimeout: settings.requestTimeoutMs,
@@ -103,11 +105,11 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   app.setErrorHandler<FastifyError>((err, request, reply) => {
     if (isApiUrl(request.url)) {
       const body = failureReply(err);
-      if (body.c === ReplyCode.ServerFault) request.log.error({ err }, 'request failed');
+      if (body.c === ReplyCode.ServerFault) request.log.error({ err, reqId: request.id }, 'request failed');
       return sendReply(request, reply, { area: areaOfUrl(request.url), n: null }, body);
     }
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
-    if (status >= 500) request.log.error({ err }, 'request failed');
+    if (status >= 500) request.log.error({ err, reqId: request.id }, 'request failed');
     return reply.code(status).send({ error: status >= 500 ? 'Internal Server Error' : err.message });
   });
   app.setNotFoundHandler((request, reply) => {

@@ -35,7 +35,7 @@ export const bcArea = defineArea('bc', [
     // `a`: the chat app, 0 or none for both; `id`: one card of the caller's.
     query: z.object({ a: looseInt({ max: 2 }), id: looseInt({ min: 1 }) }),
     handler: async ({ q, session, db }) => {
-      const user = currentUser(session);
+      const user = await currentUser(db, session);
       let query = db.selectFrom('bc_persons').selectAll().where('user_id', '=', user.id);
       if (q.a) query = query.where('type', '=', q.a);
       if (q.id !== undefined) query = query.where('id', '=', q.id);

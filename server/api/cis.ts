@@ -23,7 +23,7 @@ import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea, type RequestContext } from '../core/requests';
 import { bindUser, endUserSessions, type Session } from '../core/sessions';
 import { chargeCodeRequest, sendSmsCode, SmsPurpose, useSmsCode } from '../core/smsCodes';
-import { currentUser, inForce, type User } from '../core/users';
+import { currentUser, inForce, sessionUser, type User } from '../core/users';
 import { provenUnionids, verifiedWechatIdentity } from '../core/wechatProofs';
 import type { Database } from '../db';
 import { verifyOneKeyTicket } from '../sandboxes/carrier';
@@ -170,7 +170,7 @@ async function register({ q, session, db, settings }: ProvenNumberContext, road:
 
 /** The first password of an account that a one-key login has just opened: only from that login's session, and once. */
 async function setFirstPassword({ q, session, db }: ProvenNumberContext, digest: string) {
-  const user = currentUser(session);
+  const user = await currentUser(db, session);
   if (user.phone !== q.phone || user.created_by_one_key !== 1) {
     throw new ApiError(ReplyCode.NotAllowed, '请先用本机号码一键登录，再设置密码');
   }
@@ -234,7 +234,7 @@ export const cisArea = defineArea('cis', [
       const registered = (await userByPhone(db, q.phone)) !== undefined;
       if (purpose === SmsPurpose.Register && registered) throw new ApiError(ReplyCode.PhoneRegistered, PHONE_REGISTERED_MESSAGE);
       if (purpose === SmsPurpose.ResetPassword && !registered) throw new ApiError(ReplyCode.PhoneNotRegistered, PHONE_NOT_REGISTERED_MESSAGE);
-      if (purpose === SmsPurpose.BindPhone && currentUser(session).phone !== null) {
+      if (purpose === SmsPurpose.BindPhone && (await currentUser(db, session)).phone !== null) {
         throw new ApiError(ReplyCode.NotAllowed, PHONE_BOUND_MESSAGE);
       }
       await sendSmsCode(db, settings, log, { phone: q.phone, purpose, sessionId: session.id });
@@ -284,7 +284,7 @@ export const cisArea = defineArea('cis', [
     name: 'BindPhone',
     query: z.object({ phone: text(phoneNumber), password: optionalDigest, ...proofFields }),
     handler: async ({ q, session, db, settings }) => {
-      const caller = currentUser(session);
+      const caller = await currentUser(db, session);
       if (caller.phone !== null) throw new ApiError(ReplyCode.NotAllowed, PHONE_BOUND_MESSAGE);
       const owner = await userByPhone(db, q.phone);
       // A number that has an account keeps its password: the digest sent along (that of the empty text,
@@ -309,7 +309,7 @@ export const cisArea = defineArea('cis', [
     // The `unionid` the app sends is not used: the proof names the WeChat account.
     query: z.object({ unionid: looseText(128), authCode: looseText(128) }),
     handler: async ({ q, session, db, settings }) => {
-      const caller = currentUser(session);
+      const caller = await currentUser(db, session);
       const identity = await verifiedWechatIdentity(db, settings, session.id, q.authCode);
       const holder = await userByUnionid(db, identity.unionid);
       return { q: { id: holder && holder.id !== caller.id ? holder.id : 0 } };
@@ -319,7 +319,7 @@ export const cisArea = defineArea('cis', [
     name: 'BindWechat',
     query: z.object({ a: requiredInt({ min: 1, max: 2 }), id: looseInt({ min: 1 }), authCode: looseText(128) }),
     handler: async ({ q, session, db, settings }) => {
-      const caller = currentUser(session);
+      const caller = await currentUser(db, session);
       if (q.a === WechatAction.Bind) {
         await bindWechatIdentity(db, caller.id, await verifiedWechatIdentity(db, settings, session.id, q.authCode));
         return {};
@@ -345,9 +345,9 @@ export const cisArea = defineArea('cis', [
   {
     name: 'CheckLoginStatus',
     query: z.object({}),
+    // The session's own lookup tells all it needs.
     handler: ({ session }) => {
-      const user = currentUser(session);
-      if (user.phone === null) throw new ApiError(ReplyCode.PhoneBindingNeeded, PHONE_BINDING_MESSAGE);
+      if (sessionUser(session).phone === null) throw new ApiError(ReplyCode.PhoneBindingNeeded, PHONE_BINDING_MESSAGE);
       return {};
     },
   },
@@ -355,7 +355,7 @@ export const cisArea = defineArea('cis', [
     name: 'UserDetails',
     query: z.object({}),
     handler: async ({ session, db }) => {
-      const user = currentUser(session);
+      const user = await currentUser(db, session);
       return { q: userRecord(user, await tradeName(db, user.trade_id)) };
     },
   },
@@ -371,7 +371,7 @@ export const cisArea = defineArea('cis', [
     name: 'AdminRefusalById',
     query: refusalQuery,
     handler: async ({ q, session, db }) => {
-      const admin = currentUser(session);
+      const admin = await currentUser(db, session);
       if (admin.is_admin !== 1) throw new ApiError(ReplyCode.NotAllowed, '只有管理员可以拒审');
       await db.transaction().execute(async (trx) => {
         const refuse = refusalEffects[q.type];

@@ -74,7 +74,7 @@ export const isMultipart = (request: FastifyRequest) => /^multipart\/form-data\b
 async function readMultipart<A extends Admission>(request: FastifyRequest, admit: (envelope: Envelope) => Promise<A>): Promise<Incoming<A>> {
   const { uploads } = request.server;
   if (!uploads.tryEnter()) {
-    request.log.warn({ url: request.url }, 'too many uploads in flight');
+    request.log.warn({ reqId: request.id, url: request.url }, 'too many uploads in flight');
     throw new ApiError(ReplyCode.ServerFault, SERVER_FAULT_MESSAGE);
   }
   const body = new MultipartBody(request, admit);
@@ -82,7 +82,7 @@ async function readMultipart<A extends Admission>(request: FastifyRequest, admit
     return await body.read();
   } catch (err) {
     await body.abandon();
-    if (err instanceof UnreadableBody) request.log.warn({ reason: err.reason }, 'unreadable multipart body');
+    if (err instanceof UnreadableBody) request.log.warn({ reqId: request.id, reason: err.reason }, 'unreadable multipart body');
     throw err;
   } finally {
     uploads.leave();

@@ -102,32 +102,50 @@ async function dispatch(
   let n: string | null = null;
   let body: ReplyEnvelope;
   let files: UploadedFile[] = [];
-  // Settled before a file part is read: which request it is, and whether its session holds.
-  const admit = async (envelope: Envelope) => {
-    n = envelope.n;
-    const definition = names.get(envelope.n);
-    if (!definition) throw new ApiError(ReplyCode.UnknownRequest, `未知的请求：${envelope.n}`);
-    const session = await findSession(db, envelope.s, settings.sessionIdleDays);
-    if (!session && !definition.public) throw new ApiError(ReplyCode.SessionMissing, SESSION_MISSING_MESSAGE);
-    return { definition, session, envelope, files: definition.files };
-  };
   try {
-    const incoming = await readIncoming(request, admit);
+    const incoming = await readIncoming(request, (envelope) => {
+      n = envelope.n;
+      return admit(request, names, envelope);
+    });
     files = incoming.files;
     const { definition, session, envelope } = incoming.admitted;
     const q = parseQuery(definition.query, envelope.q);
-    const ctx = { q, session, db, settings, log: request.log, address: addressSubject(request.ip), files };
+    let log: FastifyBaseLogger | undefined;
+    // The logger and the address are made for the few handlers that ask.
+    const ctx = {
+      q,
+      session,
+      db,
+      settings,
+      files,
+      get log() {
+        return (log ??= request.log.child({ reqId: request.id }));
+      },
+      get address() {
+        return addressSubject(request.ip);
+      },
+    };
     const result = await (definition.handler as Handler<z.ZodType, Session | null>)(ctx);
     body = { c: ReplyCode.Ok, d: result.d ?? '' };
     if (result.s !== undefined) body.s = result.s;
     if (result.q !== undefined) body.q = result.q;
   } catch (err) {
     body = failureReply(err);
-    if (!(err instanceof ApiError)) request.log.error({ err, n, area }, 'request failed');
+    if (!(err instanceof ApiError)) request.log.error({ err, reqId: request.id, n, area }, 'request failed');
   } finally {
-    await discardFiles(files);
+    if (files.length > 0) await discardFiles(files);
   }
   return sendReply(request, reply, { area, n }, body);
+}
+
+/** Settled before a file part is read: which request an envelope names, and whether its session holds. */
+async function admit(request: FastifyRequest, names: Map<string, RequestDefinition>, envelope: Envelope) {
+  const definition = names.get(envelope.n);
+  if (!definition) throw new ApiError(ReplyCode.UnknownRequest, `未知的请求：${envelope.n}`);
+  const { db, settings } = request.server;
+  const session = await findSession(db, envelope.s, settings.sessionIdleDays);
+  if (!session && !definition.public) throw new ApiError(ReplyCode.SessionMissing, SESSION_MISSING_MESSAGE);
+  return { definition, session, envelope, files: definition.files };
 }
 
 function parseQuery(schema: z.ZodType, raw: unknown): unknown {

@@ -10,11 +10,12 @@ import type { User } from './users';
 
 export interface Session {
   id: number;
-  /** Null while nobody has logged in on this session. */
-  userId: number | null;
-  /** The account logged in, as it was read with the session when the request came in. */
-  user: User | null;
+  /** The account logged in, as far as the session's own lookup reads it; null while nobody is. */
+  user: SessionUser | null;
 }
+
+/** Enough of an account to tell who is logged in and whether a phone number must still be bound; `currentUser` reads the rest. */
+export type SessionUser = Pick<User, 'id' | 'phone'>;
 
 export interface DeviceInfo {
   deviceId: string;
@@ -68,13 +69,13 @@ export async function openSession(
   return token;
 }
 
-// The account comes in the same statement: most requests need it, and each statement costs a read lock.
+// A little of the account comes in the same statement: each statement costs a read lock, and each
+// column of a row its own share.
 const sessionByToken = preparedQuery((db, tokenHash: string) =>
   db
     .selectFrom('sessions')
     .leftJoin('users', 'users.id', 'sessions.user_id')
-    .selectAll('users')
-    .select(['sessions.id as session_id', 'sessions.last_seen_at as session_last_seen_at'])
+    .select(['sessions.id', 'sessions.last_seen_at', 'users.id as user_id', 'users.phone'])
     .where('sessions.token_hash', '=', tokenHash),
 );
 
@@ -88,21 +89,14 @@ export async function findSession(
   if (!token) return null;
   const [row] = await sessionByToken(db, hashToken(token));
   if (!row) return null;
-  const { session_id: id, session_last_seen_at: lastSeenAt } = row;
-  if (now - lastSeenAt > idleDays * DAY_MS) {
-    await db.deleteFrom('sessions').where('id', '=', id).execute();
+  if (now - row.last_seen_at > idleDays * DAY_MS) {
+    await db.deleteFrom('sessions').where('id', '=', row.id).execute();
     return null;
   }
-  if (now - lastSeenAt >= SEEN_REFRESH_MS) {
-    await db.updateTable('sessions').set({ last_seen_at: now }).where('id', '=', id).execute();
+  if (now - row.last_seen_at >= SEEN_REFRESH_MS) {
+    await db.updateTable('sessions').set({ last_seen_at: now }).where('id', '=', row.id).execute();
   }
-  // What is left of the row is the account (all null when nobody is logged in). A row this wide is
-  // cheaper to trim than to copy.
-  const account: Partial<typeof row> = row;
-  delete account.session_id;
-  delete account.session_last_seen_at;
-  const user = row.id === null ? null : (account as User);
-  return { id, userId: user?.id ?? null, user };
+  return { id: row.id, user: row.user_id === null ? null : { id: row.user_id, phone: row.phone } };
 }
 
 /** Drops every session that has been idle too long. */

@@ -115,7 +115,7 @@ describe('uploads', () => {
 
 });
 
-it('keeps the memory where it was while 60 uploads of 2 MB are held open without their end', async () => {
+it('keeps the memory near where it was while 60 uploads of 3 MB are held open without their end', async () => {
   const tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-held-'));
   const tmpdir = process.env.TMPDIR;
   // The server's temporary folder goes where this test can weigh it.
@@ -123,7 +123,7 @@ it('keeps the memory where it was while 60 uploads of 2 MB are held open without
   const server = await startTestServer({ areas: [uploadArea], env: { UPLOADS_IN_FLIGHT: '80' } });
   const token = await server.session();
   const held = 60;
-  const bytes = 2 * MB;
+  const bytes = 3 * MB;
   const onDisk = async () => {
     let total = 0;
     for (const folder of await fsp.readdir(tmp)) {
@@ -140,7 +140,8 @@ it('keeps the memory where it was while 60 uploads of 2 MB are held open without
     await Promise.all(requests.map((request) => sendBytes(request, bytes)));
     // Every byte has reached the server, which keeps it on disk.
     await expect.poll(onDisk, { timeout: 20_000 }).toBe(held * bytes);
-    expect(process.memoryUsage.rss() - before).toBeLessThan(40 * MB);
+    // Held in memory, they would take it all.
+    expect(process.memoryUsage.rss() - before).toBeLessThan((held * bytes) / 3);
     expect(handled).toEqual([]);
     for (const request of requests) request.destroy();
     // The server removes each cut-off upload.
