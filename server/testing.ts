@@ -3,12 +3,14 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import type { Insertable, Kysely } from 'kysely';
+import SQLite from 'better-sqlite3';
+import { Kysely, Migrator, SqliteDialect, sql, type Insertable } from 'kysely';
 import { vi } from 'vitest';
 import { buildServer } from './app';
 import type { ReplyEnvelope } from './core/envelope';
 import { bindUser, findSession } from './core/sessions';
 import type { Database } from './db';
+import { migrations } from './db/migrations';
 import { seedOnFirstStart } from './db/seed';
 import type { UsersTable } from './db/schema';
 import type { DemoAccount } from './db/seeds/users';
@@ -220,3 +222,30 @@ export function multipartStart(json: string, file?: { fileName: string; field?: 
 
 /** What closes the last part of a multipart body. */
 export const MULTIPART_END = `\r\n--${MULTIPART_BOUNDARY}--\r\n`;
+
+export interface ScratchStore {
+  db: Kysely<any>;
+  /** A migrator over the named migrations only. */
+  migrator(names: string[]): Migrator;
+  /** The store's own tables, by name. */
+  tables(): Promise<string[]>;
+  close(): Promise<void>;
+}
+
+/** A bare store in a folder of its own, to migrate by hand. */
+export async function scratchStore(): Promise<ScratchStore> {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-migrate-'));
+  const db = new Kysely<any>({ dialect: new SqliteDialect({ database: new SQLite(path.join(dataDir, 'store.sqlite')) }) });
+  return {
+    db,
+    migrator: (names) => new Migrator({ db, provider: { getMigrations: async () => Object.fromEntries(names.map((name) => [name, migrations[name]])) } }),
+    tables: async () =>
+      (await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'kysely%' and name not like 'sqlite%' order by name`.execute(db)).rows.map(
+        (row) => row.name,
+      ),
+    async close() {
+      await db.destroy();
+      await fs.rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}

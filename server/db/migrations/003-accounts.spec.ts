@@ -1,47 +1,30 @@
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, sql, type Migration } from 'kysely';
+import { sql } from 'kysely';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import * as core from './001-core';
-import * as usersConfig from './002-users-config';
-import * as accounts from './003-accounts';
+import { scratchStore, type ScratchStore } from '../../testing';
 
-let dataDir: string;
-let db: Kysely<any>;
-
+let store: ScratchStore;
 beforeEach(async () => {
-  dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-migrate-'));
-  db = new Kysely<any>({ dialect: new SqliteDialect({ database: new SQLite(path.join(dataDir, 'store.sqlite')) }) });
+  store = await scratchStore();
 });
-afterEach(async () => {
-  await db.destroy();
-  await fs.rm(dataDir, { recursive: true, force: true });
-});
+afterEach(() => store.close());
 
-const migrator = (migrations: Record<string, Migration>) => new Migrator({ db, provider: { getMigrations: async () => migrations } });
-const tables = async () =>
-  (await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'kysely%' and name not like 'sqlite%' order by name`.execute(db)).rows.map(
-    (row) => row.name,
-  );
-const userColumns = async () => (await sql<{ name: string }>`pragma table_info('users')`.execute(db)).rows.map((row) => row.name);
+const userColumns = async () => (await sql<{ name: string }>`pragma table_info('users')`.execute(store.db)).rows.map((row) => row.name);
 
 it('marks the users already there as not opened by one-key, and goes back down keeping them', async () => {
-  expect((await migrator({ '001-core': core, '002-users-config': usersConfig }).migrateToLatest()).error).toBeUndefined();
-  const before = await tables();
+  expect((await store.migrator(['001-core', '002-users-config']).migrateToLatest()).error).toBeUndefined();
+  const before = await store.tables();
   const columnsBefore = await userColumns();
-  await db.insertInto('users').values({ name: '老用户', phone: '13900000000', created_at: 1 }).execute();
+  await store.db.insertInto('users').values({ name: '老用户', phone: '13900000000', created_at: 1 }).execute();
 
-  const all = migrator({ '001-core': core, '002-users-config': usersConfig, '003-accounts': accounts });
+  const all = store.migrator(['001-core', '002-users-config', '003-accounts']);
   expect((await all.migrateToLatest()).error).toBeUndefined();
-  expect(await db.selectFrom('users').select(['name', 'created_by_one_key']).execute()).toEqual([{ name: '老用户', created_by_one_key: 0 }]);
-  expect(await tables()).toEqual(
+  expect(await store.db.selectFrom('users').select(['name', 'created_by_one_key']).execute()).toEqual([{ name: '老用户', created_by_one_key: 0 }]);
+  expect(await store.tables()).toEqual(
     [...before, 'login_guards', 'sandbox_grants', 'sandbox_sms', 'sms_codes', 'spent_one_key_tickets', 'wechat_proofs'].sort(),
   );
 
   expect((await all.migrateDown()).error).toBeUndefined();
-  expect(await tables()).toEqual(before);
+  expect(await store.tables()).toEqual(before);
   expect(await userColumns()).toEqual(columnsBefore);
-  expect(await db.selectFrom('users').select('name').execute()).toEqual([{ name: '老用户' }]);
+  expect(await store.db.selectFrom('users').select('name').execute()).toEqual([{ name: '老用户' }]);
 });
