@@ -6,8 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import formbody from '@fastify/formbody';
 import Fastify from 'fastify';
-import { buildServer } from '../server/app';
-import { ReplyCode } from '../server/core/replies';
+import { asyncLogStream, buildServer } from '../server/app';
+import { bindUser, findSession } from '../server/core/sessions';
 import { loadSettings } from '../server/settings';
 import { ACCEPT_ENCODING, CHEAP_PHONE, measureFirstLoads, scriptAndStyleBytes, type Screen } from './first-load';
 import { benchDirectory } from './directory';
@@ -51,8 +51,9 @@ async function printFirstLoads(baseUrl: string): Promise<void> {
 async function main(): Promise<void> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-bench-'));
   const settings = loadSettings({ DATA_DIR: dataDir, SEED: '0', HOST: '127.0.0.1', STATIC_DIR: DIST_DIR });
-  // Log lines are still written, to nowhere, so that their cost is part of the measure.
-  const api = await buildServer(settings, { logStream: { write: () => {} } });
+  // Log lines are still written, as the server writes them, to nowhere, so that their cost is part of the measure.
+  const logStream = asyncLogStream(os.devNull);
+  const api = await buildServer(settings, { logStream });
   const bare = Fastify();
   await bare.register(formbody);
   bare.post('/bare', async () => ({ c: 0, d: '' }));
@@ -79,9 +80,17 @@ async function main(): Promise<void> {
         appVersion: '1.3.5',
       },
     });
-    const checkBody = formBody({ n: 'CheckLoginStatus', app: 10, s: await openSession(apiUrl, sessionBody), m: '123', t, q: {} });
+    const token = await openSession(apiUrl, sessionBody);
+    // A logged-in session, so that the check reads the session and the account as the app's does.
+    const { id: userId } = await api.db
+      .insertInto('users')
+      .values({ name: 'bench', phone: '13900000000', created_at: Date.now() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await bindUser(api.db, (await findSession(api.db, token, settings.sessionIdleDays))!.id, userId);
+    const checkBody = formBody({ n: 'CheckLoginStatus', app: 10, s: token, m: '123', t, q: {} });
     const checked = await postOnce(`${apiUrl}/api/cis/CheckLoginStatus`, checkBody);
-    if (checked.c === ReplyCode.SessionMissing) throw new Error('CheckLoginStatus did not accept the session');
+    if (checked.c !== 0) throw new Error(`CheckLoginStatus failed: ${JSON.stringify(checked)}`);
     const bareBody = `json=${'x'.repeat(checkBody.length - 'json='.length)}`;
 
     const session = await measurePost('Session', `${apiUrl}/api/base/Session`, sessionBody);
@@ -93,6 +102,7 @@ async function main(): Promise<void> {
     await printFirstLoads(apiUrl);
   } finally {
     await Promise.all([api.close(), bare.close()]);
+    logStream.end();
     await fs.rm(dataDir, { recursive: true, force: true });
   }
 }

@@ -51,12 +51,11 @@ export async function logIn(app: AppPage, phone: string, password: string): Prom
   await field(page, 'submit').click();
 }
 
-
 /** Logs the user of the phone number in on a session of its own, held by the phone as after a login. */
 export async function holdLogin(app: AppPage, phone: string): Promise<void> {
   const { db } = app.server;
   const user = await db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirstOrThrow();
-  const token = await openSession(db, {
+  const token = await openSession(db, app.server.settings, {
     deviceId: 'e2e-phone',
     model: 'Mi 13',
     vendor: 'Xiaomi',
@@ -66,7 +65,7 @@ export async function holdLogin(app: AppPage, phone: string): Promise<void> {
     deviceType: 2,
     channel: '分享',
     appVersion: '1.3.5',
-  });
+  }, '127.0.0.1');
   const session = await db.selectFrom('sessions').select('id').where('token_hash', '=', hashToken(token)).executeTakeFirstOrThrow();
   await bindUser(db, session.id, user.id);
   await app.open();

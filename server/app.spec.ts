@@ -1,11 +1,12 @@
 import fs from 'node:fs/promises';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOT_BUILT_TEXT } from './app';
-import { startTestServer, type TestServer } from './testing';
+import { rawRequest, startTestServer, type TestServer } from './testing';
 
 interface RawReply {
   status: number;
@@ -182,4 +183,42 @@ it('says how to build the app when its folder is missing', async () => {
   } finally {
     await server.close();
   }
+});
+
+describe.concurrent('slow and idle clients', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ env: { REQUEST_TIMEOUT_S: '1', IDLE_TIMEOUT_S: '0.3', KEEP_ALIVE_TIMEOUT_S: '0.3' } });
+  });
+  afterAll(() => server.close());
+
+  const closedWithin = async (closed: Promise<unknown>, ms: number) => {
+    const started = Date.now();
+    await closed;
+    expect(Date.now() - started).toBeLessThan(ms);
+  };
+
+  it('closes a connection that sends nothing', async () => {
+    const { port } = new URL(server.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    await closedWithin(new Promise((resolve) => socket.once('close', resolve)), 2000);
+  });
+
+  it('closes a connection whose body trickles in past the request time-out', async () => {
+    const request = rawRequest(server.url, '/api/base/Session', { 'content-type': 'application/x-www-form-urlencoded', 'content-length': 1000 }, 'json=');
+    const trickle = setInterval(() => request.send('x').catch(() => {}), 100);
+    try {
+      expect((await request.reply).status).toBe(408);
+      await closedWithin(request.closed, 2500);
+    } finally {
+      clearInterval(trickle);
+    }
+  });
+
+  it('keeps a connection open for the next request only for a while', async () => {
+    const body = `json=${encodeURIComponent(JSON.stringify({ n: 'Session' }))}`;
+    const request = rawRequest(server.url, '/api/base/Session', { 'content-type': 'application/x-www-form-urlencoded', 'content-length': body.length }, body);
+    expect((await request.reply).headers.connection).toBe('keep-alive');
+    await closedWithin(request.closed, 2000);
+  });
 });

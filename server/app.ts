@@ -1,17 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import pino, { type DestinationStream } from 'pino';
 import { areas } from './api';
-import { failureReply, multipartLimits, sendReply } from './core/envelope';
+import { failureReply, sendReply } from './core/envelope';
+import { scheduleHousekeeping } from './core/housekeeping';
 import { ReplyCode } from './core/replies';
 import { areaOfUrl, unknownRequests } from './core/requests';
 import { registerServing, setCacheHeaders } from './core/serving';
-import { pruneIdleSessions } from './core/sessions';
+import { Uploads } from './core/uploads';
 import { openDatabase, type Database } from './db';
 import { invitePages } from './pages/invite';
 import { sandboxes } from './sandboxes';
@@ -22,13 +22,20 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>;
     settings: Settings;
+    /** The one line each API request writes; its fields are the envelope's own, so it skips the redaction. */
+    accessLog: FastifyBaseLogger;
+    uploads: Uploads;
   }
 }
 
 export interface ServerOptions {
-  /** Where log lines go; standard output by default. */
+  /** Where log lines go; standard output, written by a worker thread, by default. */
   logStream?: DestinationStream;
 }
+
+/** Log lines written to a file or descriptor by a worker thread, so that a request never waits for the write. */
+export const asyncLogStream = (destination: number | string): DestinationStream & { end(): void } =>
+  pino.transport({ target: 'pino/file', options: { destination } });
 
 // Log calls never carry these; the redaction catches a slip. (A nested `code` is an error's own.)
 const REDACTED_PATHS = [
@@ -55,36 +62,57 @@ const REDACTED_PATHS = [
   '*.authCode',
 ];
 
+// A client sends its headers at once; only a body may take longer.
+const HEADERS_TIMEOUT_MS = 10_000;
+
 export const NOT_BUILT_TEXT = '星桥客的页面还没有构建：请先运行 npm run build';
 
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
+  const ownStream = options.logStream ? undefined : asyncLogStream(1);
   const logger: FastifyBaseLogger = pino(
     { level: settings.logLevel, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } },
-    options.logStream ?? pino.destination(1),
+    options.logStream ?? ownStream,
   );
   const app = Fastify({
     loggerInstance: logger,
     logController: new LogController({ disableRequestLogging: true }),
+    // A child logger per request costs more than the one line most requests write: lines name their request themselves.
+    childLoggerFactory: (parent) => parent,
+    // The client is whoever the nearest `trustProxy` proxies say sent the request.
+    trustProxy: settings.trustProxy > 0 ? (_address: string, hop: number) => hop < settings.trustProxy : false,
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, settings.requestTimeoutMs),
+      // How often the time-outs above are checked.
+      connectionsCheckingInterval: Math.min(5000, settings.requestTimeoutMs / 2),
+    },
   });
+  app.decorate('accessLog', logger.child({}, { redact: [] }));
+  if (ownStream) app.addHook('onClose', async () => ownStream.end());
 
   const db = await openDatabase(settings);
-  await pruneIdleSessions(db, settings.sessionIdleDays);
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.addHook('onClose', async () => db.destroy());
+  await scheduleHousekeeping(app);
 
   await registerServing(app, settings);
   await app.register(formbody);
-  await app.register(multipart, { limits: multipartLimits });
+  // A multipart body is left to the request core, which reads it part by part.
+  app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
+  app.decorate('uploads', new Uploads(settings.uploadsInFlight));
+  app.addHook('onClose', async () => app.uploads.close());
 
   app.setErrorHandler<FastifyError>((err, request, reply) => {
     if (isApiUrl(request.url)) {
       const body = failureReply(err);
-      if (body.c === ReplyCode.ServerFault) request.log.error({ err }, 'request failed');
+      if (body.c === ReplyCode.ServerFault) request.log.error({ err, reqId: request.id }, 'request failed');
       return sendReply(request, reply, { area: areaOfUrl(request.url), n: null }, body);
     }
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
-    if (status >= 500) request.log.error({ err }, 'request failed');
+    if (status >= 500) request.log.error({ err, reqId: request.id }, 'request failed');
     return reply.code(status).send({ error: status >= 500 ? 'Internal Server Error' : err.message });
   });
   app.setNotFoundHandler((request, reply) => {

@@ -1,9 +1,8 @@
-import { buildServer } from './app';
 import { loadSettings } from './settings';
+import { startServer } from './start';
 
 const settings = loadSettings();
-const app = await buildServer(settings);
-await app.listen({ port: settings.port, host: settings.host });
+const app = await startServer(settings);
 console.log(`星桥客 running at http://localhost:${settings.port}/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

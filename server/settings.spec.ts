@@ -2,23 +2,37 @@ import { describe, expect, it } from 'vitest';
 import { loadSettings } from './settings';
 
 describe('loadSettings', () => {
+  const defaults = {
+    port: 8080,
+    host: '127.0.0.1',
+    dataDir: 'data',
+    seed: true,
+    sessionIdleDays: 30,
+    logLevel: 'info',
+    staticDir: 'dist',
+    offerUpdate: 0,
+    sandboxes: true,
+    sandboxesPublic: false,
+    passwordSalt: 'KZT',
+    oneKeySignup: true,
+    trustProxy: 0,
+    requestTimeoutMs: 60_000,
+    idleTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 15_000,
+    uploadsInFlight: 20,
+    smsPerSession: 10,
+    smsPerAddress: 50,
+    smsPerDay: 2000,
+    loginTriesPerSession: 20,
+    loginTriesPerAddress: 100,
+    phoneChecksPerSession: 30,
+    sessionsPerAddress: 300,
+    contentOrigin: '',
+    payNotifyKey: '',
+    mapSandboxKeys: ['00000000000000000000000000000001', '00000000000000000000000000000002', '00000000000000000000000000000003', '00000000000000000000000000000004'],
+  };
+
   it('falls back to the defaults, also for empty variables', () => {
-    const defaults = {
-      port: 8080,
-      host: '0.0.0.0',
-      dataDir: 'data',
-      seed: true,
-      sessionIdleDays: 30,
-      logLevel: 'info',
-      staticDir: 'dist',
-      offerUpdate: 0,
-      sandboxes: true,
-      passwordSalt: 'KZT',
-      oneKeySignup: true,
-      contentOrigin: '',
-      payNotifyKey: '',
-      mapSandboxKeys: ['00000000000000000000000000000001', '00000000000000000000000000000002', '00000000000000000000000000000003', '00000000000000000000000000000004'],
-    };
     expect(loadSettings({})).toEqual(defaults);
     expect(loadSettings({ PORT: '', SEED: '', HOST: '' })).toEqual(defaults);
   });
@@ -27,7 +41,7 @@ describe('loadSettings', () => {
     expect(
       loadSettings({
         PORT: '9000',
-        HOST: '127.0.0.1',
+        HOST: '0.0.0.0',
         DATA_DIR: '/tmp/x',
         SEED: '0',
         SESSION_IDLE_DAYS: '7',
@@ -35,15 +49,28 @@ describe('loadSettings', () => {
         STATIC_DIR: 'build',
         OFFER_UPDATE: '2',
         SANDBOXES: '0',
+        SANDBOXES_PUBLIC: '1',
         PASSWORD_SALT: 'ABC',
         ONE_KEY_SIGNUP: '0',
+        TRUST_PROXY: '1',
+        REQUEST_TIMEOUT_S: '90',
+        IDLE_TIMEOUT_S: '0.5',
+        KEEP_ALIVE_TIMEOUT_S: '5',
+        UPLOADS_IN_FLIGHT: '4',
+        SMS_PER_SESSION: '3',
+        SMS_PER_ADDRESS: '30',
+        SMS_PER_DAY: '500',
+        LOGIN_TRIES_PER_SESSION: '8',
+        LOGIN_TRIES_PER_ADDRESS: '40',
+        PHONE_CHECKS_PER_SESSION: '12',
+        SESSIONS_PER_ADDRESS: '60',
         CONTENT_ORIGIN: 'https://img.example.com/',
         PAY_NOTIFY_KEY: 'merchant-key-0123456789',
         MAP_SANDBOX_KEYS: 'ABCDEF0123456789abcdef0123456789, 0123456789abcdef0123456789abcdef',
       }),
     ).toEqual({
       port: 9000,
-      host: '127.0.0.1',
+      host: '0.0.0.0',
       dataDir: '/tmp/x',
       seed: false,
       sessionIdleDays: 7,
@@ -51,8 +78,21 @@ describe('loadSettings', () => {
       staticDir: 'build',
       offerUpdate: 2,
       sandboxes: false,
+      sandboxesPublic: true,
       passwordSalt: 'ABC',
       oneKeySignup: false,
+      trustProxy: 1,
+      requestTimeoutMs: 90_000,
+      idleTimeoutMs: 500,
+      keepAliveTimeoutMs: 5000,
+      uploadsInFlight: 4,
+      smsPerSession: 3,
+      smsPerAddress: 30,
+      smsPerDay: 500,
+      loginTriesPerSession: 8,
+      loginTriesPerAddress: 40,
+      phoneChecksPerSession: 12,
+      sessionsPerAddress: 60,
       contentOrigin: 'https://img.example.com',
       payNotifyKey: 'merchant-key-0123456789',
       mapSandboxKeys: ['ABCDEF0123456789abcdef0123456789', '0123456789abcdef0123456789abcdef'],
@@ -67,14 +107,34 @@ describe('loadSettings', () => {
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ OFFER_UPDATE: '3' }, /OFFER_UPDATE/],
     [{ SANDBOXES: 'on' }, /SANDBOXES/],
+    [{ ONE_KEY_SIGNUP: '2' }, /ONE_KEY_SIGNUP/],
+    [{ REQUEST_TIMEOUT_S: '0' }, /REQUEST_TIMEOUT_S/],
+    [{ SMS_PER_SESSION: '0' }, /SMS_PER_SESSION/],
+    [{ SMS_PER_DAY: '1.5' }, /SMS_PER_DAY/],
     [{ CONTENT_ORIGIN: 'img.example.com' }, /CONTENT_ORIGIN/],
     [{ CONTENT_ORIGIN: 'https://img.example.com/pictures' }, /CONTENT_ORIGIN/],
     [{ CONTENT_ORIGIN: 'ftp://img.example.com' }, /CONTENT_ORIGIN/],
-    [{ ONE_KEY_SIGNUP: '2' }, /ONE_KEY_SIGNUP/],
     [{ PAY_NOTIFY_KEY: 'short' }, /PAY_NOTIFY_KEY/],
     [{ MAP_SANDBOX_KEYS: '00000000000000000000000000000001,' }, /MAP_SANDBOX_KEYS/],
     [{ MAP_SANDBOX_KEYS: 'demo-key' }, /MAP_SANDBOX_KEYS/],
   ])('refuses %j naming the variable', (env, variable) => {
     expect(() => loadSettings(env)).toThrow(variable);
+  });
+});
+
+describe('the sandboxes and the listening address', () => {
+  it.each(['127.0.0.1', '127.8.0.1', 'localhost', '::1'])('serves the sandboxes on the loopback address %s', (HOST) => {
+    expect(loadSettings({ HOST })).toMatchObject({ host: HOST, sandboxes: true });
+  });
+
+  it.each(['0.0.0.0', '::', '192.168.1.20', 'xingqiaoke.example'])('refuses to serve the sandboxes on %s', (HOST) => {
+    expect(() => loadSettings({ HOST })).toThrow(/HOST .* SANDBOXES.*SANDBOXES=0.*SANDBOXES_PUBLIC=1/);
+  });
+
+  it.each([
+    ['without sandboxes', { SANDBOXES: '0' }],
+    ['when told to', { SANDBOXES_PUBLIC: '1' }],
+  ])('listens on every address %s', (_label, env) => {
+    expect(loadSettings({ HOST: '0.0.0.0', ...env }).host).toBe('0.0.0.0');
   });
 });

@@ -17,10 +17,33 @@ export interface Settings {
   offerUpdate: 0 | 1 | 2;
   /** The stand-ins of outside services (WeChat login, carrier login, SMS) under `/sandbox/`; off for a real deployment. */
   sandboxes: boolean;
+  /** The sandboxes may be served on an address other machines reach; without it such a `host` is refused. */
+  sandboxesPublic: boolean;
   /** The app's fixed salt of the password digest. */
   passwordSalt: string;
   /** A one-key login of a number without account opens one (true) or answers that the number is not registered. */
   oneKeySignup: boolean;
+  /** Reverse proxies in front of the server whose `X-Forwarded-For` names the client; 0 trusts none. */
+  trustProxy: number;
+  /** The whole request, body included, must arrive within this time. */
+  requestTimeoutMs: number;
+  /** A connection that sends nothing for this long is closed, in the middle of a body too. */
+  idleTimeoutMs: number;
+  /** How long a connection is kept open, unused, for the client's next request. */
+  keepAliveTimeoutMs: number;
+  /** Multipart bodies read at the same time; more are refused until one ends. */
+  uploadsInFlight: number;
+  /** Budgets: SMS codes asked for per session, per client address and by everyone, per day. */
+  smsPerSession: number;
+  smsPerAddress: number;
+  smsPerDay: number;
+  /** Budgets: password tries per session and per client address, per hour, whatever the numbers. */
+  loginTriesPerSession: number;
+  loginTriesPerAddress: number;
+  /** Budget: registration checks of numbers per session, per hour. */
+  phoneChecksPerSession: number;
+  /** Budget: new sessions per client address, per hour. */
+  sessionsPerAddress: number;
   /** Another origin whose pictures the app may show (an object store); '' for none. */
   contentOrigin: string;
   /** The merchant key shared with the payment provider, which signs orders and notifications; '' for a random one kept with the data. */
@@ -43,18 +66,35 @@ function isOrigin(text: string): boolean {
   }
 }
 
+const flag = z.enum(['0', '1']);
+const count = (fallback: number) => z.coerce.number().int().positive().default(fallback);
+const seconds = (fallback: number) => z.coerce.number().positive().default(fallback);
+
 const envSchema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
-  HOST: z.string().min(1).default('0.0.0.0'),
+  HOST: z.string().min(1).default('127.0.0.1'),
   DATA_DIR: z.string().min(1).default('data'),
-  SEED: z.enum(['0', '1']).default('1'),
+  SEED: flag.default('1'),
   SESSION_IDLE_DAYS: z.coerce.number().positive().default(30),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   STATIC_DIR: z.string().min(1).default('dist'),
   OFFER_UPDATE: z.enum(['0', '1', '2']).default('0'),
-  SANDBOXES: z.enum(['0', '1']).default('1'),
+  SANDBOXES: flag.default('1'),
+  SANDBOXES_PUBLIC: flag.default('0'),
   PASSWORD_SALT: z.string().max(64).default('KZT'),
-  ONE_KEY_SIGNUP: z.enum(['0', '1']).default('1'),
+  ONE_KEY_SIGNUP: flag.default('1'),
+  TRUST_PROXY: z.coerce.number().int().min(0).max(9).default(0),
+  REQUEST_TIMEOUT_S: seconds(60),
+  IDLE_TIMEOUT_S: seconds(30),
+  KEEP_ALIVE_TIMEOUT_S: seconds(15),
+  UPLOADS_IN_FLIGHT: count(20),
+  SMS_PER_SESSION: count(10),
+  SMS_PER_ADDRESS: count(50),
+  SMS_PER_DAY: count(2000),
+  LOGIN_TRIES_PER_SESSION: count(20),
+  LOGIN_TRIES_PER_ADDRESS: count(100),
+  PHONE_CHECKS_PER_SESSION: count(30),
+  SESSIONS_PER_ADDRESS: count(300),
   CONTENT_ORIGIN: z.string().refine(isOrigin, 'must be an http(s) origin, e.g. https://img.example.com').optional(),
   PAY_NOTIFY_KEY: z.string().min(16, 'must hold at least 16 characters').max(256).optional(),
   MAP_SANDBOX_KEYS: z
@@ -63,6 +103,11 @@ const envSchema = z.object({
     .refine((keys) => keys.every((key) => MAP_KEY.test(key)), 'must be keys of 32 hexadecimal digits, separated by commas')
     .optional(),
 });
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|::1|::ffff:127(\.\d{1,3}){3})$/i;
+
+/** Whether a listening address is reachable from this machine only. */
+export const isLoopbackHost = (host: string) => LOOPBACK_HOST.test(host);
 
 /** Reads the settings from environment variables; an empty variable counts as unset. */
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
@@ -73,6 +118,13 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     throw new Error(`Invalid settings: ${problems.join('; ')}`);
   }
   const e = parsed.data;
+  // Whoever reaches the sandboxes can log in as any phone and read every SMS code.
+  if (e.SANDBOXES === '1' && e.SANDBOXES_PUBLIC === '0' && !isLoopbackHost(e.HOST)) {
+    throw new Error(
+      `Invalid settings: HOST ${e.HOST} is reachable from other machines while SANDBOXES is on; ` +
+        'set SANDBOXES=0 for a real deployment, or SANDBOXES_PUBLIC=1 to serve the sandboxes to the network anyway',
+    );
+  }
   return {
     port: e.PORT,
     host: e.HOST,
@@ -83,8 +135,21 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     staticDir: e.STATIC_DIR,
     offerUpdate: Number(e.OFFER_UPDATE) as Settings['offerUpdate'],
     sandboxes: e.SANDBOXES === '1',
+    sandboxesPublic: e.SANDBOXES_PUBLIC === '1',
     passwordSalt: e.PASSWORD_SALT,
     oneKeySignup: e.ONE_KEY_SIGNUP === '1',
+    trustProxy: e.TRUST_PROXY,
+    requestTimeoutMs: e.REQUEST_TIMEOUT_S * 1000,
+    idleTimeoutMs: e.IDLE_TIMEOUT_S * 1000,
+    keepAliveTimeoutMs: e.KEEP_ALIVE_TIMEOUT_S * 1000,
+    uploadsInFlight: e.UPLOADS_IN_FLIGHT,
+    smsPerSession: e.SMS_PER_SESSION,
+    smsPerAddress: e.SMS_PER_ADDRESS,
+    smsPerDay: e.SMS_PER_DAY,
+    loginTriesPerSession: e.LOGIN_TRIES_PER_SESSION,
+    loginTriesPerAddress: e.LOGIN_TRIES_PER_ADDRESS,
+    phoneChecksPerSession: e.PHONE_CHECKS_PER_SESSION,
+    sessionsPerAddress: e.SESSIONS_PER_ADDRESS,
     contentOrigin: e.CONTENT_ORIGIN ? new URL(e.CONTENT_ORIGIN).origin : '',
     payNotifyKey: e.PAY_NOTIFY_KEY ?? '',
     mapSandboxKeys: e.MAP_SANDBOX_KEYS ?? DEMO_MAP_KEYS,

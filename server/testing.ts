@@ -1,4 +1,5 @@
 import fs from 'node:fs/promises';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
@@ -10,6 +11,7 @@ import type { ReplyEnvelope } from './core/envelope';
 import { credit, OPENING_TITLE, Pockets } from './core/money';
 import { bindUser, findSession } from './core/sessions';
 import type { Database } from './db';
+import { seedOnFirstStart } from './db/seed';
 import type { UsersTable } from './db/schema';
 import { demoUserId, type DemoAccount } from './db/seeds/users';
 import { loadSettings, type Settings } from './settings';
@@ -65,6 +67,8 @@ export interface ScratchStore {
   migrator(migrations: Record<string, Migration>): Migrator;
   /** The column names of a table, in order. */
   columns(table: string): Promise<string[]>;
+  /** The store's own tables, by name. */
+  tables(): Promise<string[]>;
 }
 
 /** Gives each test of the file an empty store to migrate, removed after the test. */
@@ -85,6 +89,10 @@ export function scratchStores(): ScratchStore {
     },
     migrator: (migrations) => new Migrator({ db, provider: { getMigrations: async () => migrations } }),
     columns: async (table) => (await sql<{ name: string }>`select name from pragma_table_info(${table})`.execute(db)).rows.map((row) => row.name),
+    tables: async () =>
+      (await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'kysely%' and name not like 'sqlite%' order by name`.execute(db)).rows.map(
+        (row) => row.name,
+      ),
   };
 }
 
@@ -97,11 +105,16 @@ export async function startTestServer({ env = {}, areas = [] }: TestServerOption
     STATIC_DIR: path.join(dataDir, 'no-dist'),
     SEED: '0',
     LOG_LEVEL: 'info',
+    // Every test client comes from the one loopback address.
+    SMS_PER_ADDRESS: String(1e6),
+    LOGIN_TRIES_PER_ADDRESS: String(1e6),
+    SESSIONS_PER_ADDRESS: String(1e6),
     ...env,
   });
   const logs: string[] = [];
   const app = await buildServer(settings, { logStream: { write: (line: string) => void logs.push(line) } });
   for (const area of areas) await app.register(area);
+  await seedOnFirstStart(app.db, settings);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('Test server has no TCP address');
@@ -183,3 +196,67 @@ export async function startTestServer({ env = {}, areas = [] }: TestServerOption
     },
   };
 }
+
+export interface RawReply {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** A request written on a connection of its own, so that a test can send a body slowly, or stop half-way. */
+export interface RawRequest {
+  /** The reply, once it has arrived in full; it may come before the body is sent. */
+  reply: Promise<RawReply>;
+  /** Settles once the server has closed the connection. */
+  closed: Promise<void>;
+  /** Sends more of the body, settling once the socket has taken it. */
+  send(chunk: string | Buffer): Promise<void>;
+  /** Ends the connection from this side. */
+  destroy(): void;
+}
+
+/** Opens a connection to a test server and writes a POST head with the given headers, and the start of its body. */
+export function rawRequest(url: string, requestPath: string, headers: Record<string, string | number>, start: string | Buffer = ''): RawRequest {
+  const { hostname, port } = new URL(url);
+  const socket = net.connect(Number(port), hostname);
+  const head = [`POST ${requestPath} HTTP/1.1`, `host: ${hostname}:${port}`, ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`)];
+  socket.write(`${head.join('\r\n')}\r\n\r\n`);
+  if (start.length > 0) socket.write(start);
+  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  const reply = new Promise<RawReply>((resolve, reject) => {
+    let received = Buffer.alloc(0);
+    const onData = (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk]);
+      const end = received.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      const [statusLine, ...lines] = received.subarray(0, end).toString('latin1').split('\r\n');
+      const replyHeaders = Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+      const body = received.subarray(end + 4);
+      const length = Number(replyHeaders['content-length'] ?? Number.NaN);
+      if (body.length < length) return;
+      socket.off('data', onData);
+      resolve({ status: Number(statusLine.split(' ')[1]), headers: replyHeaders, body: body.toString('utf8') });
+    };
+    socket.on('data', onData);
+    closed.then(() => reject(new Error('the server closed the connection without a full reply')));
+  });
+  reply.catch(() => {});
+  const send = (chunk: string | Buffer) =>
+    new Promise<void>((resolve, reject) => {
+      socket.write(chunk, (err) => (err ? reject(err) : resolve()));
+    });
+  return { reply, closed, send, destroy: () => socket.destroy() };
+}
+
+export const MULTIPART_BOUNDARY = 'xqk-test-boundary';
+export const MULTIPART_TYPE = `multipart/form-data; boundary=${MULTIPART_BOUNDARY}`;
+
+/** The start of a multipart body as the app sends it: the `json` field, then the head of a file part whose bytes follow. */
+export function multipartStart(json: string, file?: { fileName: string; field?: string }): string {
+  const field = `--${MULTIPART_BOUNDARY}\r\ncontent-disposition: form-data; name="json"\r\n\r\n${json}\r\n`;
+  if (!file) return field;
+  return `${field}--${MULTIPART_BOUNDARY}\r\ncontent-disposition: form-data; name="${file.field ?? 'file'}"; filename="${file.fileName}"\r\ncontent-type: image/png\r\n\r\n`;
+}
+
+/** What closes the last part of a multipart body. */
+export const MULTIPART_END = `\r\n--${MULTIPART_BOUNDARY}--\r\n`;

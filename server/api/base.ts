@@ -84,8 +84,8 @@ export const baseArea = defineArea('base', [
     name: 'Session',
     public: true,
     query: sessionQuery,
-    handler: async ({ q, db }) => {
-      const token = await openSession(db, {
+    handler: async ({ q, db, settings, address }) => {
+      const token = await openSession(db, settings, {
         deviceId: q.deviceToken ?? '',
         model: q.model ?? '',
         vendor: q.vendor ?? '',
@@ -95,7 +95,7 @@ export const baseArea = defineArea('base', [
         deviceType: q.deviceType ?? null,
         channel: q.channel ?? '',
         appVersion: q.appVersion ?? '',
-      });
+      }, address);
       return { s: token, q: {} };
     },
   },
@@ -122,7 +122,7 @@ export const baseArea = defineArea('base', [
     // Prices are no secret: an anonymous session gets them too, as a user who is not an agent.
     query: z.object({ a: requiredInt({ min: 1, max: 8 }) }),
     handler: async ({ q, session, db }) => {
-      const user = session?.userId == null ? undefined : await db.selectFrom('users').select(['is_agent', 'agent_expire_time']).where('id', '=', session.userId).executeTakeFirst();
+      const user = !session?.user ? undefined : await db.selectFrom('users').select(['is_agent', 'agent_expire_time']).where('id', '=', session.user.id).executeTakeFirst();
       return {
         q: {
           list: (await goodsOfKind(db, q.a)).map(priceOption),

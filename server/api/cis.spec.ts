@@ -322,6 +322,26 @@ describe('accounts', () => {
       });
     });
 
+    it('counts 40 wrong passwords sent at once: the number is locked, and the right one is refused after them', async () => {
+      const { phone } = await withPassword('Secret1');
+      const attempt = async (password: string) => ask('Login', await accounts.session(), { a: 1, phone, password: digest(password) });
+      const replies = await Promise.all(Array.from({ length: 40 }, () => attempt('wrong')));
+      const messages = replies.map((reply) => reply.d);
+      expect(messages.filter((message) => message === '手机号或密码错误')).toHaveLength(4);
+      expect(messages.filter((message) => message === '密码错误次数过多，请15分钟后再试，或找回密码')).toHaveLength(36);
+      expect(await attempt('Secret1')).toEqual({ c: ReplyCode.LoginRefused, d: '密码错误次数过多，请15分钟后再试，或找回密码' });
+    });
+
+    it('counts the tries of a session over every number it tries', async () => {
+      const token = await accounts.session();
+      const tries = accounts.settings.loginTriesPerSession;
+      for (let i = 0; i < tries; i++) expect((await ask('Login', token, { a: 1, phone: freshPhone(), password: digest('guess') })).d).toBe('手机号或密码错误');
+      const { phone } = await withPassword('Secret1');
+      expect(await ask('Login', token, { a: 1, phone, password: digest('Secret1') })).toEqual({ c: ReplyCode.LoginRefused, d: '密码错误次数过多，请60分钟后再试，或找回密码' });
+      // The number itself was not tried: another session logs in with it.
+      expect((await ask('Login', await accounts.session(), { a: 1, phone, password: digest('Secret1') })).c).toBe(0);
+    });
+
     it.each([
       [{ a: 4 }, '参数错误：字段 a 不能大于 3'],
       [{ a: 1, password: passwordDigest('x', 'KZT') }, '参数错误：字段 phone 不能为空'],
@@ -478,10 +498,22 @@ describe('accounts', () => {
 
     it('sends at most 10 codes to a number in 24 hours', async () => {
       const phone = freshPhone();
+      const askAt = async (ms: number) => later(ms, async () => ask('SMSCode', await accounts.session(), { type: 1, phone }));
+      for (let i = 0; i < 10; i++) expect((await askAt(i * 61_000)).c).toBe(0);
+      expect(await askAt(10 * 61_000)).toEqual({ c: ReplyCode.SmsLimited, d: '该手机号获取验证码次数过多，请明天再试' });
+      expect((await askAt(86_400_000 + 61_000)).c).toBe(0);
+    });
+
+    it('sends one session codes for 10 numbers a day, not for 50', async () => {
       const token = await accounts.session();
-      for (let i = 0; i < 10; i++) expect((await later(i * 61_000, () => ask('SMSCode', token, { type: 1, phone }))).c).toBe(0);
-      expect(await later(10 * 61_000, () => ask('SMSCode', token, { type: 1, phone }))).toEqual({ c: ReplyCode.SmsLimited, d: '该手机号获取验证码次数过多，请明天再试' });
-      expect((await later(86_400_000 + 61_000, () => ask('SMSCode', token, { type: 1, phone }))).c).toBe(0);
+      const phones = Array.from({ length: 50 }, freshPhone);
+      const replies = await Promise.all(phones.map((phone) => ask('SMSCode', token, { type: 1, phone })));
+      expect(replies.filter((reply) => reply.c === 0)).toHaveLength(10);
+      expect(replies.filter((reply) => reply.c !== 0)).toEqual(Array(40).fill({ c: ReplyCode.SmsLimited, d: '该手机号获取验证码次数过多，请明天再试' }));
+      expect((await outbox()).filter((sms) => phones.includes(sms.phone))).toHaveLength(10);
+      // Whether a number has an account is no longer answered to that session either.
+      expect((await ask('SMSCode', token, { type: 1, phone: '13800138001' })).c).toBe(ReplyCode.SmsLimited);
+      expect((await later(DAY_MS, () => ask('SMSCode', token, { type: 1, phone: freshPhone() }))).c).toBe(0);
     });
 
     it.each<[string, () => Promise<{ token: string; q: unknown }>, { c: number; d: string }]>([
@@ -676,6 +708,14 @@ describe('accounts', () => {
     ])('answers %s with %i', async (_label, phone, expected) => {
       expect(await ask('CheckPhoneIsRegister', await accounts.session(), { type: 2, phone: await phone() })).toEqual({ c: 0, d: '', q: expected });
     });
+
+    it('answers a session for so many numbers an hour', async () => {
+      const token = await accounts.session();
+      const checks = accounts.settings.phoneChecksPerSession;
+      for (let i = 0; i < checks; i++) expect((await ask('CheckPhoneIsRegister', token, { type: 2, phone: freshPhone() })).c).toBe(0);
+      expect(await ask('CheckPhoneIsRegister', token, { type: 2, phone: '13800138001' })).toEqual({ c: ReplyCode.NotAllowed, d: '查询过于频繁，请稍后再试' });
+      expect((await later(60 * 60_000, () => ask('CheckPhoneIsRegister', token, { type: 2, phone: '13800138001' }))).q).toBe(1);
+    });
   });
 
   describe('BindPhone', () => {
@@ -806,6 +846,17 @@ describe('accounts', () => {
       await check(token, await wechatProof(AGENT_WECHAT.unionid));
       expect(await ask('BindWechat', token, { a: 2, id: holder })).toEqual({ c: 0, d: '' });
       expect((await userRow(holder))!.wechat_unionid).toBeNull();
+    });
+
+    it('answers one refusal for the id of any account that does not hold the WeChat account the session proved', async () => {
+      await holdIdentity(STRANGER_WECHAT.unionid, null);
+      const token = await accounts.sessionOf((await withPassword('Secret1')).id);
+      await check(token, await wechatProof(STRANGER_WECHAT.unionid));
+      const withWechat = (await withPassword('Secret1')).id;
+      await holdIdentity(AGENT_WECHAT.unionid, withWechat);
+      const ids = [999_999, (await withPassword('Secret1')).id, withWechat, await wechatOnly(ZHAO_WECHAT.unionid)];
+      for (const id of ids) expect(await ask('BindWechat', token, { a: 2, id })).toEqual({ c: ReplyCode.NotAllowed, d: '只能解绑当前授权的微信' });
+      expect((await userRow(withWechat))!.wechat_unionid).toBe(AGENT_WECHAT.unionid);
     });
 
     it("unbinds the caller's own WeChat account, but not from an account without phone", async () => {

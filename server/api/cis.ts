@@ -18,13 +18,14 @@ import { readSettings, SettingType } from '../core/config';
 import { looseInt, looseText, requiredInt } from '../core/fields';
 import { formatDate, formatDateTime, formatYuan } from '../core/format';
 import { CONTENT_KINDS, ContentKind, ItemState } from '../core/kinds';
+import { charge, HOUR_MS, type Budget } from '../core/budgets';
 import { takeDownAllItems } from '../core/listings';
-import { checkPasswordLogin, clearLoginGuard, isEmptyPassword, storePassword } from '../core/passwords';
+import { checkPasswordLogin, forgetPasswordTries, isEmptyPassword, storePassword } from '../core/passwords';
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea, type RequestContext } from '../core/requests';
 import { bindUser, endSession, endUserSessions, type Session } from '../core/sessions';
-import { sendSmsCode, SmsPurpose, useSmsCode } from '../core/smsCodes';
-import { currentUser, inForce, type User } from '../core/users';
+import { chargeCodeRequest, sendSmsCode, SmsPurpose, useSmsCode } from '../core/smsCodes';
+import { currentUser, inForce, sessionUser, type User } from '../core/users';
 import { provenUnionids, verifiedWechatIdentity } from '../core/wechatProofs';
 import type { Database } from '../db';
 import { verifyOneKeyTicket } from '../sandboxes/carrier';
@@ -126,7 +127,15 @@ const WechatAction = { Bind: 1, Release: 2 } as const;
 const PHONE_BINDING_MESSAGE = '请先绑定手机号';
 const PHONE_NOT_REGISTERED_MESSAGE = '该手机号还没有注册';
 const PHONE_BOUND_MESSAGE = '账号已绑定手机号';
+const NO_PHONE_RELEASE_MESSAGE = '没有绑定手机号的账号不能解绑微信';
 const PASSWORD_SET_MESSAGE = '密码已设置过，如需修改请找回密码';
+
+// Whether a number has an account is for the numbers a session types, not for a list of them.
+const phoneChecks = (settings: Settings): Budget => ({ name: 'phone.check', limit: settings.phoneChecksPerSession, windowMs: HOUR_MS });
+
+/** The account of an id, when it holds one of the given WeChat accounts. */
+const userHoldingWechat = (db: Kysely<Database>, id: number, unionids: string[]): Promise<User | undefined> =>
+  db.selectFrom('users').selectAll().where('id', '=', id).where('wechat_unionid', 'in', unionids).executeTakeFirst();
 
 /** A field that the request's kind needs. */
 function given<T>(value: T | undefined, field: string): T {
@@ -203,9 +212,10 @@ export const cisArea = defineArea('cis', [
       authCode: looseText(128),
       ticket: looseText(512),
     }),
-    handler: async ({ q, session, db, settings }) => {
+    handler: async ({ q, session, db, settings, address }) => {
       if (q.a === LoginKind.Password) {
-        const user = await checkPasswordLogin(db, given(q.phone, 'phone'), given(q.password, 'password'));
+        const attempt = { phone: given(q.phone, 'phone'), digest: given(q.password, 'password'), sessionId: session.id, address };
+        const user = await checkPasswordLogin(db, settings, attempt);
         await bindUser(db, session.id, user.id);
         return {};
       }
@@ -229,8 +239,9 @@ export const cisArea = defineArea('cis', [
   {
     name: 'SMSCode',
     query: z.object({ type: requiredInt({ min: 1, max: 3 }), phone: text(phoneNumber) }),
-    handler: async ({ q, session, db, settings, log }) => {
+    handler: async ({ q, session, db, settings, log, address }) => {
       await refuseClosedPhone(db, q.phone);
+      await chargeCodeRequest(db, settings, { sessionId: session.id, address });
       const purpose = q.type as SmsPurpose;
       const registered = (await userByPhone(db, q.phone)) !== undefined;
       if (purpose === SmsPurpose.Register && registered) throw new ApiError(ReplyCode.PhoneRegistered, PHONE_REGISTERED_MESSAGE);
@@ -269,15 +280,16 @@ export const cisArea = defineArea('cis', [
       else await useSmsCode(db, { phone: q.phone, purpose: SmsPurpose.ResetPassword, sessionId: session.id }, q.code);
       await db.updateTable('users').set(stored).where('id', '=', user.id).execute();
       await endUserSessions(db, user.id, session.id);
-      await clearLoginGuard(db, q.phone);
+      await forgetPasswordTries(db, q.phone);
       return {};
     },
   },
   {
     name: 'CheckPhoneIsRegister',
     query: z.object({ type: looseInt(), phone: text(phoneNumber) }),
-    handler: async ({ q, db }) => {
+    handler: async ({ q, session, db, settings }) => {
       await refuseClosedPhone(db, q.phone);
+      await charge(db, phoneChecks(settings), String(session.id), () => new ApiError(ReplyCode.NotAllowed, '查询过于频繁，请稍后再试'));
       const user = await userByPhone(db, q.phone);
       return { q: user === undefined ? 0 : user.wechat_unionid === null ? 1 : 2 };
     },
@@ -328,25 +340,31 @@ export const cisArea = defineArea('cis', [
         await bindWechatIdentity(db, caller.id, await verifiedWechatIdentity(db, settings, session.id, q.authCode));
         return {};
       }
-      const target = q.id === undefined ? caller : await db.selectFrom('users').selectAll().where('id', '=', q.id).executeTakeFirst();
-      if (!target) throw new ApiError(ReplyCode.NotFound, '账号不存在');
-      if (target.wechat_unionid === null) return {};
-      if (target.phone === null) throw new ApiError(ReplyCode.NotAllowed, '没有绑定手机号的账号不能解绑微信');
-      // Another account's binding may go only by the hand of whoever has just proven that WeChat account.
-      if (target.id !== caller.id && !(await provenUnionids(db, session.id)).includes(target.wechat_unionid)) {
-        throw new ApiError(ReplyCode.NotAllowed, '只能解绑当前授权的微信');
+      if (q.id === undefined || q.id === caller.id) {
+        if (caller.wechat_unionid === null) return {};
+        if (caller.phone === null) throw new ApiError(ReplyCode.NotAllowed, NO_PHONE_RELEASE_MESSAGE);
+        await releaseWechat(db, caller.id);
+        return {};
       }
-      refuseClosedWechat(target);
-      await releaseWechat(db, target.id);
+      // Another account's binding goes only by the hand of whoever has just proven that WeChat account.
+      // Any other id gets one answer, whether or not it names an account and whatever that account holds.
+      const proven = await provenUnionids(db, session.id);
+      // Nothing left to release once the binding has moved here, as the registration page binds first.
+      if (caller.wechat_unionid !== null && proven.includes(caller.wechat_unionid)) return {};
+      const holder = proven.length === 0 ? undefined : await userHoldingWechat(db, q.id, proven);
+      if (!holder) throw new ApiError(ReplyCode.NotAllowed, '只能解绑当前授权的微信');
+      if (holder.phone === null) throw new ApiError(ReplyCode.NotAllowed, NO_PHONE_RELEASE_MESSAGE);
+      refuseClosedWechat(holder);
+      await releaseWechat(db, holder.id);
       return {};
     },
   },
   {
     name: 'CheckLoginStatus',
     query: z.object({}),
-    handler: async ({ session, db }) => {
-      const user = await currentUser(db, session);
-      if (user.phone === null) throw new ApiError(ReplyCode.PhoneBindingNeeded, PHONE_BINDING_MESSAGE);
+    // The session's own lookup tells all it needs.
+    handler: ({ session }) => {
+      if (sessionUser(session).phone === null) throw new ApiError(ReplyCode.PhoneBindingNeeded, PHONE_BINDING_MESSAGE);
       return {};
     },
   },
@@ -393,8 +411,8 @@ export const cisArea = defineArea('cis', [
     // `a`: `ShareKind`. Rewards are paid by the wallet's tasks once they exist; until then the reply names none.
     query: z.object({ a: requiredInt({ min: 1, max: 3 }) }),
     handler: async ({ q, session, db }) => {
-      if (session.userId !== null) {
-        await db.insertInto('share_events').values({ user_id: session.userId, kind: q.a, created_at: Date.now() }).execute();
+      if (session.user !== null) {
+        await db.insertInto('share_events').values({ user_id: session.user.id, kind: q.a, created_at: Date.now() }).execute();
       }
       return { q: '' };
     },

@@ -15,7 +15,7 @@ export const fansArea = defineArea('fans', [
     }),
     // Rewards are paid by the wallet's tasks once they exist; until then the reply names none.
     handler: async ({ q, session, db }) => {
-      const userId = session.userId;
+      const userId = session.user?.id ?? null;
       if (userId === null) return { q: '' };
       const store = cardStores[q.a];
       await db.transaction().execute(async (trx) => {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { startTestServer, type TestServer } from '../testing';
-import { MAX_FILE_BYTES } from './envelope';
+import { MULTIPART_END, MULTIPART_TYPE, multipartStart, startTestServer, type TestServer } from '../testing';
 import { ReplyCode } from './replies';
 import { defineArea } from './requests';
+import { MAX_FILE_BYTES } from './uploads';
 
 // Echoes what the core handed over, so each envelope form can be checked end to end.
 const echoArea = defineArea('echo', [
@@ -11,11 +11,12 @@ const echoArea = defineArea('echo', [
     name: 'Echo',
     public: true,
     query: z.object({ text: z.string().optional() }),
+    files: { count: 1, maxBytes: MAX_FILE_BYTES },
     handler: ({ q, session, files }) => ({
       q: {
         text: q.text ?? null,
         session: session !== null,
-        files: files.map((file) => ({ name: file.fileName, field: file.fieldName, bytes: file.data.length })),
+        files: files.map((file) => ({ name: file.fileName, field: file.fieldName, bytes: file.bytes })),
       },
     }),
   },
@@ -121,5 +122,20 @@ describe('bad requests answer HTTP 200 with a non-zero code and a message', () =
     const response = await fetch(`${server.url}/api/base/Session`);
     expect(response.status).toBe(200);
     expect(await response.json()).toMatchObject({ c: ReplyCode.UnknownRequest });
+  });
+});
+
+describe('a broken multipart body', () => {
+  const start = multipartStart(JSON.stringify({ n: 'Echo', q: {} }), { fileName: 'a.png' });
+  it.each<[string, Record<string, string>, string]>([
+    ['without a boundary', { 'content-type': 'multipart/form-data' }, start + MULTIPART_END],
+    ['cut off before its end', { 'content-type': MULTIPART_TYPE }, `${start}half a picture`],
+  ])('%s is the fault of the client: 1000, and a warning without a stack', async (_label, headers, body) => {
+    const before = server.logs.length;
+    const { reply } = await send('/api/echo/Echo', { body, contentType: headers['content-type'] });
+    expect(reply).toEqual({ c: ReplyCode.MalformedEnvelope, d: '请求格式错误：无法读取表单内容' });
+    const lines = server.logs.slice(before).map((line) => JSON.parse(line));
+    expect(lines.filter((line) => line.level >= 40)).toEqual([expect.objectContaining({ level: 40, msg: 'unreadable multipart body', reason: expect.any(String) })]);
+    expect(lines.map((line) => JSON.stringify(line)).join('\n')).not.toMatch(/stack|    at /);
   });
 });

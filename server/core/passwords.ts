@@ -1,6 +1,8 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db';
+import type { Settings } from '../settings';
+import { charge, forgive, HOUR_MS, MINUTE_MS, type Budget, type Spending } from './budgets';
 import { ApiError, ReplyCode } from './replies';
 import type { User } from './users';
 
@@ -42,47 +44,50 @@ async function passwordMatches(digest: string, account: Pick<User, 'password_has
   return stored !== undefined && timingSafeEqual(key, Buffer.from(password_hash, 'hex'));
 }
 
-const MINUTE_MS = 60_000;
-const FAILURE_WINDOW_MS = 15 * MINUTE_MS;
-const MAX_FAILURES = 5;
-const LOCK_MS = 15 * MINUTE_MS;
+// A number takes this many password tries in a window, the right one included; the right one forgives the rest.
+const PHONE_TRIES: Budget = { name: 'login.phone', limit: 5, windowMs: 15 * MINUTE_MS };
+const sessionTries = (settings: Settings): Budget => ({ name: 'login.session', limit: settings.loginTriesPerSession, windowMs: HOUR_MS });
+const addressTries = (settings: Settings): Budget => ({ name: 'login.address', limit: settings.loginTriesPerAddress, windowMs: HOUR_MS });
 
 const WRONG_PASSWORD_MESSAGE = '手机号或密码错误';
 
-/** The account of a phone and password; wrong passwords count against the number, which is locked for a while after too many. */
-export async function checkPasswordLogin(db: Kysely<Database>, phone: string, digest: string, now = Date.now()): Promise<User> {
-  const guard = await db.selectFrom('login_guards').selectAll().where('phone', '=', phone).executeTakeFirst();
-  if (guard?.locked_until && guard.locked_until > now) {
-    const minutes = Math.ceil((guard.locked_until - now) / MINUTE_MS);
-    throw new ApiError(ReplyCode.LoginRefused, `密码错误次数过多，请${minutes}分钟后再试，或找回密码`);
-  }
-  const user = await db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+const tooManyTries =
+  (now: number) =>
+  ({ resetsAt }: Spending) =>
+    new ApiError(ReplyCode.LoginRefused, `密码错误次数过多，请${Math.ceil((resetsAt - now) / MINUTE_MS)}分钟后再试，或找回密码`);
+
+export interface PasswordAttempt {
+  phone: string;
+  digest: string;
+  sessionId: number;
+  /** The client's address as a budget subject. */
+  address: string;
+}
+
+/**
+ * The account of a phone and password. Each try is counted before the password is compared: against
+ * the number, which is locked for the rest of the window after too many, and against the session and
+ * the client address, whatever numbers they try.
+ */
+export async function checkPasswordLogin(db: Kysely<Database>, settings: Settings, attempt: PasswordAttempt, now = Date.now()): Promise<User> {
+  const refuse = tooManyTries(now);
+  await charge(db, sessionTries(settings), String(attempt.sessionId), refuse, now);
+  await charge(db, addressTries(settings), attempt.address, refuse, now);
+  const tried = await charge(db, PHONE_TRIES, attempt.phone, refuse, now);
+  const user = await db.selectFrom('users').selectAll().where('phone', '=', attempt.phone).executeTakeFirst();
   if (user && user.password_hash === null) {
     throw new ApiError(ReplyCode.LoginRefused, '该账号还没有设置密码，请用本机号码一键登录或找回密码');
   }
-  const matches = await passwordMatches(digest, user);
+  const matches = await passwordMatches(attempt.digest, user);
   if (user && matches) {
-    await clearLoginGuard(db, phone);
+    await forgetPasswordTries(db, attempt.phone);
     return user;
   }
-  const fresh = !guard || guard.window_start <= now - FAILURE_WINDOW_MS;
-  const failures = fresh ? 1 : guard.failures + 1;
-  const locked = failures >= MAX_FAILURES;
-  const row = {
-    failures: locked ? 0 : failures,
-    window_start: fresh ? now : guard.window_start,
-    locked_until: locked ? now + LOCK_MS : null,
-  };
-  await db
-    .insertInto('login_guards')
-    .values({ phone, ...row })
-    .onConflict((conflict) => conflict.column('phone').doUpdateSet(row))
-    .execute();
-  if (locked) throw new ApiError(ReplyCode.LoginRefused, `密码错误次数过多，请${LOCK_MS / MINUTE_MS}分钟后再试，或找回密码`);
+  if (tried.count === PHONE_TRIES.limit) throw refuse(tried);
   throw new ApiError(ReplyCode.LoginRefused, WRONG_PASSWORD_MESSAGE);
 }
 
-/** Forgets the wrong passwords of a number: after a login, or once a new password has been proven. */
-export async function clearLoginGuard(db: Kysely<Database>, phone: string): Promise<void> {
-  await db.deleteFrom('login_guards').where('phone', '=', phone).execute();
+/** Forgets the password tries of a number: after a login, or once a new password has been proven. */
+export async function forgetPasswordTries(db: Kysely<Database>, phone: string): Promise<void> {
+  await forgive(db, PHONE_TRIES, phone);
 }

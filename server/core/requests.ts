@@ -3,9 +3,11 @@ import type { Kysely } from 'kysely';
 import type { z } from 'zod';
 import type { Database } from '../db';
 import type { Settings } from '../settings';
-import { failureReply, readIncoming, sendReply, type ReplyEnvelope, type UploadedFile } from './envelope';
+import { addressSubject } from './budgets';
+import { failureReply, readIncoming, sendReply, type Envelope, type ReplyEnvelope } from './envelope';
 import { ApiError, ReplyCode, SESSION_MISSING_MESSAGE } from './replies';
 import { findSession, type Session } from './sessions';
+import { discardFiles, MAX_FILE_BYTES, type FileRule, type UploadedFile } from './uploads';
 
 export interface RequestContext<Q, S extends Session | null> {
   q: Q;
@@ -13,7 +15,9 @@ export interface RequestContext<Q, S extends Session | null> {
   db: Kysely<Database>;
   settings: Settings;
   log: FastifyBaseLogger;
-  /** File parts of a multipart request. */
+  /** The client's address as the subject of a budget. */
+  address: string;
+  /** The file parts of a multipart request that takes files, in temporary files removed after the handler. */
   files: UploadedFile[];
 }
 
@@ -37,6 +41,8 @@ interface RequestBase<Schema extends z.ZodType> {
    */
   path?: string;
   query: Schema;
+  /** The files it takes in a multipart body; a request without it refuses a file before reading it. */
+  files?: FileRule;
 }
 
 /** A request that answers without a session. */
@@ -65,6 +71,7 @@ export function defineArea<const Schemas extends readonly z.ZodType[]>(
     const path = request.path ?? request.name;
     const names = byPath.get(path) ?? new Map<string, RequestDefinition>();
     if (names.has(request.name)) throw new Error(`Request ${request.name} is declared twice on ${urlOf(area, path)}`);
+    if (request.files && request.files.maxBytes > MAX_FILE_BYTES) throw new Error(`Request ${request.name} takes files larger than ${MAX_FILE_BYTES} bytes`);
     names.set(request.name, request);
     byPath.set(path, names);
   }
@@ -91,27 +98,54 @@ async function dispatch(
   area: string,
   names: Map<string, RequestDefinition>,
 ): Promise<FastifyReply> {
+  const { db, settings } = request.server;
   let n: string | null = null;
   let body: ReplyEnvelope;
+  let files: UploadedFile[] = [];
   try {
-    const { envelope, files } = await readIncoming(request);
-    n = envelope.n;
-    const definition = names.get(envelope.n);
-    if (!definition) throw new ApiError(ReplyCode.UnknownRequest, `未知的请求：${envelope.n}`);
-    const { db, settings } = request.server;
-    const session = await findSession(db, envelope.s, settings.sessionIdleDays);
-    if (!session && !definition.public) throw new ApiError(ReplyCode.SessionMissing, SESSION_MISSING_MESSAGE);
+    const incoming = await readIncoming(request, (envelope) => {
+      n = envelope.n;
+      return admit(request, names, envelope);
+    });
+    files = incoming.files;
+    const { definition, session, envelope } = incoming.admitted;
     const q = parseQuery(definition.query, envelope.q);
-    const ctx = { q, session, db, settings, log: request.log, files };
+    let log: FastifyBaseLogger | undefined;
+    // The logger and the address are made for the few handlers that ask.
+    const ctx = {
+      q,
+      session,
+      db,
+      settings,
+      files,
+      get log() {
+        return (log ??= request.log.child({ reqId: request.id }));
+      },
+      get address() {
+        return addressSubject(request.ip);
+      },
+    };
     const result = await (definition.handler as Handler<z.ZodType, Session | null>)(ctx);
     body = { c: ReplyCode.Ok, d: result.d ?? '' };
     if (result.s !== undefined) body.s = result.s;
     if (result.q !== undefined) body.q = result.q;
   } catch (err) {
     body = failureReply(err);
-    if (body.c === ReplyCode.ServerFault) request.log.error({ err, n, area }, 'request failed');
+    if (!(err instanceof ApiError)) request.log.error({ err, reqId: request.id, n, area }, 'request failed');
+  } finally {
+    if (files.length > 0) await discardFiles(files);
   }
   return sendReply(request, reply, { area, n }, body);
+}
+
+/** Settled before a file part is read: which request an envelope names, and whether its session holds. */
+async function admit(request: FastifyRequest, names: Map<string, RequestDefinition>, envelope: Envelope) {
+  const definition = names.get(envelope.n);
+  if (!definition) throw new ApiError(ReplyCode.UnknownRequest, `未知的请求：${envelope.n}`);
+  const { db, settings } = request.server;
+  const session = await findSession(db, envelope.s, settings.sessionIdleDays);
+  if (!session && !definition.public) throw new ApiError(ReplyCode.SessionMissing, SESSION_MISSING_MESSAGE);
+  return { definition, session, envelope, files: definition.files };
 }
 
 function parseQuery(schema: z.ZodType, raw: unknown): unknown {

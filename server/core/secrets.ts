@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, hash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db';
 
@@ -32,7 +32,7 @@ export function sameText(a: string, b: string): boolean {
 }
 
 /** How a one-time proof or token is looked up without being stored. */
-export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+export const hashToken = (token: string) => hash('sha256', token, 'hex');
 
 /** A fresh random token, fit for a URL. */
 export const randomToken = () => randomBytes(24).toString('base64url');

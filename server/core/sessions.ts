@@ -2,14 +2,21 @@ import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db';
 import { refuseClosedLogin } from './closedAccounts';
+import { preparedQuery } from '../db/prepared';
+import type { Settings } from '../settings';
+import { charge, DAY_MS, HOUR_MS, MINUTE_MS, type Budget } from './budgets';
+import { ApiError, ReplyCode } from './replies';
 import { hashToken } from './secrets';
+import type { User } from './users';
 
 export interface Session {
   id: number;
-  deviceId: string;
-  /** Null while nobody has logged in on this session. */
-  userId: number | null;
+  /** The account logged in, as far as the session's own lookup reads it; null while nobody is. */
+  user: SessionUser | null;
 }
+
+/** Enough of an account to tell who is logged in and whether a phone number must still be bound; `currentUser` reads the rest. */
+export type SessionUser = Pick<User, 'id' | 'phone'>;
 
 export interface DeviceInfo {
   deviceId: string;
@@ -23,13 +30,24 @@ export interface DeviceInfo {
   appVersion: string;
 }
 
-const DAY_MS = 86_400_000;
 // A session seen again within this time keeps its old `last_seen_at`: idle expiry counts in days,
 // so most requests need no write.
-const SEEN_REFRESH_MS = 60_000;
+const SEEN_REFRESH_MS = MINUTE_MS;
 
-/** Opens an anonymous session for a device and answers its token, which only the client keeps. */
-export async function openSession(db: Kysely<Database>, device: DeviceInfo, now = Date.now()): Promise<string> {
+const newSessions = (settings: Settings): Budget => ({ name: 'session.address', limit: settings.sessionsPerAddress, windowMs: HOUR_MS });
+
+/**
+ * Opens an anonymous session for a device and answers its token, which only the client keeps; a client
+ * address opens only so many an hour.
+ */
+export async function openSession(
+  db: Kysely<Database>,
+  settings: Settings,
+  device: DeviceInfo,
+  address: string,
+  now = Date.now(),
+): Promise<string> {
+  await charge(db, newSessions(settings), address, () => new ApiError(ReplyCode.NotAllowed, '请求过于频繁，请稍后再试'), now);
   const token = randomBytes(32).toString('base64url');
   await db
     .insertInto('sessions')
@@ -52,6 +70,16 @@ export async function openSession(db: Kysely<Database>, device: DeviceInfo, now 
   return token;
 }
 
+// A little of the account comes in the same statement: each statement costs a read lock, and each
+// column of a row its own share.
+const sessionByToken = preparedQuery((db, tokenHash: string) =>
+  db
+    .selectFrom('sessions')
+    .leftJoin('users', 'users.id', 'sessions.user_id')
+    .select(['sessions.id', 'sessions.last_seen_at', 'users.id as user_id', 'users.phone'])
+    .where('sessions.token_hash', '=', tokenHash),
+);
+
 /** The live session of a token, or null when the token is unknown or has been idle too long. */
 export async function findSession(
   db: Kysely<Database>,
@@ -60,11 +88,7 @@ export async function findSession(
   now = Date.now(),
 ): Promise<Session | null> {
   if (!token) return null;
-  const row = await db
-    .selectFrom('sessions')
-    .select(['id', 'device_id', 'user_id', 'last_seen_at'])
-    .where('token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+  const [row] = await sessionByToken(db, hashToken(token));
   if (!row) return null;
   if (now - row.last_seen_at > idleDays * DAY_MS) {
     await db.deleteFrom('sessions').where('id', '=', row.id).execute();
@@ -73,7 +97,7 @@ export async function findSession(
   if (now - row.last_seen_at >= SEEN_REFRESH_MS) {
     await db.updateTable('sessions').set({ last_seen_at: now }).where('id', '=', row.id).execute();
   }
-  return { id: row.id, deviceId: row.device_id, userId: row.user_id };
+  return { id: row.id, user: row.user_id === null ? null : { id: row.user_id, phone: row.phone } };
 }
 
 /** Drops every session that has been idle too long. */

@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db';
 import { sendSms } from '../sandboxes/sms';
 import type { Settings } from '../settings';
+import { charge, DAY_MS, MINUTE_MS, type Budget } from './budgets';
 import { ApiError, ReplyCode } from './replies';
 import { sameText, sign } from './secrets';
 
@@ -12,11 +13,17 @@ export const SmsPurpose = { Register: 1, BindPhone: 2, ResetPassword: 3 } as con
 
 export type SmsPurpose = (typeof SmsPurpose)[keyof typeof SmsPurpose];
 
-const CODE_TTL_MS = 5 * 60_000;
-const RESEND_WAIT_MS = 60_000;
-const CAP_WINDOW_MS = 86_400_000;
-const CAP_PER_PHONE = 10;
+const CODE_TTL_MS = 5 * MINUTE_MS;
 const MAX_TRIES = 5;
+
+// One code a minute and ten a day for a number, whatever the purpose or session.
+const PHONE_WAIT: Budget = { name: 'sms.phone.wait', limit: 1, windowMs: MINUTE_MS };
+const PHONE_DAY: Budget = { name: 'sms.phone', limit: 10, windowMs: DAY_MS };
+const sessionDay = (settings: Settings): Budget => ({ name: 'sms.session', limit: settings.smsPerSession, windowMs: DAY_MS });
+const addressDay = (settings: Settings): Budget => ({ name: 'sms.address', limit: settings.smsPerAddress, windowMs: DAY_MS });
+const serverDay = (settings: Settings): Budget => ({ name: 'sms.server', limit: settings.smsPerDay, windowMs: DAY_MS });
+
+const tooMany = () => new ApiError(ReplyCode.SmsLimited, '该手机号获取验证码次数过多，请明天再试');
 
 export interface CodeRequest {
   phone: string;
@@ -27,8 +34,23 @@ export interface CodeRequest {
 const codeHash = (db: Kysely<Database>, { phone, purpose }: CodeRequest, code: string) => sign(db, `sms-code|${phone}|${purpose}|${code}`);
 
 /**
- * Sends a fresh code to a phone for one purpose and session. The code itself goes only into the text:
- * the store keeps a keyed hash, and the log names the message.
+ * Counts a request for a code against the session and the client address, before anything about the
+ * number is answered: whether it has an account is for a few numbers a day, not for a list of them.
+ */
+export async function chargeCodeRequest(
+  db: Kysely<Database>,
+  settings: Settings,
+  caller: { sessionId: number; address: string },
+  now = Date.now(),
+): Promise<void> {
+  await charge(db, sessionDay(settings), String(caller.sessionId), tooMany, now);
+  await charge(db, addressDay(settings), caller.address, tooMany, now);
+}
+
+/**
+ * Sends a fresh code to a phone for one purpose and session, within the number's budgets and that of
+ * the whole server. The code itself goes only into the text: the store keeps a keyed hash, and the
+ * log names the message.
  */
 export async function sendSmsCode(
   db: Kysely<Database>,
@@ -37,34 +59,23 @@ export async function sendSmsCode(
   request: CodeRequest,
   now = Date.now(),
 ): Promise<void> {
+  await charge(db, PHONE_WAIT, request.phone, ({ resetsAt }) => new ApiError(ReplyCode.SmsLimited, `请${Math.ceil((resetsAt - now) / 1000)}秒后再获取验证码`), now);
+  await charge(db, PHONE_DAY, request.phone, tooMany, now);
+  await charge(db, serverDay(settings), '', tooMany, now);
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
-  const hash = await codeHash(db, request, code);
-  const id = await db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('sms_codes').where('created_at', '<=', now - CAP_WINDOW_MS).execute();
-    const sent = await trx
-      .selectFrom('sms_codes')
-      .select('created_at')
-      .where('phone', '=', request.phone)
-      .orderBy('created_at', 'desc')
-      .execute();
-    const wait = sent.length === 0 ? 0 : sent[0].created_at + RESEND_WAIT_MS - now;
-    if (wait > 0) throw new ApiError(ReplyCode.SmsLimited, `请${Math.ceil(wait / 1000)}秒后再获取验证码`);
-    if (sent.length >= CAP_PER_PHONE) throw new ApiError(ReplyCode.SmsLimited, '该手机号获取验证码次数过多，请明天再试');
-    const row = await trx
-      .insertInto('sms_codes')
-      .values({
-        phone: request.phone,
-        purpose: request.purpose,
-        session_id: request.sessionId,
-        code_hash: hash,
-        created_at: now,
-        expires_at: now + CODE_TTL_MS,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return row.id;
-  });
-  // Sent outside the transaction: a real service answers slowly, and the store must not wait for it.
+  const { id } = await db
+    .insertInto('sms_codes')
+    .values({
+      phone: request.phone,
+      purpose: request.purpose,
+      session_id: request.sessionId,
+      code_hash: await codeHash(db, request, code),
+      created_at: now,
+      expires_at: now + CODE_TTL_MS,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  // Stored before it is sent, so that the code holds when the text arrives; a send that fails takes it back.
   try {
     const messageId = await sendSms(db, settings, request.phone, `【星桥客】您的验证码是${code}，5分钟内有效。`, now);
     log.info({ smsMessage: messageId, purpose: request.purpose }, 'sms code sent');
@@ -72,6 +83,11 @@ export async function sendSmsCode(
     await db.deleteFrom('sms_codes').where('id', '=', id).execute();
     throw err;
   }
+}
+
+/** Drops the codes of past days, which neither a login nor a budget reads any more. */
+export async function pruneSmsCodes(db: Kysely<Database>, now = Date.now()): Promise<void> {
+  await db.deleteFrom('sms_codes').where('created_at', '<=', now - DAY_MS).execute();
 }
 
 /** Takes the newest code sent for a phone, purpose and session, refusing a wrong, expired, used or overtried one. */

@@ -5,14 +5,13 @@ import { Kysely, Migrator, SqliteDialect, type SqliteDatabase } from 'kysely';
 import type { Settings } from '../settings';
 import { migrations } from './migrations';
 import type { Database } from './schema';
-import { seedOnFirstStart } from './seed';
 
 export type { Database } from './schema';
 
 export const DATABASE_FILE = 'xingqiaoke.sqlite';
 
-/** Opens the store under `DATA_DIR`, brings its schema up to date and seeds a fresh one. */
-export async function openDatabase(settings: Settings): Promise<Kysely<Database>> {
+/** Opens the store under `DATA_DIR` and brings its schema up to date; seeding is the start-up's business. */
+export async function openDatabase(settings: Pick<Settings, 'dataDir'>): Promise<Kysely<Database>> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const sqlite = new SQLite(path.join(settings.dataDir, DATABASE_FILE));
   sqlite.pragma('journal_mode = WAL');
@@ -24,7 +23,6 @@ export async function openDatabase(settings: Settings): Promise<Kysely<Database>
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   try {
     await migrateToLatest(db);
-    await seedOnFirstStart(db, settings);
   } catch (err) {
     await db.destroy();
     throw err;

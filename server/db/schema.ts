@@ -87,12 +87,18 @@ export interface SmsCodesTable {
   used_at: number | null;
 }
 
-/** Wrong passwords for a phone, counted in a window; the number is locked for a while after too many. */
-export interface LoginGuardsTable {
-  phone: string;
-  failures: number;
-  window_start: number;
-  locked_until: number | null;
+/** The uses of a budget by one subject (a number, a session, an address) in the window that ends at `resets_at`. */
+export interface BudgetsTable {
+  /** The budget's name and the subject, as "<name>:<subject>". */
+  key: string;
+  count: number;
+  resets_at: number;
+}
+
+/** A periodic job shared by every server process: whoever moves `next_run_at` on runs it. */
+export interface SchedulesTable {
+  name: string;
+  next_run_at: number;
 }
 
 /** One-key tickets already used, kept until they would have expired anyway. */
@@ -452,7 +458,8 @@ export interface Database {
   admin_refusals: AdminRefusalsTable;
   app_versions: AppVersionsTable;
   sms_codes: SmsCodesTable;
-  login_guards: LoginGuardsTable;
+  budgets: BudgetsTable;
+  schedules: SchedulesTable;
   spent_one_key_tickets: SpentOneKeyTicketsTable;
   wechat_proofs: WechatProofsTable;
   sandbox_grants: SandboxGrantsTable;

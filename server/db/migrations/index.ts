@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import * as core from './001-core';
 import * as usersConfig from './002-users-config';
 import * as accounts from './003-accounts';
+import * as limits from './009-limits';
 import * as sharing from './010-sharing';
 import * as money from './011-money';
 import * as accountsClosing from './013-accounts-closing';
@@ -13,6 +14,7 @@ export const migrations: Record<string, Migration> = {
   '001-core': core,
   '002-users-config': usersConfig,
   '003-accounts': accounts,
+  '009-limits': limits,
   '010-sharing': sharing,
   '011-money': money,
   '013-accounts-closing': accountsClosing,

@@ -1,0 +1,24 @@
+import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+import type { Database } from './schema';
+
+/** Stands in for the value given at the `index`-th argument when the query is built. */
+class Slot {
+  constructor(readonly index: number) {}
+}
+
+/**
+ * A query built and compiled once, then run with the values of each call: building and compiling a
+ * query through the builder costs more than SQLite takes to run a short one. `build` must use its
+ * arguments as plain values (compared or set), never as lists or in branches.
+ */
+export function preparedQuery<Args extends unknown[], Row>(
+  build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>,
+): (db: Kysely<Database>, ...args: Args) => Promise<Row[]> {
+  let compiled: CompiledQuery<Row> | undefined;
+  return async (db, ...args) => {
+    compiled ??= build(db, ...(Array.from({ length: build.length - 1 }, (_, i) => new Slot(i)) as Args)).compile();
+    const parameters = compiled.parameters.map((value) => (value instanceof Slot ? args[value.index] : value));
+    const { rows } = await db.executeQuery<Row>({ ...compiled, parameters });
+    return rows;
+  };
+}
