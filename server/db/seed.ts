@@ -6,6 +6,7 @@ import { seedCatalog } from './seeds/catalog';
 import { seedConfig } from './seeds/config';
 import { seedMessages } from './seeds/messages';
 import { seedDirectory } from './seeds/directory';
+import { seedProducts } from './seeds/products';
 import { seedReleases } from './seeds/releases';
 import { seedUsers } from './seeds/users';
 
@@ -21,6 +22,8 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedMessages(db);
   await seedReleases(db);
   await seedDirectory(db);
+  // Headlines name their publishers' cards.
+  await seedProducts(db);
 }
 
 /**
