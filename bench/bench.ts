@@ -10,10 +10,10 @@ import autocannon from 'autocannon';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import { CardOrder, DIRECTORY_PAGE_SIZE, type CardSearch } from '../server/core/cards';
-import { ChatKind } from '../server/core/kinds';
+import { ChatKind, ItemState } from '../server/core/kinds';
 import { ReplyCode } from '../server/core/replies';
 import { loadSettings } from '../server/settings';
-import { busiestTrade, seedCardStore, timeSearch } from './directory';
+import { busiestTrade, seedCardStore, timeDetails, timeSearch, type QueryTimes } from './directory';
 import { ACCEPT_ENCODING, CHEAP_PHONE, measureFirstLoads, scriptAndStyleBytes, type Screen } from './first-load';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
@@ -109,7 +109,7 @@ async function printFirstLoads(baseUrl: string): Promise<void> {
 const DIRECTORY_CARDS = 100_000;
 const DIRECTORY_MEMBERS = 5_000;
 const IN_PROCESS_RUNS = 2_000;
-/** The most a directory query may take inside the process, at the 99th percentile. */
+/** The most a directory query or a card's detail may take inside the process, at the 99th percentile. */
 const QUERY_P99_TARGET_MS = 5;
 
 /** A session token, opened with the envelope `body` of a `Session` request. */
@@ -119,7 +119,7 @@ async function openSession(apiUrl: string, body: string): Promise<string> {
   return opened.s;
 }
 
-/** `SearchBcPerson` over a store of its own with 100,000 cards: under load, and the query alone in the process. */
+/** `SearchBcPerson` and `BcPersonDetails` over a store of its own with 100,000 cards: under load, and the queries alone in the process. */
 async function benchDirectory(sessionBody: string, bare: Measured): Promise<void> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-bench-cards-'));
   const settings = loadSettings({ DATA_DIR: dataDir, SEED: '0', HOST: '127.0.0.1', STATIC_DIR: DIST_DIR });
@@ -147,14 +147,27 @@ async function benchDirectory(sessionBody: string, bare: Measured): Promise<void
       if (reply.c !== 0 || reply.q?.list.length !== search.size) throw new Error(`${label} failed: ${JSON.stringify(reply).slice(0, 200)}`);
       measured.push(await measure(label, url, body));
     }
+    // A card's detail page: the card, its neighbours in the directory and one more read.
+    const card = await api.db.selectFrom('bc_persons').select('id').where('state', '=', ItemState.Listed).orderBy('id').offset(DIRECTORY_CARDS / 2).limit(1).executeTakeFirstOrThrow();
+    const detailsUrl = `${apiUrl}/api/bc/BcPersonDetails`;
+    const detailsBody = formBody({ n: 'BcPersonDetails', app: 10, s, m: '123', t: new Date().toISOString(), q: { id: card.id } });
+    const details = await postOnce<{ c: number; q?: { nextId: number } }>(detailsUrl, detailsBody);
+    if (details.c !== 0 || !details.q?.nextId) throw new Error(`BcPersonDetails failed: ${JSON.stringify(details).slice(0, 200)}`);
+    measured.push(await measure('BcPersonDetails', detailsUrl, detailsBody));
     printThroughput([...measured, bare], bare);
 
-    console.log(`\nThe directory query alone, in the process (${IN_PROCESS_RUNS} runs each, one after another)\n`);
+    console.log(`\nThe queries alone, in the process (${IN_PROCESS_RUNS} runs each, one after another)\n`);
+    const met = (label: string, time: QueryTimes) => ({
+      query: label,
+      rows: time.rows,
+      'p50 ms': time.p50Ms,
+      'p99 ms': time.p99Ms,
+      'target p99 ms': QUERY_P99_TARGET_MS,
+      met: time.p99Ms <= QUERY_P99_TARGET_MS ? 'yes' : 'NO',
+    });
     const times = [];
-    for (const [label, search] of searches) {
-      const time = await timeSearch(api.db, search, IN_PROCESS_RUNS);
-      times.push({ query: label, rows: time.rows, 'p50 ms': time.p50Ms, 'p99 ms': time.p99Ms, 'target p99 ms': QUERY_P99_TARGET_MS, met: time.p99Ms <= QUERY_P99_TARGET_MS ? 'yes' : 'NO' });
-    }
+    for (const [label, search] of searches) times.push(met(label, await timeSearch(api.db, search, IN_PROCESS_RUNS)));
+    times.push(met(`BcPersonDetails (${IN_PROCESS_RUNS} cards)`, await timeDetails(api.db, IN_PROCESS_RUNS)));
     console.table(times);
   } finally {
     await api.close();

@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import type { Insertable, Kysely } from 'kysely';
 import { regionTable } from '../app/common/tables/regions';
-import { searchCards, type CardSearch } from '../server/core/cards';
+import { cardDetails, searchCards, type CardSearch } from '../server/core/cards';
 import { ChatKind, GroupTypeKind, ItemState } from '../server/core/kinds';
 import type { Database } from '../server/db';
 import type { BcPersonsTable } from '../server/db/schema';
@@ -107,17 +107,29 @@ export interface QueryTimes {
   rows: number;
 }
 
-/** Runs one directory query `runs` times in this process, one after another, and tells its times. */
-export async function timeSearch(db: Kysely<Database>, search: CardSearch, runs: number): Promise<QueryTimes> {
+/** Runs `query` (given the run's number) `runs` times in this process, one after another, after a warm-up, and tells its times and rows. */
+async function timeRuns(query: (run: number) => Promise<number>, runs: number): Promise<QueryTimes> {
   let rows = 0;
-  for (let i = 0; i < 50; i++) rows = (await searchCards(db, 'person', search)).length;
+  for (let i = 0; i < 50; i++) rows = await query(i);
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
-    await searchCards(db, 'person', search);
+    await query(i);
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
   const at = (share: number) => Number(times[Math.min(times.length - 1, Math.floor(share * times.length))].toFixed(2));
   return { p50Ms: at(0.5), p99Ms: at(0.99), rows };
+}
+
+/** Runs one directory query `runs` times in this process and tells its times. */
+export function timeSearch(db: Kysely<Database>, search: CardSearch, runs: number): Promise<QueryTimes> {
+  return timeRuns(async () => (await searchCards(db, 'person', search)).length, runs);
+}
+
+/** Opens the detail of `runs` listed personal cards spread over the store, one after another, and tells the times. */
+export async function timeDetails(db: Kysely<Database>, runs: number): Promise<QueryTimes> {
+  const listed = (await db.selectFrom('bc_persons').select('id').where('state', '=', ItemState.Listed).execute()).map((card) => card.id);
+  const step = Math.max(1, Math.floor(listed.length / runs));
+  return timeRuns(async (run) => ((await cardDetails(db, 'person', listed[(run * step) % listed.length], null)) ? 1 : 0), runs);
 }

@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import { readSettings } from '../core/config';
-import { GroupTypeKind, ItemState } from '../core/kinds';
+import { hotTrades } from '../core/cards';
+import { GroupTypeKind } from '../core/kinds';
 import { looseInt, looseText, requiredInt } from '../core/fields';
 import { defineArea } from '../core/requests';
 import { openSession } from '../core/sessions';
@@ -42,23 +43,6 @@ async function groupTypeList(db: Kysely<Database>, kind: number) {
   return rows
     .filter((row) => row.parent_id === null)
     .map(({ id, name, alias }) => ({ id, name, alias, list: children.get(id) ?? [] }));
-}
-
-const HOT_TRADES = 8;
-
-/** The entries of a card trade list (`GroupTypeKind` 1 or 2) with the most listed cards, at most eight. */
-async function hotTrades(db: Kysely<Database>, kind: number) {
-  return db
-    .selectFrom(`${kind === GroupTypeKind.PersonTrades ? 'bc_persons' : 'bc_groups'} as c` as 'bc_persons as c')
-    .innerJoin('group_types as t', 't.id', 'c.trade_id')
-    .select(['t.id', 't.name'])
-    .where('c.state', '=', ItemState.Listed)
-    .where('t.kind', '=', kind)
-    .groupBy('t.id')
-    .orderBy((eb) => eb.fn.countAll(), 'desc')
-    .orderBy('t.id')
-    .limit(HOT_TRADES)
-    .execute();
 }
 
 const versionText = z.preprocess(
@@ -130,7 +114,7 @@ export const baseArea = defineArea('base', [
   {
     name: 'HotGroupType',
     query: z.object({ a: requiredInt({ min: GroupTypeKind.PersonTrades, max: GroupTypeKind.GroupTrades }) }),
-    handler: async ({ q, db }) => ({ q: await hotTrades(db, q.a) }),
+    handler: async ({ q, db }) => ({ q: await hotTrades(db, q.a === GroupTypeKind.PersonTrades ? 'person' : 'group') }),
   },
   {
     name: 'CheckAppVersion',

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { queryPlan, unindexedSteps } from '../db/plans';
 import { startTestServer, type TestServer } from '../testing';
-import { cardSearchQuery, CardOrder, neighbourQuery, recommendedCardsQuery, type CardKind, type CardSearch, type TradeFilter } from './cards';
+import { cardSearchQuery, CardOrder, neighbourQuery, recommendedCardsQuery, tradeCountQuery, type CardKind, type CardSearch, type TradeFilter } from './cards';
 
 let server: TestServer;
 
@@ -54,6 +54,11 @@ it.each(['person', 'group'] as const)('reads the recommended %s cards off an ind
   const plan = await queryPlan(server.db, recommendedCardsQuery(server.db, kind));
   expect(plan[0]).toMatch(/^SEARCH c USING INDEX bc_(persons|groups)_recommended /);
   expect(unindexedSteps(plan)).toEqual([]);
+});
+
+it.each(['person', 'group'] as const)('counts the listed %s cards of each trade off a covering index, without sorting', async (kind) => {
+  const plan = await queryPlan(server.db, tradeCountQuery(server.db, kind, 1));
+  expect(plan).toEqual([expect.stringMatching(/^SEARCH bc_(persons|groups) USING COVERING INDEX bc_(persons|groups)_trade_\w+ \(type=\? AND state=\?/)]);
 });
 
 it('tells a table scan and a sort for ORDER BY from the walk of an index', () => {

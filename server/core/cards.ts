@@ -1,7 +1,7 @@
 import type { Kysely, SelectQueryBuilder } from 'kysely';
 import type { Database } from '../db';
 import { formatDateTime } from './format';
-import { ItemState } from './kinds';
+import { ChatKind, ItemState } from './kinds';
 import { inForce } from './users';
 
 /** Personal cards and group cards: the two lists of the directories. */
@@ -167,6 +167,33 @@ export function recommendedCardsQuery(db: Kysely<Database>, kind: CardKind) {
 
 export async function recommendedCards(db: Kysely<Database>, kind: CardKind, now = Date.now()): Promise<CardRow[]> {
   return (await recommendedCardsQuery(db, kind).execute()).map((row) => toCardRow(row, now));
+}
+
+const HOT_TRADES = 8;
+
+/** How many listed cards of a chat app each trade entry holds, counted off the trade listing index. */
+export function tradeCountQuery(db: Kysely<Database>, kind: CardKind, type: number) {
+  return db
+    .selectFrom(kind === 'person' ? 'bc_persons' : 'bc_groups')
+    .select(['trade_id', (eb) => eb.fn.countAll<number>().as('cards')])
+    .where('type', '=', type)
+    .where('state', '=', ItemState.Listed)
+    .where('trade_id', 'is not', null)
+    .groupBy('trade_id');
+}
+
+/** The eight trade entries with the most listed cards of both chat apps, the most first. */
+export async function hotTrades(db: Kysely<Database>, kind: CardKind): Promise<{ id: number; name: string }[]> {
+  const cards = new Map<number, number>();
+  for (const type of [ChatKind.WeChat, ChatKind.QQ]) {
+    for (const row of await tradeCountQuery(db, kind, type).execute()) cards.set(row.trade_id!, (cards.get(row.trade_id!) ?? 0) + Number(row.cards));
+  }
+  const hot = [...cards].sort(([a, x], [b, y]) => y - x || a - b).slice(0, HOT_TRADES);
+  if (hot.length === 0) return [];
+  const names = new Map(
+    (await db.selectFrom('group_types').select(['id', 'name']).where('id', 'in', hot.map(([id]) => id)).execute()).map((trade) => [trade.id, trade.name]),
+  );
+  return hot.flatMap(([id]) => (names.has(id) ? [{ id, name: names.get(id)! }] : []));
 }
 
 /** A card as its detail page shows it. */
