@@ -147,7 +147,7 @@ export async function searchCards(db: Kysely<Database>, kind: CardKind, search: 
   return rows.map((row) => toCardRow(row, now));
 }
 
-export const RECOMMENDED_CARDS = 10;
+const RECOMMENDED_CARDS = 10;
 
 /** The recommended ones of a card query aliased `c`: listed cards of both chat apps, placed ones, then automatically refreshed, then the most read. */
 function recommended<QB extends SelectQueryBuilder<any, any, any>>(query: QB): QB {

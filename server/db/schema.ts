@@ -197,14 +197,26 @@ export interface MessagesTable {
   created_at: number;
 }
 
+/** The columns of every item that members publish: its state, its counts and its placements. */
+interface PublishedColumns {
+  /** `ItemState`; a new item waits for review. */
+  state: Generated<number>;
+  read_num: Generated<number>;
+  add_num: Generated<number>;
+  is_top: Generated<number>;
+  is_auto_refresh: Generated<number>;
+  is_highlight: Generated<number>;
+  have_free_refresh: Generated<number>;
+  created_at: number;
+  updated_at: number;
+}
+
 /** The columns that personal and group cards share. */
-interface CardColumns {
+interface CardColumns extends PublishedColumns {
   id: Generated<number>;
   user_id: number;
   /** `ChatKind`: 1 WeChat, 2 QQ. */
   type: number;
-  /** `ItemState`; a new card waits for review. */
-  state: Generated<number>;
   head_img_path: Generated<string>;
   name: string;
   qr_code_path: Generated<string>;
@@ -220,14 +232,6 @@ interface CardColumns {
   region_name: Generated<string>;
   /** Tag names joined by ",". */
   tags: Generated<string>;
-  read_num: Generated<number>;
-  add_num: Generated<number>;
-  is_top: Generated<number>;
-  is_auto_refresh: Generated<number>;
-  is_highlight: Generated<number>;
-  have_free_refresh: Generated<number>;
-  created_at: number;
-  updated_at: number;
 }
 
 /** A personal card (`MyCard`). */
@@ -252,7 +256,7 @@ export interface BcGroupsTable extends CardColumns {
 }
 
 /** An ad headline: a member's advertisement with pictures, reached through one of their personal cards. */
-export interface ProductsTable {
+export interface ProductsTable extends PublishedColumns {
   id: Generated<number>;
   /** Null for a headline of the platform's own, which no member published. */
   user_id: number | null;
@@ -267,18 +271,8 @@ export interface ProductsTable {
   content: Generated<string>;
   /** A web address given by the publisher; '' or "0" for none. */
   link: Generated<string>;
-  /** `ItemState`; a new headline waits for review. */
-  state: Generated<number>;
   /** Why it was rejected. */
   reason: Generated<string>;
-  read_num: Generated<number>;
-  add_num: Generated<number>;
-  is_top: Generated<number>;
-  is_auto_refresh: Generated<number>;
-  is_highlight: Generated<number>;
-  have_free_refresh: Generated<number>;
-  created_at: number;
-  updated_at: number;
 }
 
 /** A picture of an ad headline. */
