@@ -1,5 +1,5 @@
-// A card store of the size the directories must stay fast at, and the time of one directory query
-// inside the process.
+// A card store of the size the directories must stay fast at: the directory pages and a card's
+// detail under load, and their queries alone inside the process.
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import type { Insertable, Kysely } from 'kysely';
 import { regionTable } from '../app/common/tables/regions';
 import { buildServer } from '../server/app';
-import { CardOrder, DIRECTORY_PAGE_SIZE, searchCards, type CardSearch } from '../server/core/cards';
+import { cardDetails, CardOrder, DIRECTORY_PAGE_SIZE, searchCards, type CardSearch } from '../server/core/cards';
 import { ChatKind, GroupTypeKind, ItemState } from '../server/core/kinds';
 import type { Database } from '../server/db';
 import type { BcPersonsTable } from '../server/db/schema';
@@ -113,14 +113,14 @@ export interface QueryTimes {
   rows: number;
 }
 
-/** Runs one directory query `runs` times in this process, one after another, and tells its times. */
-export async function timeSearch(db: Kysely<Database>, search: CardSearch, runs: number): Promise<QueryTimes> {
+/** Runs `query` (given the run's number) `runs` times in this process, one after another, after a warm-up, and tells its times and rows. */
+async function timeRuns(query: (run: number) => Promise<number>, runs: number): Promise<QueryTimes> {
   let rows = 0;
-  for (let i = 0; i < 50; i++) rows = (await searchCards(db, 'person', search)).length;
+  for (let i = 0; i < 50; i++) rows = await query(i);
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
-    await searchCards(db, 'person', search);
+    await query(i);
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
@@ -128,13 +128,25 @@ export async function timeSearch(db: Kysely<Database>, search: CardSearch, runs:
   return { p50Ms: at(0.5), p99Ms: at(0.99), rows };
 }
 
+/** Runs one directory query `runs` times in this process and tells its times. */
+export function timeSearch(db: Kysely<Database>, search: CardSearch, runs: number): Promise<QueryTimes> {
+  return timeRuns(async () => (await searchCards(db, 'person', search)).length, runs);
+}
+
+/** Opens the detail of `runs` listed personal cards spread over the store, one after another, and tells the times. */
+export async function timeDetails(db: Kysely<Database>, runs: number): Promise<QueryTimes> {
+  const listed = (await db.selectFrom('bc_persons').select('id').where('state', '=', ItemState.Listed).execute()).map((card) => card.id);
+  const step = Math.max(1, Math.floor(listed.length / runs));
+  return timeRuns(async (run) => ((await cardDetails(db, 'person', listed[(run * step) % listed.length], null)) ? 1 : 0), runs);
+}
+
 const DIRECTORY_CARDS = 100_000;
 const DIRECTORY_MEMBERS = 5_000;
 const IN_PROCESS_RUNS = 2_000;
-/** The most a directory query may take inside the process, at the 99th percentile. */
+/** The most a directory query or a card's detail may take inside the process, at the 99th percentile. */
 const QUERY_P99_TARGET_MS = 5;
 
-/** `SearchBcPerson` over a store of its own with 100,000 cards: under load, and the query alone in the process. */
+/** `SearchBcPerson` and `BcPersonDetails` over a store of its own with 100,000 cards: under load, and the queries alone in the process. */
 export async function benchDirectory(sessionBody: string, bare: Measured): Promise<void> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-bench-cards-'));
   const settings = loadSettings({ DATA_DIR: dataDir, SEED: '0', HOST: '127.0.0.1', STATIC_DIR: 'dist' });
@@ -162,14 +174,27 @@ export async function benchDirectory(sessionBody: string, bare: Measured): Promi
       if (reply.c !== 0 || reply.q?.list.length !== search.size) throw new Error(`${label} failed: ${JSON.stringify(reply).slice(0, 200)}`);
       measured.push(await measurePost(label, url, body));
     }
+    // A card's detail page: the card, its neighbours in the directory and one more read.
+    const card = await api.db.selectFrom('bc_persons').select('id').where('state', '=', ItemState.Listed).orderBy('id').offset(DIRECTORY_CARDS / 2).limit(1).executeTakeFirstOrThrow();
+    const detailsUrl = `${apiUrl}/api/bc/BcPersonDetails`;
+    const detailsBody = formBody({ n: 'BcPersonDetails', app: 10, s, m: '123', t: new Date().toISOString(), q: { id: card.id } });
+    const details = await postOnce<{ c: number; q?: { nextId: number } }>(detailsUrl, detailsBody);
+    if (details.c !== 0 || !details.q?.nextId) throw new Error(`BcPersonDetails failed: ${JSON.stringify(details).slice(0, 200)}`);
+    measured.push(await measurePost('BcPersonDetails', detailsUrl, detailsBody));
     printThroughput([...measured, bare], bare);
 
-    console.log(`\nThe directory query alone, in the process (${IN_PROCESS_RUNS} runs each, one after another)\n`);
+    console.log(`\nThe queries alone, in the process (${IN_PROCESS_RUNS} runs each, one after another)\n`);
+    const met = (label: string, time: QueryTimes) => ({
+      query: label,
+      rows: time.rows,
+      'p50 ms': time.p50Ms,
+      'p99 ms': time.p99Ms,
+      'target p99 ms': QUERY_P99_TARGET_MS,
+      met: time.p99Ms <= QUERY_P99_TARGET_MS ? 'yes' : 'NO',
+    });
     const times = [];
-    for (const [label, search] of searches) {
-      const time = await timeSearch(api.db, search, IN_PROCESS_RUNS);
-      times.push({ query: label, rows: time.rows, 'p50 ms': time.p50Ms, 'p99 ms': time.p99Ms, 'target p99 ms': QUERY_P99_TARGET_MS, met: time.p99Ms <= QUERY_P99_TARGET_MS ? 'yes' : 'NO' });
-    }
+    for (const [label, search] of searches) times.push(met(label, await timeSearch(api.db, search, IN_PROCESS_RUNS)));
+    times.push(met(`BcPersonDetails (${IN_PROCESS_RUNS} cards)`, await timeDetails(api.db, IN_PROCESS_RUNS)));
     console.table(times);
   } finally {
     await api.close();

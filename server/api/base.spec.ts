@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SettingType } from '../core/config';
-import { GroupTypeKind } from '../core/kinds';
+import { GroupTypeKind, ItemState } from '../core/kinds';
 import { ReplyCode } from '../core/replies';
 import { CONFIG, HOT_WORDS, MAP_KEYWORDS, OBJECT_STORE } from '../db/seeds/config';
 import { startTestServer, type TestServer } from '../testing';
@@ -111,6 +111,42 @@ describe('GroupType', () => {
 
   it('needs a session', async () => {
     expect((await groupType(1, '')).c).toBe(ReplyCode.SessionMissing);
+  });
+});
+
+describe('HotGroupType', () => {
+  const hotTypes = (a: unknown) => server.post('/api/base/HotGroupType', { n: 'HotGroupType', s, m: 123, q: { a } });
+
+  it.each([
+    [GroupTypeKind.PersonTrades, 'bc_persons'],
+    [GroupTypeKind.GroupTrades, 'bc_groups'],
+  ] as const)('answers the eight trades of list %i with the most listed cards, as the array itself', async (a, table) => {
+    const cards = await server.db.selectFrom(table).select(['trade_id', 'state']).where('state', '=', ItemState.Listed).execute();
+    const counts = new Map<number, number>();
+    for (const { trade_id } of cards) counts.set(trade_id!, (counts.get(trade_id!) ?? 0) + 1);
+    const want = [...counts].sort(([a, x], [b, y]) => y - x || a - b).slice(0, 8);
+    const reply = await hotTypes(String(a));
+    expect(reply.c).toBe(0);
+    const trades = reply.q as { id: number; name: string }[];
+    expect(trades.map((trade) => trade.id)).toEqual(want.map(([id]) => id));
+    const names = await server.db.selectFrom('group_types').select(['id', 'name', 'kind', 'parent_id']).where('id', 'in', want.map(([id]) => id)).execute();
+    for (const trade of trades) expect(names).toContainEqual({ id: trade.id, name: trade.name, kind: a, parent_id: expect.any(Number) });
+    expect(Object.keys(trades[0])).toEqual(['id', 'name']);
+  });
+
+  it('answers an empty array while no trade has listed cards', async () => {
+    const empty = await startTestServer();
+    const reply = await empty.post('/api/base/HotGroupType', { n: 'HotGroupType', s: await empty.session(), m: 123, q: { a: 1 } });
+    await empty.close();
+    expect(reply).toEqual({ c: 0, d: '', q: [] });
+  });
+
+  it.each([
+    [3, '参数错误：字段 a 不能大于 2'],
+    [0, '参数错误：字段 a 不能小于 1'],
+    [undefined, '参数错误：字段 a 不能为空'],
+  ])('refuses the list %j', async (a, message) => {
+    expect(await hotTypes(a)).toEqual({ c: ReplyCode.InvalidField, d: message });
   });
 });
 

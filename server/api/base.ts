@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import { readSettings } from '../core/config';
+import { hotTrades } from '../core/cards';
+import { GroupTypeKind } from '../core/kinds';
 import { looseInt, looseText, requiredInt } from '../core/fields';
 import { goodsOfKind, priceOption } from '../core/goods';
 import { defineArea } from '../core/requests';
@@ -110,6 +112,11 @@ export const baseArea = defineArea('base', [
     query: z.object({ a: requiredInt({ max: 999 }) }),
     // A kind without a list (7, say) answers an empty one, as the app expects.
     handler: async ({ q, db }) => ({ q: { list: await groupTypeList(db, q.a) } }),
+  },
+  {
+    name: 'HotGroupType',
+    query: z.object({ a: requiredInt({ min: GroupTypeKind.PersonTrades, max: GroupTypeKind.GroupTrades }) }),
+    handler: async ({ q, db }) => ({ q: await hotTrades(db, q.a === GroupTypeKind.PersonTrades ? 'person' : 'group') }),
   },
   {
     name: 'CheckAppVersion',

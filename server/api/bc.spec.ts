@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_OFFICIAL_UID } from '../../app/common/official-account';
-import type { CardRow } from '../core/cards';
+import type { CardDetails, CardRow } from '../core/cards';
+import { formatDateTime } from '../core/format';
 import { ChatKind, ContentKind, GroupTypeKind, ItemState } from '../core/kinds';
 import { ReplyCode } from '../core/replies';
 import { demoAccount, type DemoRole } from '../db/seeds/users';
@@ -14,6 +15,9 @@ beforeAll(async () => {
   plain = await server.sessionOf(demoAccount('plain'));
 });
 afterAll(() => server.close());
+
+/** The fields of a card row. */
+const ROW_FIELDS = ['describes', 'groupQrcode', 'id', 'img', 'isAgent', 'isAutoRefresh', 'isHighlight', 'isTop', 'name', 'phone', 'qrcode', 'type', 'userId'];
 
 interface Card {
   id: number;
@@ -149,9 +153,7 @@ describe('SearchBcPerson and SearchBcGroup', () => {
 
   it('answers only the fields of a card row, with the published number and the level in force', async () => {
     const [official, top] = await page('SearchBcPerson', canonical);
-    expect(Object.keys(official).sort()).toEqual(
-      ['describes', 'groupQrcode', 'id', 'img', 'isAgent', 'isAutoRefresh', 'isHighlight', 'isTop', 'name', 'phone', 'qrcode', 'type', 'userId'].sort(),
-    );
+    expect(Object.keys(official).sort()).toEqual([...ROW_FIELDS].sort());
     expect(official).toMatchObject({ userId: DEFAULT_OFFICIAL_UID, name: '星桥客官方', isAgent: 5, isTop: 1, isHighlight: 1, groupQrcode: '' });
     const owner = await server.db.selectFrom('users').select('phone').where('id', '=', top.userId).executeTakeFirstOrThrow();
     expect(top.phone).toMatch(/^1\d{10}$/);
@@ -257,6 +259,178 @@ describe('SearchBcPerson and SearchBcGroup', () => {
   });
 });
 
+describe('BcGroupDetails and BcPersonDetails', () => {
+  type Kind = 'Person' | 'Group';
+  const tableOf = { Person: 'bc_persons', Group: 'bc_groups' } as const;
+  const details = (kind: Kind, q: unknown, s = plain) => server.post(`/api/bc/Bc${kind}Details`, { n: `Bc${kind}Details`, s, m: 123, q });
+  const answered = async (kind: Kind, id: number, s = plain) => {
+    const reply = await details(kind, { id }, s);
+    expect(reply.c, reply.d).toBe(0);
+    return reply.q as CardDetails;
+  };
+  /** The unfiltered directory of a chat app, newest first, every page. */
+  const directory = async (kind: Kind, type: number) => {
+    const ids: number[] = [];
+    for (let pa = 1; ; pa++) {
+      const reply = await server.post(`/api/bc/SearchBc${kind}`, { n: `SearchBc${kind}`, s: plain, m: 123, q: { type, ta: { pa, li: 50, ob: 0 } } });
+      const { list } = reply.q as { list: CardRow[] };
+      if (list.length === 0) return ids;
+      ids.push(...list.map((row) => row.id));
+    }
+  };
+  const goneReply = { c: ReplyCode.NotFound, d: '名片不存在或已下架' };
+
+  it.each([
+    ['Person', ChatKind.WeChat],
+    ['Person', ChatKind.QQ],
+    ['Group', ChatKind.WeChat],
+    ['Group', ChatKind.QQ],
+  ] as const)('steps through the %s cards of chat app %i in the directory order, 0 at both ends', async (kind, type) => {
+    const order = await directory(kind, type);
+    const [first, second] = [await answered(kind, order[0]), await answered(kind, order[1])];
+    expect([first.lastId, first.nextId, second.lastId]).toEqual([0, order[1], order[0]]);
+    const walked = [first.id];
+    for (let next = first.nextId; next !== 0; next = (await answered(kind, next)).nextId) walked.push(next);
+    expect(walked).toEqual(order);
+    expect((await answered(kind, order.at(-1)!)).lastId).toBe(order.at(-2));
+  });
+
+  it('answers the row of a card with its masked number, place, trade, update time and reads', async () => {
+    const stored = await server.db.selectFrom('bc_persons').selectAll().where('name', '=', '李晓婷').where('type', '=', ChatKind.WeChat).executeTakeFirstOrThrow();
+    const card = await answered('Person', stored.id);
+    expect(Object.keys(card).sort()).toEqual(
+      [...ROW_FIELDS, 'phone2', 'region', 'tradeName', 'updateTime', 'readNum', 'lastId', 'nextId'].sort(),
+    );
+    expect(card).toMatchObject({
+      id: stored.id,
+      userId: stored.user_id,
+      name: '李晓婷',
+      phone: stored.phone,
+      phone2: `${stored.phone.slice(0, 3)}****${stored.phone.slice(-4)}`,
+      region: '广东省 广州市',
+      tradeName: '宝妈',
+      updateTime: formatDateTime(stored.updated_at),
+      readNum: stored.read_num + 1,
+    });
+    expect(card.phone2).toMatch(/^1\d{2}\*{4}\d{4}$/);
+  });
+
+  it("answers a group with its QQ group number and its owner card's number", async () => {
+    const group = await server.db
+      .selectFrom('bc_groups as g')
+      .innerJoin('bc_persons as o', 'o.id', 'g.bc_person_id')
+      .select(['g.id', 'g.qq_group_num', 'o.phone'])
+      .where('g.type', '=', ChatKind.QQ)
+      .where('g.state', '=', ItemState.Listed)
+      .where('o.phone', '!=', '')
+      .executeTakeFirstOrThrow();
+    const card = await answered('Group', group.id);
+    expect(card).toMatchObject({ qqGroupNum: group.qq_group_num, phone: group.phone, phone2: expect.stringMatching(/^1\d{2}\*{4}\d{4}$/) });
+    expect(group.qq_group_num).toMatch(/^\d{9}$/);
+  });
+
+  it('names the province alone, or no place, and leaves a card without a number unmasked empty', async () => {
+    const owner = await server.addUser();
+    const cards = await server.db
+      .insertInto('bc_persons')
+      .values([
+        { user_id: owner, type: ChatKind.WeChat, state: ItemState.Listed, name: '只有省份', province_id: 440000, province_name: '广东省', phone: '13912345678', created_at: 1, updated_at: 1 },
+        { user_id: owner, type: ChatKind.WeChat, state: ItemState.Listed, name: '没有地区', province_id: 0, province_name: '', phone: '', created_at: 1, updated_at: 1 },
+      ])
+      .returning('id')
+      .execute();
+    const [province, nowhere] = [await answered('Person', cards[0].id), await answered('Person', cards[1].id)];
+    expect([province.region, province.phone2, province.tradeName]).toEqual(['广东省', '139****5678', '']);
+    expect([nowhere.region, nowhere.phone, nowhere.phone2]).toEqual(['', '', '']);
+    await server.db.deleteFrom('bc_persons').where('user_id', '=', owner).execute();
+  });
+
+  it('counts a read with each answer', async () => {
+    const [{ id }] = await server.db.selectFrom('bc_groups').select('id').where('state', '=', ItemState.Listed).limit(1).execute();
+    const before = (await server.db.selectFrom('bc_groups').select('read_num').where('id', '=', id).executeTakeFirstOrThrow()).read_num;
+    const reads = [(await answered('Group', id)).readNum, (await answered('Group', id, await server.session())).readNum];
+    expect(reads).toEqual([before + 1, before + 2]);
+    expect((await server.db.selectFrom('bc_groups').select('read_num').where('id', '=', id).executeTakeFirstOrThrow()).read_num).toBe(before + 2);
+  });
+
+  it('orders cards updated at the same moment by id, newest first', async () => {
+    const owner = await server.addUser();
+    const moment = Date.now() + 86_400_000;
+    const tied = await server.db
+      .insertInto('bc_persons')
+      .values([1, 2, 3].map((n) => ({ user_id: owner, type: ChatKind.QQ, state: ItemState.Listed, is_top: 1, name: `同时更新${n}`, created_at: moment, updated_at: moment })))
+      .returning('id')
+      .execute();
+    const [a, b, c] = tied.map((card) => card.id);
+    const order = await directory('Person', ChatKind.QQ);
+    expect(order.slice(0, 4)).toEqual([c, b, a, order[3]]);
+    expect(await answered('Person', c)).toMatchObject({ lastId: 0, nextId: b });
+    expect(await answered('Person', b)).toMatchObject({ lastId: c, nextId: a });
+    expect(await answered('Person', a)).toMatchObject({ lastId: b, nextId: order[3] });
+    await server.db.deleteFrom('bc_persons').where('user_id', '=', owner).execute();
+  });
+
+  it.each(['Person', 'Group'] as const)('answers a refused %s card as gone', async (kind) => {
+    const [{ id }] = await server.db.selectFrom(tableOf[kind]).select('id').where('state', '=', ItemState.Listed).orderBy('id', 'desc').limit(1).execute();
+    const admin = await server.sessionOf(demoAccount('admin'));
+    const type = kind === 'Person' ? ContentKind.PersonalCard : ContentKind.GroupCard;
+    expect((await server.post('/api/cis/AdminRefusalById', { n: 'AdminRefusalById', s: admin, m: 123, q: { type, id, content: '内容违规不符合规范' } })).c).toBe(0);
+    expect(await details(kind, { id })).toEqual(goneReply);
+  });
+
+  it("answers another user's unlisted card as gone, and the caller's own in any state", async () => {
+    const owner = await server.addUser();
+    const mine = await server.sessionOf(owner);
+    for (const state of [ItemState.UnderReview, ItemState.TakenDown, ItemState.Rejected]) {
+      const { id } = await server.db
+        .insertInto('bc_persons')
+        .values({ user_id: owner, type: ChatKind.WeChat, state, name: `状态${state}`, created_at: 1, updated_at: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      expect(await details('Person', { id })).toEqual(goneReply);
+      expect(await details('Person', { id }, await server.session())).toEqual(goneReply);
+      expect(await answered('Person', id, mine)).toMatchObject({ id, name: `状态${state}` });
+    }
+    expect(await details('Person', { id: 999_999 })).toEqual(goneReply);
+    await server.db.deleteFrom('bc_persons').where('user_id', '=', owner).execute();
+  });
+
+  it.each([
+    [{ id: '1 or 1=1' }, '参数错误：字段 id 格式不正确'],
+    [{ id: 0 }, '参数错误：字段 id 不能小于 1'],
+    [{}, '参数错误：字段 id 不能为空'],
+    [{ id: [1] }, '参数错误：字段 id 格式不正确'],
+  ])('refuses %j', async (q, message) => {
+    for (const kind of ['Person', 'Group'] as const) expect(await details(kind, q)).toEqual({ c: ReplyCode.InvalidField, d: message });
+  });
+});
+
+describe('HotBcPersonRecommend and HotBcGroupRecommend', () => {
+  const recommend = (n: string, q: unknown) => server.post(`/api/bc/${n}`, { n, s: plain, m: '123', t: new Date().toISOString(), q });
+
+  it.each([
+    ['HotBcPersonRecommend', 'bc_persons'],
+    ['HotBcGroupRecommend', 'bc_groups'],
+  ] as const)('%s answers ten listed cards of both chat apps as rows: placed, refreshed, then the most read', async (n, table) => {
+    const stored = await server.db.selectFrom(table).select(['id', 'state', 'type', 'is_top', 'is_auto_refresh', 'read_num']).execute();
+    const want = stored
+      .filter((card) => card.state === ItemState.Listed)
+      .sort((a, b) => b.is_top - a.is_top || b.is_auto_refresh - a.is_auto_refresh || b.read_num - a.read_num || b.id - a.id)
+      .slice(0, 10);
+    for (const a of [1, '5', undefined]) {
+      const reply = await recommend(n, a === undefined ? {} : { a });
+      const { list } = reply.q as { list: CardRow[] };
+      expect(list.map((row) => row.id)).toEqual(want.map((card) => card.id));
+      expect(Object.keys(list[0]).sort()).toEqual([...ROW_FIELDS].sort());
+    }
+    expect(new Set(want.map((card) => card.type))).toEqual(new Set([ChatKind.WeChat, ChatKind.QQ]));
+  });
+
+  it('refuses a mode the app does not send', async () => {
+    expect(await recommend('HotBcPersonRecommend', { a: 2 })).toEqual({ c: ReplyCode.InvalidField, d: '参数错误：字段 a 格式不正确' });
+  });
+});
+
 describe('UpdateMyBcState', () => {
   const takeDownAll = (s: string) => server.post('/api/bc/UpdateMyBcState', { n: 'UpdateMyBcState', s, m: 123, q: {} });
   const addCards = (userId: number, states: number[]) =>
@@ -277,7 +451,7 @@ describe('UpdateMyBcState', () => {
     expect(await statesOf(theirs)).toEqual([ItemState.Listed, ItemState.UnderReview]);
   });
 
-  it("takes the caller's group cards down too", async () => {
+  it("takes the caller's group cards and ad headlines down too", async () => {
     const owner = await server.addUser();
     const [card] = await addCards(owner, [ItemState.Listed]);
     const group = await server.db
@@ -285,8 +459,14 @@ describe('UpdateMyBcState', () => {
       .values({ user_id: owner, bc_person_id: card.id, type: ChatKind.WeChat, state: ItemState.Listed, name: '群名片', created_at: 1, updated_at: 1 })
       .returning('id')
       .executeTakeFirstOrThrow();
+    const headline = await server.db
+      .insertInto('products')
+      .values({ user_id: owner, bc_person_id: card.id, state: ItemState.Listed, title: '广告头条', created_at: 1, updated_at: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     await takeDownAll(await server.sessionOf(owner));
     expect(await server.db.selectFrom('bc_groups').select('state').where('id', '=', group.id).executeTakeFirstOrThrow()).toEqual({ state: ItemState.TakenDown });
+    expect(await server.db.selectFrom('products').select('state').where('id', '=', headline.id).executeTakeFirstOrThrow()).toEqual({ state: ItemState.TakenDown });
   });
 
   it('answers 0 to a user without cards, and refuses an anonymous session', async () => {

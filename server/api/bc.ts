@@ -1,11 +1,12 @@
 import type { Kysely, Selectable } from 'kysely';
 import { z } from 'zod';
-import { CardOrder, DIRECTORY_PAGE_SIZE, searchCards, type CardKind } from '../core/cards';
+import { cardDetails, CardOrder, DIRECTORY_PAGE_SIZE, recommendedCards, searchCards, type CardKind } from '../core/cards';
 import { formatDateTime, formatYuan } from '../core/format';
-import { looseInt, requiredInt } from '../core/fields';
+import { displayMode, looseInt, paging, requiredInt } from '../core/fields';
 import { takeDownAllItems } from '../core/listings';
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea } from '../core/requests';
+import type { Session } from '../core/sessions';
 import { currentUser, inForce } from '../core/users';
 import type { Database } from '../db';
 import type { BcPersonsTable } from '../db/schema';
@@ -32,9 +33,6 @@ function myCard(card: Selectable<BcPersonsTable>) {
   };
 }
 
-/** The mode codes the directories send (1 full, 5 reduced display); the lists are the same in both. */
-const DIRECTORY_MODES: readonly number[] = [1, 5];
-
 /**
  * A directory page as the app sends it: filters as numbers, digit texts, 0, null or absent (the
  * last three for no filter), the paging object `ta` with digit texts too.
@@ -45,15 +43,8 @@ const directoryQuery = z.object({
   provinceId: looseInt(),
   regionId: looseInt(),
   gender: looseInt({ max: 2 }),
-  a: looseInt().refine((mode) => mode === undefined || DIRECTORY_MODES.includes(mode)),
-  ta: z.preprocess(
-    (paging) => paging ?? {},
-    z.object({
-      pa: looseInt({ min: 1 }),
-      li: looseInt({ min: 1, max: DIRECTORY_PAGE_SIZE.max }),
-      ob: looseInt({ max: CardOrder.Popular }),
-    }),
-  ),
+  a: displayMode(),
+  ta: paging(DIRECTORY_PAGE_SIZE.max, { ob: looseInt({ max: CardOrder.Popular }) }),
 });
 
 const directoryPage = (kind: CardKind) => async ({ q, db }: { q: z.output<typeof directoryQuery>; db: Kysely<Database> }) => {
@@ -70,6 +61,19 @@ const directoryPage = (kind: CardKind) => async ({ q, db }: { q: z.output<typeof
   return { q: { list } };
 };
 
+const CARD_GONE_MESSAGE = '名片不存在或已下架';
+
+/** A card's detail page: a listed card, or one of the caller's own. */
+const detailsOf = (kind: CardKind) => async ({ q, session, db }: { q: { id: number }; session: Session; db: Kysely<Database> }) => {
+  const details = await cardDetails(db, kind, q.id, session.user?.id ?? null);
+  if (!details) throw new ApiError(ReplyCode.NotFound, CARD_GONE_MESSAGE);
+  return { q: details };
+};
+
+const detailsQuery = z.object({ id: requiredInt({ min: 1 }) });
+
+const recommendationsOf = (kind: CardKind) => async ({ db }: { db: Kysely<Database> }) => ({ q: { list: await recommendedCards(db, kind) } });
+
 export const bcArea = defineArea('bc', [
   {
     name: 'SearchBcGroup',
@@ -80,6 +84,26 @@ export const bcArea = defineArea('bc', [
     name: 'SearchBcPerson',
     query: directoryQuery,
     handler: directoryPage('person'),
+  },
+  {
+    name: 'BcGroupDetails',
+    query: detailsQuery,
+    handler: detailsOf('group'),
+  },
+  {
+    name: 'BcPersonDetails',
+    query: detailsQuery,
+    handler: detailsOf('person'),
+  },
+  {
+    name: 'HotBcGroupRecommend',
+    query: z.object({ a: displayMode() }),
+    handler: recommendationsOf('group'),
+  },
+  {
+    name: 'HotBcPersonRecommend',
+    query: z.object({ a: displayMode() }),
+    handler: recommendationsOf('person'),
   },
   {
     name: 'MyBcPerson',

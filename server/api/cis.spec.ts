@@ -156,6 +156,13 @@ describe('AdminRefusalById', () => {
     ]);
   });
 
+  it('rejects an ad headline, which keeps the reason for its publisher', async () => {
+    const { id } = await server.db.selectFrom('products').select('id').where('state', '=', ItemState.Listed).orderBy('id').executeTakeFirstOrThrow();
+    expect(await refuse(tokens.admin, { type: ContentKind.AdHeadline, id, content: '虚假宣传' })).toEqual({ c: 0, d: '' });
+    expect(await server.db.selectFrom('products').select(['state', 'reason']).where('id', '=', id).executeTakeFirstOrThrow()).toEqual({ state: ItemState.Rejected, reason: '虚假宣传' });
+    expect(await refusals()).toContainEqual(expect.objectContaining({ content_kind: ContentKind.AdHeadline, target_id: id, reason: '虚假宣传' }));
+  });
+
   it('records the refusal of a user', async () => {
     const target = await server.addUser();
     expect((await refuse(tokens.admin, { type: ContentKind.User, id: target, content: '头像违规' })).c).toBe(0);
@@ -166,7 +173,8 @@ describe('AdminRefusalById', () => {
     ['a card that does not exist', ContentKind.PersonalCard, 999_999],
     ['a group card that does not exist', ContentKind.GroupCard, 999_999],
     ['a user that does not exist', ContentKind.User, 999_999],
-    ['an ad headline, of which none is stored', ContentKind.AdHeadline, 1],
+    ['an ad headline that does not exist', ContentKind.AdHeadline, 999_999],
+    ['a group trade, of which none is stored', ContentKind.GroupTrade, 1],
   ])('refuses %s and records nothing', async (_label, type, id) => {
     const before = await refusals();
     expect(await refuse(tokens.admin, { type, id, content: '内容违规不符合规范' })).toEqual({ c: ReplyCode.NotFound, d: '内容不存在或已删除' });

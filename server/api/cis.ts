@@ -80,7 +80,7 @@ async function tradeName(db: Kysely<Database>, tradeId: number | null): Promise<
   return trade?.name ?? '';
 }
 
-type RefusalEffect = (db: Kysely<Database>, id: number) => Promise<boolean>;
+type RefusalEffect = (db: Kysely<Database>, id: number, reason: string) => Promise<boolean>;
 
 /** A refused card is rejected, and so leaves every list. */
 const rejectCard =
@@ -94,6 +94,11 @@ const rejectCard =
 const refusalEffects: Partial<Record<number, RefusalEffect>> = {
   [ContentKind.GroupCard]: rejectCard('bc_groups'),
   [ContentKind.PersonalCard]: rejectCard('bc_persons'),
+  // A refused headline keeps the reason, which its publisher reads.
+  [ContentKind.AdHeadline]: async (db, id, reason) => {
+    const result = await db.updateTable('products').set({ state: ItemState.Rejected, reason }).where('id', '=', id).executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  },
   [ContentKind.User]: async (db, id) =>
     (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined,
 };
@@ -425,7 +430,7 @@ export const cisArea = defineArea('cis', [
       if (admin.is_admin !== 1) throw new ApiError(ReplyCode.NotAllowed, '只有管理员可以拒审');
       await db.transaction().execute(async (trx) => {
         const refuse = refusalEffects[q.type];
-        if (!refuse || !(await refuse(trx, q.id))) throw new ApiError(ReplyCode.NotFound, '内容不存在或已删除');
+        if (!refuse || !(await refuse(trx, q.id, q.content))) throw new ApiError(ReplyCode.NotFound, '内容不存在或已删除');
         await trx
           .insertInto('admin_refusals')
           .values({ admin_id: admin.id, content_kind: q.type, target_id: q.id, reason: q.content, created_at: Date.now() })

@@ -5,6 +5,7 @@ import { cisArea } from './cis';
 import { cmsArea } from './cms';
 import { fansArea } from './fans';
 import { payArea, payNotifications } from './pay';
+import { productArea } from './product';
 
 /** Every area of the API, mounted at `/api/<area>/`, the ad list and the payment notifications at their own paths. */
-export const areas = [baseArea, cisArea, cmsArea, bcArea, fansArea, adsArea, payArea, payNotifications];
+export const areas = [baseArea, cisArea, cmsArea, bcArea, fansArea, adsArea, payArea, payNotifications, productArea];

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { queryPlan, unindexedSteps } from '../db/plans';
 import { startTestServer, type TestServer } from '../testing';
-import { cardSearchQuery, CardOrder, type CardKind, type CardSearch, type TradeFilter } from './cards';
+import { cardSearchQuery, CardOrder, neighbourQuery, recommendedCardsQuery, tradeCountQuery, type CardKind, type CardSearch, type TradeFilter } from './cards';
 
 let server: TestServer;
 
@@ -38,6 +38,27 @@ it.each(CASES)('reads %s cards in order %i with %s off an index, without sorting
   const plan = await queryPlan(server.db, cardSearchQuery(server.db, kind, search, trade));
   expect(plan[0]).toMatch(/^SEARCH c USING INDEX bc_(persons|groups)_/);
   expect(unindexedSteps(plan)).toEqual([]);
+});
+
+it.each([
+  ['person', 'previous'],
+  ['person', 'next'],
+  ['group', 'previous'],
+  ['group', 'next'],
+] as const)("finds a %s card's %s neighbour by one seek on the newest listing index", async (kind, side) => {
+  const plan = await queryPlan(server.db, neighbourQuery(server.db, kind, { type: 2, is_top: 0, updated_at: 1_700_000_000_000, id: 40 }, side));
+  expect(plan).toEqual([expect.stringMatching(/^SEARCH c USING COVERING INDEX bc_(persons|groups)_all_newest \(type=\? AND state=\? AND /)]);
+});
+
+it.each(['person', 'group'] as const)('reads the recommended %s cards off an index, without sorting', async (kind) => {
+  const plan = await queryPlan(server.db, recommendedCardsQuery(server.db, kind));
+  expect(plan[0]).toMatch(/^SEARCH c USING INDEX bc_(persons|groups)_recommended /);
+  expect(unindexedSteps(plan)).toEqual([]);
+});
+
+it.each(['person', 'group'] as const)('counts the listed %s cards of each trade off a covering index, without sorting', async (kind) => {
+  const plan = await queryPlan(server.db, tradeCountQuery(server.db, kind, 1));
+  expect(plan).toEqual([expect.stringMatching(/^SEARCH bc_(persons|groups) USING COVERING INDEX bc_(persons|groups)_trade_\w+ \(type=\? AND state=\?/)]);
 });
 
 it('tells a table scan and a sort for ORDER BY from the walk of an index', () => {

@@ -1,6 +1,7 @@
 import type { Kysely, SelectQueryBuilder } from 'kysely';
 import type { Database } from '../db';
-import { ImportKind, ItemState } from './kinds';
+import { formatDateTime } from './format';
+import { ChatKind, ImportKind, ItemState } from './kinds';
 import { inForce } from './users';
 
 /** Personal cards and group cards: the two lists of the directories. */
@@ -76,6 +77,46 @@ export async function cardTrade(
   return trade && { trade_id: trade.id, trade_heading_id: trade.parent_id ?? trade.id };
 }
 
+/** What every card row shows, of a card query aliased `c` joined to its owner `u`. */
+const ROW_COLUMNS = ['c.id', 'c.user_id', 'c.type', 'c.name', 'c.head_img_path', 'c.description', 'c.is_top', 'c.is_auto_refresh', 'c.is_highlight', 'u.is_agent', 'u.agent_expire_time'] as const;
+
+/** Personal cards with what their rows show: the card's own QR code and number. */
+const personRows = (db: Kysely<Database>) =>
+  db
+    .selectFrom('bc_persons as c')
+    .innerJoin('users as u', 'u.id', 'c.user_id')
+    .select(ROW_COLUMNS)
+    .select(['c.qr_code_path as qrcode', 'c.phone']);
+
+/** Group cards with what their rows show: the group's QR code, and its owner card's QR code and number. */
+const groupRows = (db: Kysely<Database>) =>
+  db
+    .selectFrom('bc_groups as c')
+    .innerJoin('users as u', 'u.id', 'c.user_id')
+    .leftJoin('bc_persons as o', 'o.id', 'c.bc_person_id')
+    .select(ROW_COLUMNS)
+    .select(['o.qr_code_path as qrcode', 'c.qr_code_path as group_qrcode', 'o.phone']);
+
+const cardRows = (db: Kysely<Database>, kind: CardKind) => (kind === 'person' ? personRows(db) : groupRows(db));
+
+type StoredRow = Awaited<ReturnType<ReturnType<typeof cardRows>['execute']>>[number];
+
+const toCardRow = (row: StoredRow, now: number): CardRow => ({
+  id: row.id,
+  userId: row.user_id,
+  type: row.type,
+  name: row.name,
+  img: row.head_img_path,
+  describes: row.description,
+  isAgent: inForce(row.is_agent, row.agent_expire_time, now),
+  isTop: row.is_top,
+  isAutoRefresh: row.is_auto_refresh,
+  isHighlight: row.is_highlight,
+  qrcode: row.qrcode ?? '',
+  groupQrcode: 'group_qrcode' in row ? row.group_qrcode : '',
+  phone: row.phone ?? '',
+});
+
 /**
  * The filters and the order of a directory page over a card query aliased `c` and joined to its
  * owner `u`. Each combination the directories offer reads off one of the listing indexes.
@@ -96,49 +137,156 @@ function listing<QB extends SelectQueryBuilder<any, any, any>>(query: QB, search
 
 /** The query of one directory page, as `searchCards` runs it. */
 export function cardSearchQuery(db: Kysely<Database>, kind: CardKind, search: CardSearch, trade: TradeFilter | undefined) {
-  const shown = ['c.id', 'c.user_id', 'c.type', 'c.name', 'c.head_img_path', 'c.description', 'c.is_top', 'c.is_auto_refresh', 'c.is_highlight', 'u.is_agent', 'u.agent_expire_time'] as const;
-  if (kind === 'person') {
-    return listing(
-      db
-        .selectFrom('bc_persons as c')
-        .innerJoin('users as u', 'u.id', 'c.user_id')
-        .select(shown)
-        .select(['c.qr_code_path as qrcode', 'c.phone']),
-      search,
-      trade,
-    );
-  }
-  return listing(
-    db
-      .selectFrom('bc_groups as c')
-      .innerJoin('users as u', 'u.id', 'c.user_id')
-      .leftJoin('bc_persons as o', 'o.id', 'c.bc_person_id')
-      .select(shown)
-      .select(['o.qr_code_path as qrcode', 'c.qr_code_path as group_qrcode', 'o.phone']),
-    search,
-    trade,
-  );
+  return listing(cardRows(db, kind), search, trade);
 }
 
 /** One page of a directory. */
 export async function searchCards(db: Kysely<Database>, kind: CardKind, search: CardSearch, now = Date.now()): Promise<CardRow[]> {
   if (search.page > MAX_DIRECTORY_PAGE) return [];
   const rows = await cardSearchQuery(db, kind, search, await tradeFilter(db, search.tradeId)).execute();
-  return rows.map((row) => ({
-    id: row.id,
-    userId: row.user_id,
-    type: row.type,
-    name: row.name,
-    img: row.head_img_path,
-    describes: row.description,
-    isAgent: inForce(row.is_agent, row.agent_expire_time, now),
-    isTop: row.is_top,
-    isAutoRefresh: row.is_auto_refresh,
-    isHighlight: row.is_highlight,
-    qrcode: row.qrcode ?? '',
-    groupQrcode: 'group_qrcode' in row ? row.group_qrcode : '',
-    phone: row.phone ?? '',
-  }));
+  return rows.map((row) => toCardRow(row, now));
+}
+
+const RECOMMENDED_CARDS = 10;
+
+/** The recommended ones of a card query aliased `c`: listed cards of both chat apps, placed ones, then automatically refreshed, then the most read. */
+function recommended<QB extends SelectQueryBuilder<any, any, any>>(query: QB): QB {
+  return query
+    .where('c.state', '=', ItemState.Listed)
+    .orderBy('c.is_top', 'desc')
+    .orderBy('c.is_auto_refresh', 'desc')
+    .orderBy('c.read_num', 'desc')
+    .orderBy('c.id', 'desc')
+    .limit(RECOMMENDED_CARDS) as QB;
+}
+
+/** The query of the recommended cards, as `recommendedCards` runs it. */
+export function recommendedCardsQuery(db: Kysely<Database>, kind: CardKind) {
+  return recommended(cardRows(db, kind));
+}
+
+export async function recommendedCards(db: Kysely<Database>, kind: CardKind, now = Date.now()): Promise<CardRow[]> {
+  return (await recommendedCardsQuery(db, kind).execute()).map((row) => toCardRow(row, now));
+}
+
+const HOT_TRADES = 8;
+
+/** How many listed cards of a chat app each trade entry holds, counted off the trade listing index. */
+export function tradeCountQuery(db: Kysely<Database>, kind: CardKind, type: number) {
+  return db
+    .selectFrom(kind === 'person' ? 'bc_persons' : 'bc_groups')
+    .select(['trade_id', (eb) => eb.fn.countAll<number>().as('cards')])
+    .where('type', '=', type)
+    .where('state', '=', ItemState.Listed)
+    .where('trade_id', 'is not', null)
+    .groupBy('trade_id');
+}
+
+/** The eight trade entries with the most listed cards of both chat apps, the most first. */
+export async function hotTrades(db: Kysely<Database>, kind: CardKind): Promise<{ id: number; name: string }[]> {
+  const cards = new Map<number, number>();
+  for (const type of [ChatKind.WeChat, ChatKind.QQ]) {
+    for (const row of await tradeCountQuery(db, kind, type).execute()) cards.set(row.trade_id!, (cards.get(row.trade_id!) ?? 0) + Number(row.cards));
+  }
+  const hot = [...cards].sort(([a, x], [b, y]) => y - x || a - b).slice(0, HOT_TRADES);
+  if (hot.length === 0) return [];
+  const names = new Map(
+    (await db.selectFrom('group_types').select(['id', 'name']).where('id', 'in', hot.map(([id]) => id)).execute()).map((trade) => [trade.id, trade.name]),
+  );
+  return hot.flatMap(([id]) => (names.has(id) ? [{ id, name: names.get(id)! }] : []));
+}
+
+/** A card as its detail page shows it. */
+export interface CardDetails extends CardRow {
+  /** The published number as others see it, "138****8001"; '' for none. */
+  phone2: string;
+  /** Groups only: the QQ group number, '' for WeChat groups. */
+  qqGroupNum?: string;
+  /** "广东省 广州市", the province alone, or ''. */
+  region: string;
+  tradeName: string;
+  /** "YYYY-MM-DD HH:mm". */
+  updateTime: string;
+  readNum: number;
+  /** The card before and after this one in the directory's newest order of its chat app; 0 at either end. */
+  lastId: number;
+  nextId: number;
+}
+
+/** A published number as a card shows it to others: the first three and the last four digits. */
+export function maskPhone(phone: string): string {
+  if (phone === '') return '';
+  return phone.length > 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****';
+}
+
+/** Where a card is, as its detail page names it. */
+const regionText = (provinceName: string, regionName: string) => [provinceName, regionName].filter(Boolean).join(' ');
+
+/** A card's place in the newest order of the unfiltered directory: its sort keys. */
+export interface DirectoryKey {
+  type: number;
+  is_top: number;
+  updated_at: number;
+  id: number;
+}
+
+/**
+ * The listed card just before (`previous`) or after (`next`) a key in the unfiltered directory's
+ * newest order: one seek on its listing index.
+ */
+export function neighbourQuery(db: Kysely<Database>, kind: CardKind, key: DirectoryKey, side: 'previous' | 'next') {
+  // The order runs from the greatest key down: the previous card has the least key above this one.
+  const [comparison, direction] = side === 'previous' ? (['>', 'asc'] as const) : (['<', 'desc'] as const);
+  return db
+    .selectFrom(`${kind === 'person' ? 'bc_persons' : 'bc_groups'} as c` as 'bc_persons as c')
+    .select('c.id')
+    .where('c.type', '=', key.type)
+    .where('c.state', '=', ItemState.Listed)
+    .where((eb) => eb(eb.refTuple('c.is_top', 'c.updated_at', 'c.id'), comparison, eb.tuple(key.is_top, key.updated_at, key.id)))
+    .orderBy('c.is_top', direction)
+    .orderBy('c.updated_at', direction)
+    .orderBy('c.id', direction)
+    .limit(1);
+}
+
+const neighbour = async (db: Kysely<Database>, kind: CardKind, key: DirectoryKey, side: 'previous' | 'next') =>
+  (await neighbourQuery(db, kind, key, side).executeTakeFirst())?.id ?? 0;
+
+/** The columns of a card's detail beside its row; both tables have them. */
+const DETAIL_COLUMNS = ['c.state', 'c.updated_at', 'c.read_num', 'c.province_name', 'c.region_name', 't.name as trade_name'] as const;
+
+async function storedDetails(db: Kysely<Database>, kind: CardKind, id: number) {
+  if (kind === 'person') {
+    return personRows(db).leftJoin('group_types as t', 't.id', 'c.trade_id').select(DETAIL_COLUMNS).where('c.id', '=', id).executeTakeFirst();
+  }
+  return groupRows(db).leftJoin('group_types as t', 't.id', 'c.trade_id').select(DETAIL_COLUMNS).select('c.qq_group_num').where('c.id', '=', id).executeTakeFirst();
+}
+
+/**
+ * A card for its detail page, which counts one read: a listed one, or one of the viewer's own in any
+ * state; undefined for any other, as for one that does not exist.
+ */
+export async function cardDetails(db: Kysely<Database>, kind: CardKind, id: number, viewerId: number | null, now = Date.now()): Promise<CardDetails | undefined> {
+  const stored = await storedDetails(db, kind, id);
+  if (!stored || (stored.state !== ItemState.Listed && stored.user_id !== viewerId)) return undefined;
+  await db
+    .updateTable(kind === 'person' ? 'bc_persons' : 'bc_groups')
+    .set((eb) => ({ read_num: eb('read_num', '+', 1) }))
+    .where('id', '=', id)
+    .execute();
+  const key: DirectoryKey = { type: stored.type, is_top: stored.is_top, updated_at: stored.updated_at, id };
+  const row = toCardRow(stored, now);
+  return {
+    ...row,
+    phone2: maskPhone(row.phone),
+    ...('qq_group_num' in stored ? { qqGroupNum: stored.qq_group_num } : {}),
+    region: regionText(stored.province_name, stored.region_name),
+    tradeName: stored.trade_name ?? '',
+    updateTime: formatDateTime(stored.updated_at),
+    readNum: stored.read_num + 1,
+    lastId: await neighbour(db, kind, key, 'previous'),
+    nextId: await neighbour(db, kind, key, 'next'),
+  };
 }
 
 /** What the import log and the private messages need of a store of cards. */

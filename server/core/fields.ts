@@ -55,3 +55,18 @@ export function looseYuanCents() {
       .optional(),
   );
 }
+
+/** The `a` that lists send for the app's mode (1 full, 5 reduced display); they answer the same in both. */
+const DISPLAY_MODES: readonly number[] = [1, 5];
+
+export function displayMode() {
+  return looseInt().refine((mode) => mode === undefined || DISPLAY_MODES.includes(mode));
+}
+
+/** The paging object `ta` of a list, `pa` from 1 and `li` from 1 to `maxSize`, each unset when not given; absent for both unset. */
+export function paging<Extra extends z.ZodRawShape = {}>(maxSize: number, extra?: Extra) {
+  return z.preprocess(
+    (value) => value ?? {},
+    z.object({ pa: looseInt({ min: 1 }), li: looseInt({ min: 1, max: maxSize }), ...(extra as Extra) }),
+  );
+}

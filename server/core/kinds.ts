@@ -19,6 +19,9 @@ export const ChatKind = { WeChat: 1, QQ: 2 } as const;
 /** The state of an own item. */
 export const ItemState = { Listed: 0, TakenDown: 1, Rejected: 2, UnderReview: 5 } as const;
 
+/** The numbered places of the app where ads show (an entry's `id` in `HomePageAd`). */
+export const AdSlot = { HomeBanner: 17 } as const;
+
 /** The `a` of `GroupType`: which list of trades or categories. */
 export const GroupTypeKind = {
   PersonTrades: 1,

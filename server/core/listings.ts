@@ -3,7 +3,7 @@ import type { Database } from '../db';
 import { ItemState } from './kinds';
 
 /** The tables of the items a user publishes, each with its owner in `user_id` and its `ItemState` in `state`. */
-const PUBLISHED_ITEM_TABLES = ['bc_persons', 'bc_groups'] as const satisfies readonly (keyof Database)[];
+const PUBLISHED_ITEM_TABLES = ['bc_persons', 'bc_groups', 'products'] as const satisfies readonly (keyof Database)[];
 
 /** Takes down every listed or waiting item of a user; refused ones stay as they are. */
 export async function takeDownAllItems(db: Kysely<Database>, userId: number): Promise<void> {

@@ -17,6 +17,9 @@ export async function openDatabase(settings: Pick<Settings, 'dataDir'>): Promise
   sqlite.pragma('journal_mode = WAL');
   // Safe with WAL: a power cut may lose the last commits, never the file.
   sqlite.pragma('synchronous = NORMAL');
+  // Copies the WAL back into the file every 16 MB, not every 4 MB: each copy waits for the disk, and
+  // a read of a card counts itself in some ten index pages, so a quarter as many waits (each longer).
+  sqlite.pragma('wal_autocheckpoint = 4000');
   sqlite.pragma('foreign_keys = ON');
   // Several processes may share the file; wait for a writer instead of failing at once.
   sqlite.pragma('busy_timeout = 5000');

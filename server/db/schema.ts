@@ -147,9 +147,12 @@ export interface SettingsTable {
 
 export type AdPosition = 'ads' | 'obtain' | 'user';
 
+/** An ad shows either at a named place of the ad list (`position`) or at a numbered place of the app (`slot`). */
 export interface AdsTable {
   id: Generated<number>;
-  position: AdPosition;
+  position: AdPosition | null;
+  /** `AdSlot`. */
+  slot: number | null;
   title: string;
   image_path: string;
   /** `AdAction`: 2 page, 3 browser, 4 Taobao, 5 JD, 6 Pinduoduo. */
@@ -158,6 +161,14 @@ export interface AdsTable {
   action_content: string;
   sort: number;
   active: Generated<number>;
+}
+
+/** A notice of the home ticker. */
+export interface NoticesTable {
+  /** The system article it opens; 1 opens the member centre. */
+  id: number;
+  title: string;
+  sort: Generated<number>;
 }
 
 export interface GroupTypesTable {
@@ -192,14 +203,26 @@ export interface MessagesTable {
   created_at: number;
 }
 
+/** The columns of every item that members publish: its state, its counts and its placements. */
+interface PublishedColumns {
+  /** `ItemState`; a new item waits for review. */
+  state: Generated<number>;
+  read_num: Generated<number>;
+  add_num: Generated<number>;
+  is_top: Generated<number>;
+  is_auto_refresh: Generated<number>;
+  is_highlight: Generated<number>;
+  have_free_refresh: Generated<number>;
+  created_at: number;
+  updated_at: number;
+}
+
 /** The columns that personal and group cards share. */
-interface CardColumns {
+interface CardColumns extends PublishedColumns {
   id: Generated<number>;
   user_id: number;
   /** `ChatKind`: 1 WeChat, 2 QQ. */
   type: number;
-  /** `ItemState`; a new card waits for review. */
-  state: Generated<number>;
   head_img_path: Generated<string>;
   name: string;
   qr_code_path: Generated<string>;
@@ -215,14 +238,6 @@ interface CardColumns {
   region_name: Generated<string>;
   /** Tag names joined by ",". */
   tags: Generated<string>;
-  read_num: Generated<number>;
-  add_num: Generated<number>;
-  is_top: Generated<number>;
-  is_auto_refresh: Generated<number>;
-  is_highlight: Generated<number>;
-  have_free_refresh: Generated<number>;
-  created_at: number;
-  updated_at: number;
 }
 
 /** A personal card (`MyCard`). */
@@ -244,6 +259,35 @@ export interface BcGroupsTable extends CardColumns {
   code_type: Generated<number>;
   /** The QQ group number, '' for WeChat groups. */
   qq_group_num: Generated<string>;
+}
+
+/** An ad headline: a member's advertisement with pictures, reached through one of their personal cards. */
+export interface ProductsTable extends PublishedColumns {
+  id: Generated<number>;
+  /** Null for a headline of the platform's own, which no member published. */
+  user_id: number | null;
+  /** The publisher's personal card that readers reach them by; null once it is gone. */
+  bc_person_id: number | null;
+  /** An entry of the headline categories; null once it is gone. */
+  category_id: number | null;
+  region_id: Generated<number>;
+  region_name: Generated<string>;
+  title: string;
+  /** Rich text (HTML). */
+  content: Generated<string>;
+  /** A web address given by the publisher; '' or "0" for none. */
+  link: Generated<string>;
+  /** Why it was rejected. */
+  reason: Generated<string>;
+}
+
+/** A picture of an ad headline. */
+export interface ProductImagesTable {
+  id: Generated<number>;
+  product_id: number;
+  path: string;
+  /** The place among the headline's pictures, from 0; the first is the cover. */
+  sort: number;
 }
 
 export interface AdminRefusalsTable {
@@ -450,11 +494,14 @@ export interface Database {
   users: UsersTable;
   settings: SettingsTable;
   ads: AdsTable;
+  notices: NoticesTable;
   group_types: GroupTypesTable;
   tags: TagsTable;
   messages: MessagesTable;
   bc_persons: BcPersonsTable;
   bc_groups: BcGroupsTable;
+  products: ProductsTable;
+  product_images: ProductImagesTable;
   admin_refusals: AdminRefusalsTable;
   app_versions: AppVersionsTable;
   sms_codes: SmsCodesTable;

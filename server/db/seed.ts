@@ -9,6 +9,7 @@ import { seedMessages } from './seeds/messages';
 import { seedDirectory } from './seeds/directory';
 import { seedGoods } from './seeds/goods';
 import { seedMap } from './seeds/map';
+import { seedProducts } from './seeds/products';
 import { seedReleases } from './seeds/releases';
 import { seedUsers } from './seeds/users';
 
@@ -24,6 +25,8 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedMessages(db);
   await seedReleases(db);
   await seedDirectory(db);
+  // Headlines name their publishers' cards.
+  await seedProducts(db);
   await seedGoods(db);
   await seedMap(db);
   // Last: every balance seeded above gets its opening ledger row.

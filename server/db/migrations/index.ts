@@ -7,6 +7,7 @@ import * as sharing from './010-sharing';
 import * as money from './011-money';
 import * as accountsClosing from './013-accounts-closing';
 import * as cards from './015-cards';
+import * as home from './016-home';
 import * as map from './026-map';
 
 /** Every migration, by name; names sort in the order they apply. */
@@ -19,5 +20,6 @@ export const migrations: Record<string, Migration> = {
   '011-money': money,
   '013-accounts-closing': accountsClosing,
   '015-cards': cards,
+  '016-home': home,
   '026-map': map,
 };
