@@ -48,8 +48,18 @@ export const vLongPress: Directive<HTMLElement, Handler> = {
           fire(hold);
         },
       ],
+      [
+        // The finger lifted after a hold is no tap on what holds the element.
+        'click',
+        (event) => {
+          if (!hold.fired) return;
+          hold.fired = false;
+          event.stopPropagation();
+          event.preventDefault();
+        },
+      ],
     ];
-    for (const [name, listener] of hold.listeners) el.addEventListener(name, listener);
+    for (const [name, listener] of hold.listeners) el.addEventListener(name, listener, { capture: true });
     holds.set(el, hold);
   },
   updated(el, binding) {
@@ -60,7 +70,7 @@ export const vLongPress: Directive<HTMLElement, Handler> = {
     const hold = holds.get(el);
     if (!hold) return;
     clearTimeout(hold.timer);
-    for (const [name, listener] of hold.listeners) el.removeEventListener(name, listener);
+    for (const [name, listener] of hold.listeners) el.removeEventListener(name, listener, { capture: true });
     holds.delete(el);
   },
 };
