@@ -54,7 +54,7 @@ export const refusalKind = (tab: CardTab | number): 1 | 2 => (tab === 0 ? 1 : 2)
 
 /** What the contact popup gets of a row: its own fields, the tab, and for a group the group's QR picture. */
 export function contactCopy(row: CardRow, tab: CardTab | number): CardRow & ContactPopupData {
-  return { ...row, currentTab: tab, qrcode: tab < 1 ? (row.groupQrcode ?? '') : row.qrcode };
+  return { ...row, currentTab: tab, qrcode: tab < 1 ? row.groupQrcode : row.qrcode };
 }
 
 /** The viewer of the stored user record; a missing record is no administrator. */

@@ -1,25 +1,25 @@
-/** A card as the card lists get it. */
+/** A card as every card list shows it, as the card requests answer it. */
 export interface CardRow {
   id: number;
-  /** The publishing member; 0 or absent when there is none. */
-  userId?: number;
+  /** The publishing member. */
+  userId: number;
   /** `ChatKind`: 1 WeChat, 2 QQ. */
   type: number;
   name: string;
   img: string;
   describes: string;
-  /** The publisher's rank: 0 none, 1 diamond agent, above 1 partner. */
+  /** The publisher's agent level in force: 0 none, 1 diamond agent, above 1 partner. */
   isAgent: number;
   /** 1 while a top placement runs; 2 paused. */
   isTop: number;
   /** 1 while an automatic refresh runs. */
   isAutoRefresh: number;
   isHighlight: number;
-  /** The owner's QR picture (for a group, its owner's). */
+  /** The owner's QR picture: the card's own, or for a group its owner's personal card's. */
   qrcode: string;
   /** The group's QR picture; '' for a personal card. */
-  groupQrcode?: string;
-  /** The number the card publishes; '' for none. */
+  groupQrcode: string;
+  /** The number the card publishes (for a group, its owner card's), never the login phone; '' for none. */
   phone: string;
 }
 
