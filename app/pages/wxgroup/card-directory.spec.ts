@@ -62,6 +62,7 @@ async function open(page: typeof wxgroup | typeof qqgroup, { query = { currentTa
   const answer = h.services.http.handler;
   h.services.http.handler = async (request) => {
     if (request.kind !== 'download') return answer(request);
+    downloads.push(new URL(request.url, location.origin).pathname);
     return missing.has(new URL(request.url, location.origin).pathname) ? { statusCode: 404, data: '' } : { data: new Blob(['png'], { type: 'image/png' }) };
   };
   vi.spyOn(kit.nav, 'stopPullDownRefresh').mockImplementation(() => {});
@@ -72,6 +73,7 @@ async function open(page: typeof wxgroup | typeof qqgroup, { query = { currentTa
 }
 
 const missing = new Set<string>();
+const downloads: string[] = [];
 
 function hook(page: PageWrapper, name: 'onShow' | 'onPullDownRefresh' | 'onReachBottom' | 'onHide'): void {
   (page.vm.$options[name] as () => void).call(page.vm);
@@ -361,7 +363,9 @@ describe('the bulk actions', () => {
     missing.clear();
     missing.add('/qr/997.svg');
     const page = await ticked(wxgroup, 12);
+    downloads.length = 0;
     await click(page, '[data-test="bulk-send"]');
+    expect(downloads).toEqual([1000, 999, 998, 997, 996, 995, 994, 993, 992].map((id) => `/qr/${id}.svg`));
     expect(h.services.ui.screen.layer).toMatchObject({ kind: 'loading', title: '数据处理中' });
     await settle(3999);
     expect(shares()).toEqual([]);
