@@ -1,6 +1,6 @@
 import { createApp, reactive, type App as VueApp, type Component } from 'vue';
 import KitShell from './runtime/KitShell.vue';
-import { callOptionsHook, installHookMerging } from './runtime/hooks';
+import { callHook, callOptionsHook, installHookMerging } from './runtime/hooks';
 import { pageRootMixin } from './runtime/pages';
 import { createRuntime, runtime, type RuntimeOptions } from './runtime/runtime';
 import type { NavCallbacks, NavResult, PageRecord } from './runtime/stack';
@@ -40,9 +40,12 @@ const core = {
     relaunch: nav('relaunch'),
     switchTab: nav('switchTab'),
     back: (arg: BackArg = {}): Promise<NavResult> => runtime().stack.back(arg.delta ?? 1, arg),
+    /** As the gesture does: the spinner, then the page's pull-down hook, which stops it. */
     startPullDownRefresh(): void {
       const record = visibleRecord();
-      if (record && runtime().routes.get(record.route)?.pullDownRefresh) record.refreshing = true;
+      if (!record || record.refreshing || !runtime().routes.get(record.route)?.pullDownRefresh) return;
+      record.refreshing = true;
+      callHook(record.instance, 'onPullDownRefresh');
     },
     stopPullDownRefresh(): void {
       const record = visibleRecord();

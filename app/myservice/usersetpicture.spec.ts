@@ -52,7 +52,7 @@ describe('the bulk writer', () => {
     await vi.advanceTimersByTimeAsync(2999);
     expect(done).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(done).toHaveBeenCalledWith(2, expect.any(Array));
+    expect(done).toHaveBeenCalledWith(2, expect.any(Array), [{ phone: '13800138000', id: 1 }, { phone: '139 0000-0001' }]);
     expect(entries()).toEqual(['星桥客好友 13800138000', '星桥客好友 1390000-0001']);
     expect(fake.storage.get('daoru_type')).toBe(1);
   });
@@ -92,17 +92,18 @@ describe('the bulk writer', () => {
     await vi.advanceTimersByTimeAsync(at - 1);
     expect(done).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(done).toHaveBeenCalledWith(count, expect.any(Array));
+    expect(done).toHaveBeenCalledWith(count, expect.any(Array), expect.any(Array));
   });
 
-  it('counts only the saves the address book took', async () => {
+  it('counts and names only the records the address book took', async () => {
     const { fake, writer } = await setup();
     fake.storage.set('daoru_type', 1);
     fake.state.contacts.failNextSaves = 1;
     const done = vi.fn();
-    writer.contactUtil.saveList([{ phone: '1' }, { phone: '2' }], undefined, done);
+    const list = [{ phone: '1', id: 11 }, { phone: '', id: 12 }, { phone: '2', id: 13 }];
+    writer.contactUtil.saveList(list, undefined, done);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(done).toHaveBeenCalledWith(1, expect.any(Array));
+    expect(done).toHaveBeenCalledWith(1, list, [{ phone: '2', id: 13 }]);
   });
 
   it.each([

@@ -33,11 +33,13 @@ export interface ContactRecord {
   [field: string]: unknown;
 }
 
-export type SaveListDone = (count: number, list: ContactRecord[]) => void;
+/** `written`: the records the address book took, in the order it took them. */
+export type SaveListDone = (count: number, list: ContactRecord[], written: ContactRecord[]) => void;
 
 /** Saves counted for one call of a writer. */
 interface Tally {
   count: number;
+  written?: ContactRecord[];
 }
 
 // The label a bulk write last named; single writes use it too.
@@ -78,14 +80,20 @@ export async function removeOwnEntries(): Promise<number> {
 
 const platform = (): Platform => kit.system.info().platform;
 
-async function saveEntry(label: string, name: string, number: string, tally?: Tally): Promise<boolean> {
+async function saveEntry(label: string, name: string, number: string, tally?: Tally, record?: ContactRecord): Promise<boolean> {
   const saved = await kit.contacts.save({ contact: contactEntry(label, name, number, platform()) }).then(
     () => true,
     () => false,
   );
-  if (saved && tally) tally.count += 1;
+  if (saved && tally) {
+    tally.count += 1;
+    if (record) tally.written?.push(record);
+  }
   return saved;
 }
+
+/** Writes the record under its number. */
+const saveRecord = (label: string, record: ContactRecord, tally: Tally) => saveEntry(label, bookNumber(record.phone), bookNumber(record.phone), tally, record);
 
 /** Opens the app's own page in the system settings. */
 export function gotoAppPermissionSetting(): void {
@@ -119,8 +127,7 @@ async function providerRefuses(): Promise<boolean> {
 export async function importPhone(list: readonly ContactRecord[], tally: Tally = { count: 0 }, label = currentLabel): Promise<number> {
   await Promise.all(
     list.map((record) => {
-      const number = bookNumber(record.phone);
-      return number ? saveEntry(label, number, number, tally) : undefined;
+      return bookNumber(record.phone) ? saveRecord(label, record, tally) : undefined;
     }),
   );
   return tally.count;
@@ -135,8 +142,7 @@ async function contactSave(
 ): Promise<void> {
   const tally = { count };
   for (const record of list.slice(index)) {
-    const number = bookNumber(record.phone);
-    if (number) await saveEntry(currentLabel, number, number, tally);
+    if (bookNumber(record.phone)) await saveRecord(currentLabel, record, tally);
   }
   done(tally.count, list, done);
 }
@@ -158,17 +164,17 @@ async function writeList(list: ContactRecord[], label: string | undefined, done:
     void contactErr();
     return;
   }
-  const tally: Tally = { count: 0 };
+  const tally: Required<Tally> = { count: 0, written: [] };
   const records = list.filter((record) => bookNumber(record.phone));
   let writing: Promise<unknown>;
   if (platform() === 'ios') {
-    writing = Promise.all(records.map((r) => saveEntry(writeLabel, bookNumber(r.phone), bookNumber(r.phone), tally)));
+    writing = Promise.all(records.map((r) => saveRecord(writeLabel, r, tally)));
   } else if (kit.storage.get(PROBED_KEY) || !records.length) {
     writing = importPhone(records, tally, writeLabel);
   } else {
     // The first write on a phone saves one entry alone first; once it is in, the rest follow without it.
     const [first, ...rest] = records;
-    writing = saveEntry(writeLabel, bookNumber(first.phone), bookNumber(first.phone), tally).then((saved) => {
+    writing = saveRecord(writeLabel, first, tally).then((saved) => {
       if (saved) kit.storage.set(PROBED_KEY, 1);
       return importPhone(saved ? rest : records, tally, writeLabel);
     });
@@ -178,12 +184,13 @@ async function writeList(list: ContactRecord[], label: string | undefined, done:
   await Promise.race([Promise.all([writing, soonest.promise]), cap.promise]);
   soonest.cancel();
   cap.cancel();
-  done?.(tally.count, list);
+  // Saves still under way at the cap are not reported: a copy of what went in by then.
+  done?.(tally.count, list, [...tally.written]);
 }
 
 /**
  * The bulk write: one entry per record under the label (which becomes current). `done` gets this call's count
- * once every save has settled, at the soonest 3000 ms and at the latest 15 s after the address book opened;
+ * and the records written once every save has settled, at the soonest 3000 ms and at the latest 15 s after the address book opened;
  * when the book can't be opened, the caller's overlay closes, the permission modal shows and `done` never runs.
  */
 function saveList(list: ContactRecord[], label?: string, done?: SaveListDone): void {

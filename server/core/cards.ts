@@ -1,8 +1,11 @@
 import type { Kysely, SelectQueryBuilder } from 'kysely';
+import type { CardRow } from '../../app/components/list/bc-list/types';
 import type { Database } from '../db';
 import { formatDateTime } from './format';
 import { ChatKind, ImportKind, ItemState } from './kinds';
 import { inForce } from './users';
+
+export type { CardRow };
 
 /** Personal cards and group cards: the two lists of the directories. */
 export type CardKind = 'person' | 'group';
@@ -31,27 +34,6 @@ export interface CardSearch {
   /** From 1. */
   page: number;
   size: number;
-}
-
-/** A card as every card list shows it. */
-export interface CardRow {
-  id: number;
-  userId: number;
-  type: number;
-  name: string;
-  img: string;
-  describes: string;
-  /** The owner's agent level in force. */
-  isAgent: number;
-  isTop: number;
-  isAutoRefresh: number;
-  isHighlight: number;
-  /** The owner's QR code: the card's own, or for a group the owner's personal card's. */
-  qrcode: string;
-  /** The group's QR code; '' for a personal card. */
-  groupQrcode: string;
-  /** The number the card publishes (for a group, its owner card's); '' for none. */
-  phone: string;
 }
 
 /** How a trade filter finds its cards: an entry by `trade_id`, a heading, with all its entries, by `trade_heading_id`. */

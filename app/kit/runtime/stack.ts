@@ -22,6 +22,8 @@ export interface PageRecord {
   buttonTexts: Record<number, string>;
   badges: Record<number, string>;
   refreshing: boolean;
+  /** The pull-down gesture is off, e.g. while a picker of the page is open. */
+  pullDownOff: boolean;
   /** The page hid its own window: it stays on the stack while the page below shows. */
   windowHidden: boolean;
   loaded: boolean;
@@ -220,6 +222,7 @@ export class PageStack {
       buttonTexts: {},
       badges: {},
       refreshing: false,
+      pullDownOff: false,
       windowHidden: false,
       loaded: false,
     }) as PageRecord;

@@ -1,0 +1,17 @@
+export { default } from './bc-list.vue';
+export { default as BcRow } from './bc-row.vue';
+export { default as CardAvatar } from './card-avatar.vue';
+export { default as AgentBadge } from './agent-badge.vue';
+export { default as PlacementMarks } from './placement-marks.vue';
+export {
+  agentPicture,
+  agentTitle,
+  contactCopy,
+  detailUrl,
+  HELD_AVATAR_WIDTH,
+  isOfficial,
+  placementMarks,
+  refusalKind,
+  storedViewer,
+} from './card-row';
+export type { CardRow, CardTab, Viewer } from './types';
