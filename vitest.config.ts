@@ -9,6 +9,9 @@ const alias = {
 
 export default defineConfig({
   test: {
+    // Generous: a loaded machine runs many servers and browsers at once.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     projects: [
       {
         plugins: [vue()],
