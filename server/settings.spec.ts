@@ -17,6 +17,7 @@ describe('loadSettings', () => {
       oneKeySignup: true,
       contentOrigin: '',
       payNotifyKey: '',
+      timeZone: 'Asia/Shanghai',
     };
     expect(loadSettings({})).toEqual(defaults);
     expect(loadSettings({ PORT: '', SEED: '', HOST: '' })).toEqual(defaults);
@@ -38,6 +39,7 @@ describe('loadSettings', () => {
         ONE_KEY_SIGNUP: '0',
         CONTENT_ORIGIN: 'https://img.example.com/',
         PAY_NOTIFY_KEY: 'merchant-key-0123456789',
+        TIMEZONE: 'Europe/Berlin',
       }),
     ).toEqual({
       port: 9000,
@@ -53,6 +55,7 @@ describe('loadSettings', () => {
       oneKeySignup: false,
       contentOrigin: 'https://img.example.com',
       payNotifyKey: 'merchant-key-0123456789',
+      timeZone: 'Europe/Berlin',
     });
   });
 
@@ -69,6 +72,7 @@ describe('loadSettings', () => {
     [{ CONTENT_ORIGIN: 'ftp://img.example.com' }, /CONTENT_ORIGIN/],
     [{ ONE_KEY_SIGNUP: '2' }, /ONE_KEY_SIGNUP/],
     [{ PAY_NOTIFY_KEY: 'short' }, /PAY_NOTIFY_KEY/],
+    [{ TIMEZONE: 'China/Beijing' }, /TIMEZONE/],
   ])('refuses %j naming the variable', (env, variable) => {
     expect(() => loadSettings(env)).toThrow(variable);
   });

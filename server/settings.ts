@@ -25,6 +25,8 @@ export interface Settings {
   contentOrigin: string;
   /** The merchant key shared with the payment provider, which signs orders and notifications; '' for a random one kept with the data. */
   payNotifyKey: string;
+  /** The time zone whose calendar days the daily sign-in and the daily rewards count in. */
+  timeZone: string;
 }
 
 /** An http(s) origin alone, e.g. https://img.example.com (a trailing slash is allowed). */
@@ -51,7 +53,18 @@ const envSchema = z.object({
   ONE_KEY_SIGNUP: z.enum(['0', '1']).default('1'),
   CONTENT_ORIGIN: z.string().refine(isOrigin, 'must be an http(s) origin, e.g. https://img.example.com').optional(),
   PAY_NOTIFY_KEY: z.string().min(16, 'must hold at least 16 characters').max(256).optional(),
+  TIMEZONE: z.string().refine(isTimeZone, 'must be a time zone, e.g. Asia/Shanghai').default('Asia/Shanghai'),
 });
+
+/** A time zone the runtime knows, e.g. Asia/Shanghai. */
+function isTimeZone(text: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: text });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** Reads the settings from environment variables; an empty variable counts as unset. */
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
@@ -76,5 +89,6 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     oneKeySignup: e.ONE_KEY_SIGNUP === '1',
     contentOrigin: e.CONTENT_ORIGIN ? new URL(e.CONTENT_ORIGIN).origin : '',
     payNotifyKey: e.PAY_NOTIFY_KEY ?? '',
+    timeZone: e.TIMEZONE,
   };
 }

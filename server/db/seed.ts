@@ -10,6 +10,7 @@ import { seedDirectory } from './seeds/directory';
 import { seedGoods } from './seeds/goods';
 import { seedReleases } from './seeds/releases';
 import { seedUsers } from './seeds/users';
+import { seedWallet } from './seeds/wallet';
 
 const SEEDED_KEY = 'seeded_at';
 
@@ -24,6 +25,7 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedReleases(db);
   await seedDirectory(db);
   await seedGoods(db);
+  await seedWallet(db, settings);
   // Last: every balance seeded above gets its opening ledger row.
   await recordOpeningBalances(db);
 }

@@ -6,6 +6,7 @@ import * as sharing from './010-sharing';
 import * as money from './011-money';
 import * as accountsClosing from './013-accounts-closing';
 import * as cards from './015-cards';
+import * as wallet from './018-wallet';
 
 /** Every migration, by name; names sort in the order they apply. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '011-money': money,
   '013-accounts-closing': accountsClosing,
   '015-cards': cards,
+  '018-wallet': wallet,
 };
