@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { credit, Pockets } from '../core/money';
 import { ReplyCode } from '../core/replies';
+import type { StatementRow } from '../core/statements';
 import { demoAccount } from '../db/seeds/users';
 import { startTestServer, type TestServer } from '../testing';
 
@@ -13,21 +14,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-interface Row {
-  id: number;
-  title: string;
-  note: string;
-  amount: string;
-  taskWeibi: string;
-  tradeType: number;
-  createdAt: string;
-}
-
 const details = (s: string, q: unknown) => server.post('/api/fina/WeibiDetails', { n: 'WeibiDetails', s, m: 123, q });
 const page = async (s: string, a: number, pa = 1, li = 10) => {
   const reply = await details(s, { a, ta: { pa, li } });
   expect(reply.c).toBe(0);
-  return reply.q as { list: Row[]; weibi: string; task_weibi: string; isAgent: number };
+  return reply.q as { list: StatementRow[]; weibi: string; task_weibi: string; isAgent: number };
 };
 
 describe('WeibiDetails', () => {
