@@ -7,20 +7,20 @@ const alias = {
   '@': fileURLToPath(new URL('./app', import.meta.url)),
 };
 
+// Generous time-outs: a loaded machine runs many servers and browsers at once.
+const timeouts = { testTimeout: 20_000, hookTimeout: 30_000 };
+
 export default defineConfig({
   test: {
-    // Generous: a loaded machine runs many servers and browsers at once.
-    testTimeout: 20_000,
-    hookTimeout: 30_000,
     projects: [
       {
         plugins: [vue()],
         resolve: { alias },
-        test: { name: 'app', environment: 'happy-dom', include: ['app/**/*.spec.ts'] },
+        test: { ...timeouts, name: 'app', environment: 'happy-dom', include: ['app/**/*.spec.ts'] },
       },
       {
         resolve: { alias },
-        test: { name: 'server', environment: 'node', include: ['server/**/*.spec.ts'], pool: 'forks' },
+        test: { ...timeouts, name: 'server', environment: 'node', include: ['server/**/*.spec.ts'], pool: 'forks' },
       },
     ],
   },

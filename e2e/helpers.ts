@@ -121,6 +121,11 @@ export const paySheet = (page: Page) => page.locator('[data-kit="pay-sheet"]');
 
 /** Opens a page on top of the one shown, as a link inside the app would (through `$util.toPage`), keeping the session. */
 export async function openInApp(page: Page, route: string): Promise<void> {
+  // A link tapped within 1500 ms of the last one is let go by the app, as a double tap.
+  await page.waitForFunction(() => {
+    const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: any } } };
+    return root.__vue_app__.config.globalProperties.$util.isClick;
+  });
   await page.evaluate((url) => {
     const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: any } } };
     root.__vue_app__.config.globalProperties.$util.toPage(url);

@@ -47,10 +47,20 @@ test('"导入通讯录" writes the owner into the address book and logs the card
   const card = await openContact(app);
   await expect(popup(page).getByText('138****8001')).toBeVisible();
 
+  // The log's reward toast takes the place of "导入成功": the log waits until that has shown.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/fans/ImportBcLog', async (route) => {
+    await held;
+    await route.continue();
+  });
   const logged = page.waitForResponse((response) => response.url().endsWith('/api/fans/ImportBcLog'));
   await popup(page).getByRole('button', { name: '导入通讯录' }).click();
   await expect(toast(page, '导入成功')).toBeVisible();
+  release();
   await logged;
+  // the day's first card of another member pays the task 精准名片, an agent's reward
+  await expect(toast(page, '获得2微币')).toBeVisible();
   expect(imports).toEqual([{ a: 1, idList: [card.id] }]);
   expect((await ownerCard(app)).add_num).toBe(card.addNum + 1);
 

@@ -30,6 +30,7 @@ describe('loadSettings', () => {
     contentOrigin: '',
     payNotifyKey: '',
     mapSandboxKeys: ['00000000000000000000000000000001', '00000000000000000000000000000002', '00000000000000000000000000000003', '00000000000000000000000000000004'],
+    timeZone: 'Asia/Shanghai',
   };
 
   it('falls back to the defaults, also for empty variables', () => {
@@ -67,6 +68,7 @@ describe('loadSettings', () => {
         CONTENT_ORIGIN: 'https://img.example.com/',
         PAY_NOTIFY_KEY: 'merchant-key-0123456789',
         MAP_SANDBOX_KEYS: 'ABCDEF0123456789abcdef0123456789, 0123456789abcdef0123456789abcdef',
+        TIMEZONE: 'Europe/Berlin',
       }),
     ).toEqual({
       port: 9000,
@@ -96,6 +98,7 @@ describe('loadSettings', () => {
       contentOrigin: 'https://img.example.com',
       payNotifyKey: 'merchant-key-0123456789',
       mapSandboxKeys: ['ABCDEF0123456789abcdef0123456789', '0123456789abcdef0123456789abcdef'],
+      timeZone: 'Europe/Berlin',
     });
   });
 
@@ -117,6 +120,7 @@ describe('loadSettings', () => {
     [{ PAY_NOTIFY_KEY: 'short' }, /PAY_NOTIFY_KEY/],
     [{ MAP_SANDBOX_KEYS: '00000000000000000000000000000001,' }, /MAP_SANDBOX_KEYS/],
     [{ MAP_SANDBOX_KEYS: 'demo-key' }, /MAP_SANDBOX_KEYS/],
+    [{ TIMEZONE: 'China/Beijing' }, /TIMEZONE/],
   ])('refuses %j naming the variable', (env, variable) => {
     expect(() => loadSettings(env)).toThrow(variable);
   });

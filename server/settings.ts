@@ -50,6 +50,8 @@ export interface Settings {
   payNotifyKey: string;
   /** The web-service keys the map sandbox accepts. */
   mapSandboxKeys: readonly string[];
+  /** The time zone whose calendar days the daily sign-in and the daily rewards count in. */
+  timeZone: string;
 }
 
 /** The demo keys the app is built with by default; they open nothing but the sandbox. */
@@ -102,12 +104,24 @@ const envSchema = z.object({
     .transform((list) => list.split(',').map((key) => key.trim()))
     .refine((keys) => keys.every((key) => MAP_KEY.test(key)), 'must be keys of 32 hexadecimal digits, separated by commas')
     .optional(),
+  TIMEZONE: z.string().refine(isTimeZone, 'must be a time zone, e.g. Asia/Shanghai').default('Asia/Shanghai'),
 });
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|::1|::ffff:127(\.\d{1,3}){3})$/i;
 
 /** Whether a listening address is reachable from this machine only. */
 export const isLoopbackHost = (host: string) => LOOPBACK_HOST.test(host);
+
+/** A time zone the runtime knows, e.g. Asia/Shanghai. */
+function isTimeZone(text: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: text });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 
 /** Reads the settings from environment variables; an empty variable counts as unset. */
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
@@ -153,5 +167,6 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     contentOrigin: e.CONTENT_ORIGIN ? new URL(e.CONTENT_ORIGIN).origin : '',
     payNotifyKey: e.PAY_NOTIFY_KEY ?? '',
     mapSandboxKeys: e.MAP_SANDBOX_KEYS ?? DEMO_MAP_KEYS,
+    timeZone: e.TIMEZONE,
   };
 }

@@ -69,4 +69,13 @@ describe('endpoints', () => {
     vi.stubEnv(name, value);
     await expect(load()).rejects.toThrow(`${name} must match`);
   });
+
+  it("should show the app's own holiday picture unless a picture address is set", async () => {
+    vi.stubEnv('VITE_HOLIDAY_IMG', '');
+    expect((await load()).HOLIDAY_IMG).toMatch(/holiday|^data:image\/svg/);
+    vi.stubEnv('VITE_HOLIDAY_IMG', 'https://img.example.test/holiday/2024.png');
+    expect((await load()).HOLIDAY_IMG).toBe('https://img.example.test/holiday/2024.png');
+    vi.stubEnv('VITE_HOLIDAY_IMG', 'javascript:alert(1)');
+    await expect(load()).rejects.toThrow('VITE_HOLIDAY_IMG must be an http(s) address');
+  });
 });

@@ -1,5 +1,6 @@
 // The addresses the app talks to. Each is a build setting (a Vite env variable); our server serves the
 // app and the API on one port, so the page's own origin is the default.
+import holidayPicture from '@/static/openagent/holiday.svg';
 import { DEFAULT_OFFICIAL_UID } from './official-account';
 
 /** An http(s) base address without trailing slashes; a malformed setting stops the app with its name. */
@@ -69,3 +70,6 @@ export const WECHAT_LAUNCH_URL = formedSetting('VITE_WECHAT_LAUNCH_URL', env.VIT
 
 /** The user whose page the app's own invitation links to. */
 export const SHARE_INVITER_UID = formedSetting('VITE_SHARE_INVITER_UID', env.VITE_SHARE_INVITER_UID, /^[1-9]\d{0,15}$/, '1');
+
+/** The holiday picture of the plan cells while holiday prices run: an http(s) address, else the app's own. */
+export const HOLIDAY_IMG = baseAddress('VITE_HOLIDAY_IMG', env.VITE_HOLIDAY_IMG, holidayPicture);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addYuan, showYuan, shortfallCents, toCents, yuanText } from './money';
+import { addYuan, showYuan, shortfallCents, sumYuan, toCents, yuanText } from './money';
 
 describe('money', () => {
   it.each([
@@ -24,6 +24,8 @@ describe('money', () => {
     ['a covered price', yuanText(shortfallCents(99, '120.5')), '0.00'],
     ['"0.1" + "0.2"', addYuan('0.1', '0.2'), '0.30'],
     ['0 + 2', addYuan(0, '2'), '2.00'],
+    ['"0.1" + "0.2" as a number', sumYuan('0.1', '0.2'), 0.3],
+    ['"0.00" + "2.00" as a number', sumYuan('0.00', '2.00'), 2],
     ['600 shown', showYuan(600), '600.00'],
     ['12.3 shown', showYuan('12.3'), '12.30'],
     ['a typed text shown', showYuan('abc'), 'abc'],

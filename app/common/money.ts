@@ -34,6 +34,11 @@ export function addYuan(...values: unknown[]): string {
   return yuanText(values.reduce<number>((total, value) => total + (toCents(value) ?? 0), 0));
 }
 
+/** Sums added in cents, as the shortest number of yuan: "0.1" + "0.2" → 0.3, "0.00" + "2.00" → 2. */
+export function sumYuan(...values: unknown[]): number {
+  return values.reduce<number>((total, value) => total + (toCents(value) ?? 0), 0) / 100;
+}
+
 /** What the balance lacks for the price, in cents; 0 when it covers it. */
 export function shortfallCents(price: unknown, balance: unknown): number {
   return Math.max(0, (toCents(price) ?? 0) - (toCents(balance) ?? 0));

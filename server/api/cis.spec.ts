@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHONE_REGISTERED_MESSAGE } from '../core/accounts';
 import { ACCOUNT_CLOSED_MESSAGE, PHONE_CLOSED_MESSAGE, WECHAT_CLOSED_MESSAGE } from '../core/closedAccounts';
+import { SettingType } from '../core/config';
+import { dayAfter, dayOf } from '../core/days';
 import { ContentKind, ItemState } from '../core/kinds';
 import { passwordDigest, storePassword } from '../core/passwords';
 import { ReplyCode } from '../core/replies';
+import { payTaskReward, TaskKey } from '../core/tasks';
 import { SHARE_TEXTS } from '../db/seeds/config';
 import { DEMO_ACCOUNTS, demoAccount, type DemoRole } from '../db/seeds/users';
 import { WECHAT_IDENTITIES } from '../sandboxes/wechat';
@@ -110,11 +113,18 @@ describe('ShareInfo', () => {
 describe('UserShare', () => {
   const events = () => server.db.selectFrom('share_events').select(['user_id', 'kind']).execute();
 
-  it('records a logged-in share of each kind and answers no reward yet', async () => {
+  it("records a logged-in share of each kind, paying each kind's task once a day, an agent the agent's reward", async () => {
     await server.db.deleteFrom('share_events').execute();
-    for (const a of [1, 2, '3']) expect(await call('UserShare', tokens.plain, { a })).toEqual({ c: 0, d: '', q: '' });
-    const plain = await server.userIdOf(demoAccount('plain'));
-    expect(await events()).toEqual([1, 2, 3].map((kind) => ({ user_id: plain, kind })));
+    const userId = await server.addUser();
+    const token = await server.sessionOf(userId);
+    for (const a of [1, 2, '3']) expect(await call('UserShare', token, { a })).toEqual({ c: 0, d: '', q: '获得0.5微币' });
+    expect(await call('UserShare', token, { a: 1 })).toEqual({ c: 0, d: '', q: '' });
+    expect(await events()).toEqual([1, 2, 3, 1].map((kind) => ({ user_id: userId, kind })));
+    expect((await call('UserDetails', token, {})).q).toMatchObject({ taskWeibi: '1.50' });
+    expect((await later(DAY_MS, () => call('UserShare', token, { a: 1 }))).q).toBe('获得0.5微币');
+
+    const agent = await server.sessionOf(await server.addUser({ is_agent: 1 }));
+    expect((await call('UserShare', agent, { a: 2 })).q).toBe('获得1微币');
   });
 
   it.each([[4], [0], ['朋友圈'], [undefined]])('refuses the kind %j with 1003', async (a) => {
@@ -125,6 +135,111 @@ describe('UserShare', () => {
     await server.db.deleteFrom('share_events').execute();
     expect(await call('UserShare', anonymous, { a: 3 })).toEqual({ c: 0, d: '', q: '' });
     expect(await events()).toEqual([]);
+  });
+});
+
+describe('the daily sign-in', () => {
+  const signin = (token: string) => call('ExecuteSignin', token, {});
+  const info = async (token: string) => (await call('SigninInfo', token, {})).q as Record<string, unknown>;
+  const coinRows = (userId: number) =>
+    server.db.selectFrom('ledger_entries').select(['title', 'delta_cents']).where('user_id', '=', userId).where('pocket', '=', 'task_weibi').orderBy('id').execute();
+  const fresh = async (values = {}) => {
+    const userId = await server.addUser(values);
+    return { userId, token: await server.sessionOf(userId) };
+  };
+
+  it('needs a login', async () => {
+    for (const name of ['SigninInfo', 'ExecuteSignin', 'UserTaskInfo']) expect(await call(name, anonymous, {})).toEqual({ c: ReplyCode.NotLoggedIn, d: '请先登录' });
+  });
+
+  it('shows a user who has not signed in the way to the first step', async () => {
+    const { token } = await fresh({ weibi_cents: 500 });
+    expect(await info(token)).toEqual({ a: 1, taskWeibi: '0.00', weibi: '5.00', signDays: 0, rewardWeibi: 0, currentReward: '再签到3天额外得3微币' });
+  });
+
+  it('credits once for two requests at once, both answering the signed day', async () => {
+    const { userId, token } = await fresh();
+    const [first, second] = await Promise.all([signin(token), signin(token)]);
+    expect(first).toEqual(second);
+    const rows = await coinRows(userId);
+    expect(rows).toEqual([{ title: '每日签到', delta_cents: expect.any(Number) }]);
+    expect(first.q).toEqual({
+      a: 2,
+      taskWeibi: (rows[0].delta_cents / 100).toFixed(2),
+      weibi: '0.00',
+      signDays: 1,
+      rewardWeibi: rows[0].delta_cents / 100,
+      currentReward: '再签到2天额外得3微币',
+    });
+    expect(await info(token)).toEqual(first.q);
+  });
+
+  it('grows the streak on the next day, keeps it shown until a day is skipped, and starts again at 1', async () => {
+    const { token } = await fresh();
+    await signin(token);
+    expect(((await later(DAY_MS, () => info(token))) as { a: number; signDays: number })).toMatchObject({ a: 1, signDays: 1 });
+    expect((await later(DAY_MS, () => signin(token))).q).toMatchObject({ a: 2, signDays: 2, currentReward: '再签到1天额外得3微币' });
+    expect(await later(3 * DAY_MS, () => info(token))).toMatchObject({ a: 1, signDays: 0 });
+    expect((await later(3 * DAY_MS, () => signin(token))).q).toMatchObject({ signDays: 1 });
+  });
+
+  it.each([
+    [3, 300, '再签到4天额外得5微币'],
+    [7, 500, '再签到8天额外得10微币'],
+    [45, 3000, ''],
+  ])('adds the bonus of day %i as a row of its own', async (day, bonus, next) => {
+    const { userId, token } = await fresh();
+    const today = dayOf(Date.now(), server.settings.timeZone);
+    await server.db
+      .insertInto('signins')
+      .values(Array.from({ length: day - 1 }, (_, i) => ({ user_id: userId, day: dayAfter(today, i - day + 1), streak: i + 1, reward_cents: 10, created_at: 1 })))
+      .execute();
+    const { q } = await signin(token);
+    const rows = await coinRows(userId);
+    expect(rows.map((row) => row.title)).toEqual(['每日签到', `连续签到${day}天奖励`]);
+    expect(rows[1].delta_cents).toBe(bonus);
+    expect(q).toMatchObject({ signDays: day, rewardWeibi: (rows[0].delta_cents + bonus) / 100, currentReward: next });
+  });
+
+  it("draws an agent's reward from the agent's range", async () => {
+    await server.db.updateTable('settings').set({ value: '5~5' }).where('key', '=', 'agent_sign_reward_weibi').execute();
+    try {
+      const { token } = await fresh({ is_agent: 1 });
+      expect((await signin(token)).q).toMatchObject({ rewardWeibi: 5, taskWeibi: '5.00' });
+    } finally {
+      await server.db.updateTable('settings').set({ value: '0.5~2' }).where('key', '=', 'agent_sign_reward_weibi').execute();
+    }
+  });
+});
+
+describe('UserTaskInfo', () => {
+  it("answers every task's rewards and what is done today, the profile task once ever", async () => {
+    const userId = await server.addUser();
+    const token = await server.sessionOf(userId);
+    const tasks = async () => (await call('UserTaskInfo', token, {})).q as Record<string, { userReward: number; agentReward: number; isDone: number }>;
+    expect(await tasks()).toEqual({
+      bcFans: { userReward: 1, agentReward: 2, isDone: 0 },
+      userFans: { userReward: 1, agentReward: 2, isDone: 0 },
+      shareCircle: { userReward: 0.5, agentReward: 1, isDone: 0 },
+      shareWechartGroup: { userReward: 0.5, agentReward: 1, isDone: 0 },
+      shareFriends: { userReward: 0.5, agentReward: 1, isDone: 0 },
+      isUpdatedata: { userReward: 2, agentReward: 5, isDone: 0 },
+    });
+    await call('UserShare', token, { a: 3 });
+    await server.db.transaction().execute((trx) => payTaskReward(trx, server.settings, userId, TaskKey.Profile));
+    expect(await tasks()).toMatchObject({ shareFriends: { isDone: 1 }, isUpdatedata: { isDone: 1 }, shareCircle: { isDone: 0 } });
+    expect(await later(DAY_MS, tasks)).toMatchObject({ shareFriends: { isDone: 0 }, isUpdatedata: { isDone: 1 } });
+    expect(await later(DAY_MS, () => server.db.transaction().execute((trx) => payTaskReward(trx, server.settings, userId, TaskKey.Profile)))).toBe('');
+  });
+
+  it('reads the figures from the reward settings, a malformed one keeping its own', async () => {
+    await server.db.updateTable('settings').set({ value: '0.3,0.6' }).where('setting_type', '=', SettingType.TaskRewards).where('key', '=', 'bcFans').execute();
+    await server.db.updateTable('settings').set({ value: 'lots' }).where('setting_type', '=', SettingType.TaskRewards).where('key', '=', 'userFans').execute();
+    try {
+      expect((await call('UserTaskInfo', tokens.plain, {})).q).toMatchObject({ bcFans: { userReward: 0.3, agentReward: 0.6 }, userFans: { userReward: 1, agentReward: 2 } });
+    } finally {
+      await server.db.updateTable('settings').set({ value: '1,2' }).where('setting_type', '=', SettingType.TaskRewards).where('key', 'in', ['bcFans', 'userFans']).execute();
+    }
   });
 });
 

@@ -24,7 +24,9 @@ import { checkPasswordLogin, forgetPasswordTries, isEmptyPassword, storePassword
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea, type RequestContext } from '../core/requests';
 import { bindUser, endSession, endUserSessions, type Session } from '../core/sessions';
+import { executeSignin, signinRecord } from '../core/signins';
 import { chargeCodeRequest, sendSmsCode, SmsPurpose, useSmsCode } from '../core/smsCodes';
+import { payTaskReward, SHARE_TASKS, taskInfo } from '../core/tasks';
 import { currentUser, inForce, sessionUser, type User } from '../core/users';
 import { provenUnionids, verifiedWechatIdentity } from '../core/wechatProofs';
 import type { Database } from '../db';
@@ -413,13 +415,42 @@ export const cisArea = defineArea('cis', [
   },
   {
     name: 'UserShare',
-    // `a`: `ShareKind`. Rewards are paid by the wallet's tasks once they exist; until then the reply names none.
+    // `a`: `ShareKind`; the reply is the share task's reward text, "" when it was paid already today.
     query: z.object({ a: requiredInt({ min: 1, max: 3 }) }),
-    handler: async ({ q, session, db }) => {
-      if (session.user !== null) {
-        await db.insertInto('share_events').values({ user_id: session.user.id, kind: q.a, created_at: Date.now() }).execute();
-      }
-      return { q: '' };
+    handler: async ({ q, session, db, settings }) => {
+      const userId = session.user?.id ?? null;
+      if (userId === null) return { q: '' };
+      const now = Date.now();
+      const reward = await db.transaction().execute(async (trx) => {
+        await trx.insertInto('share_events').values({ user_id: userId, kind: q.a, created_at: now }).execute();
+        return payTaskReward(trx, settings, userId, SHARE_TASKS[q.a], now);
+      });
+      return { q: reward };
+    },
+  },
+  {
+    name: 'SigninInfo',
+    query: z.object({}),
+    handler: async ({ session, db, settings }) => {
+      const user = await currentUser(db, session);
+      return { q: await signinRecord(db, settings, user.id) };
+    },
+  },
+  {
+    name: 'ExecuteSignin',
+    // The reward is drawn here: the app sends no amount.
+    query: z.object({}),
+    handler: async ({ session, db, settings }) => {
+      const user = await currentUser(db, session);
+      return { q: await executeSignin(db, settings, user.id) };
+    },
+  },
+  {
+    name: 'UserTaskInfo',
+    query: z.object({}),
+    handler: async ({ session, db, settings }) => {
+      const user = await currentUser(db, session);
+      return { q: await taskInfo(db, settings, user.id) };
     },
   },
   {

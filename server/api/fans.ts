@@ -2,6 +2,9 @@ import { z } from 'zod';
 import { cardStores } from '../core/cards';
 import { requiredInt } from '../core/fields';
 import { defineArea } from '../core/requests';
+import { selectedFansOfToday } from '../core/selectedFans';
+import { payTaskReward, TaskKey } from '../core/tasks';
+import { currentUser } from '../core/users';
 
 const MAX_IMPORTED_CARDS = 100;
 
@@ -13,16 +16,18 @@ export const fansArea = defineArea('fans', [
       a: requiredInt({ min: 1, max: 2 }),
       idList: z.array(requiredInt({ min: 1 })).min(1).max(MAX_IMPORTED_CARDS),
     }),
-    // Rewards are paid by the wallet's tasks once they exist; until then the reply names none.
-    handler: async ({ q, session, db }) => {
+    // The reply is the reward text of the task "精准名片", paid once a day for taking another user's card.
+    handler: async ({ q, session, db, settings }) => {
       const userId = session.user?.id ?? null;
       if (userId === null) return { q: '' };
       const store = cardStores[q.a];
-      await db.transaction().execute(async (trx) => {
+      const reward = await db.transaction().execute(async (trx) => {
         const owners = await store.listedOwners(trx, [...new Set(q.idList)]);
         const now = Date.now();
+        let taken = false;
         for (const [cardId, ownerId] of owners) {
           if (ownerId === userId) continue;
+          taken = true;
           const inserted = await trx
             .insertInto('card_imports')
             .values({ user_id: userId, kind: q.a, card_id: cardId, created_at: now })
@@ -31,8 +36,18 @@ export const fansArea = defineArea('fans', [
           // Each user counts once for a card, however often they take it.
           if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) await store.countImport(trx, cardId);
         }
+        return taken ? payTaskReward(trx, settings, userId, TaskKey.BcFans, now) : '';
       });
-      return { q: '' };
+      return { q: reward };
+    },
+  },
+  {
+    name: 'AddSelectedUserBcFans',
+    query: z.object({}),
+    // The numbers go to the caller only: they are never logged.
+    handler: async ({ session, db, settings }) => {
+      const user = await currentUser(db, session);
+      return { q: await selectedFansOfToday(db, settings, user) };
     },
   },
 ]);

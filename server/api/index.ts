@@ -4,8 +4,9 @@ import { bcArea } from './bc';
 import { cisArea } from './cis';
 import { cmsArea } from './cms';
 import { fansArea } from './fans';
+import { finaArea } from './fina';
 import { payArea, payNotifications } from './pay';
 import { productArea } from './product';
 
 /** Every area of the API, mounted at `/api/<area>/`, the ad list and the payment notifications at their own paths. */
-export const areas = [baseArea, cisArea, cmsArea, bcArea, fansArea, adsArea, payArea, payNotifications, productArea];
+export const areas = [baseArea, cisArea, cmsArea, bcArea, fansArea, finaArea, adsArea, payArea, payNotifications, productArea];

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mergeAccount } from '../core/accounts';
+import { addMonths } from '../core/agents';
 import { ChatKind, ItemState } from '../core/kinds';
 import { ledgerMismatches } from '../core/money';
 import { signNotification } from '../core/payment';
@@ -112,7 +113,9 @@ describe('PaySubmit', () => {
     ['a float sum', { money: 0.1 + 0.2 }, ReplyCode.InvalidField, expect.stringContaining('money')],
     ['no sum at all', {}, ReplyCode.InvalidField, expect.stringContaining('money')],
     ['an unknown method', { money: '50', payType: 3 }, ReplyCode.InvalidField, '暂不支持该支付方式'],
-    ['a plan, whose page is not built', { orderType: 2, goodsId: 5 }, ReplyCode.InvalidField, '暂不支持该订单类型'],
+    ['a purchase for another member, whose page is not built', { orderType: 3, goodsId: 5 }, ReplyCode.InvalidField, '暂不支持该订单类型'],
+    ['a recharge package as a plan', { orderType: 2, goodsId: 5 }, ReplyCode.NotFound, '钻石代理套餐不存在或已下架'],
+    ['a plan without its id', { orderType: 2, money: '298' }, ReplyCode.InvalidField, '参数错误：字段 goodsId 不能为空'],
     ['an option of another kind', { goodsId: 7 }, ReplyCode.NotFound, '充值套餐不存在或已下架'],
     ['an unknown package', { goodsId: 999 }, ReplyCode.NotFound, '充值套餐不存在或已下架'],
     ['a shortfall of nothing', { money: '0', tableType: 1, tableId: 0 }, ReplyCode.InvalidField, '支付金额必须大于0'],
@@ -201,6 +204,65 @@ describe('the paid notification', () => {
   });
 });
 
+describe('diamond-agent plans', () => {
+  const plans = async () =>
+    ((await call('base', 'GoodsSettingParams', plain, { a: 2 })).q as { list: { id: number; name: string; weibiNum: number; giveAgentTime: number }[] }).list;
+  const agentEnd = async (userId: number) =>
+    (await server.db.selectFrom('users').select(['is_agent', 'agent_expire_time']).where('id', '=', userId).executeTakeFirstOrThrow());
+
+  it('lists the four plans in the order of the cells, priced by the server', async () => {
+    expect((await plans()).map((plan) => [plan.name, plan.weibiNum, plan.giveAgentTime])).toEqual([
+      ['3个月', 298, 3],
+      ['6个月', 398, 6],
+      ['1年', 698, 12],
+      ['终身', 368, 99],
+    ]);
+  });
+
+  it('makes the payer an agent for the months of the plan, a repeat adding to the end, a repeated notification once', async () => {
+    const sixMonths = (await plans())[1].id;
+    const userId = await server.addUser();
+    const token = await server.sessionOf(userId);
+    const first = await order(token, { orderType: 2, goodsId: sixMonths, money: '0.01' });
+    expect((await server.sandbox<{ amount: string; subject: string }>('pay/order', { orderInfo: first.params })).body).toMatchObject({ amount: '398.00', subject: '开通钻石代理6个月' });
+    expect(await userDetails(token)).toMatchObject({ isAgent: 0 });
+
+    const before = Date.now();
+    await confirm(first.params);
+    const after = Date.now();
+    expect(await userDetails(token)).toMatchObject({ isAgent: 1, weibi: '0.00' });
+    const afterFirst = (await agentEnd(userId)).agent_expire_time!;
+    expect(afterFirst).toBeGreaterThanOrEqual(addMonths(before, 6));
+    expect(afterFirst).toBeLessThanOrEqual(addMonths(after, 6));
+
+    // the same notification again grants nothing more
+    expect((await server.sandbox<{ notified: boolean }>('pay/renotify', { orderNo: first.orderNo })).body.notified).toBe(true);
+    expect((await agentEnd(userId)).agent_expire_time).toBe(afterFirst);
+
+    const second = await order(token, { orderType: 2, goodsId: sixMonths });
+    await confirm(second.params);
+    expect((await agentEnd(userId)).agent_expire_time).toBe(addMonths(afterFirst, 6));
+    expect(await ledgerMismatches(server.db)).toEqual([]);
+  });
+
+  it('keeps a lifetime agent for life and refuses a plan taken off sale', async () => {
+    const lifetime = (await plans())[3].id;
+    const userId = await server.addUser();
+    const token = await server.sessionOf(userId);
+    await confirm((await order(token, { orderType: 2, goodsId: lifetime })).params);
+    expect(await agentEnd(userId)).toEqual({ is_agent: 1, agent_expire_time: null });
+    await confirm((await order(token, { orderType: 2, goodsId: (await plans())[0].id })).params);
+    expect(await agentEnd(userId)).toEqual({ is_agent: 1, agent_expire_time: null });
+
+    await server.db.updateTable('goods_settings').set({ state: 1 }).where('id', '=', lifetime).execute();
+    try {
+      expect(await submit(token, { orderType: 2, goodsId: lifetime })).toEqual({ c: ReplyCode.NotFound, d: '钻石代理套餐不存在或已下架' });
+    } finally {
+      await server.db.updateTable('goods_settings').set({ state: 0 }).where('id', '=', lifetime).execute();
+    }
+  });
+});
+
 describe('PayResult', () => {
   it("answers another user's order and an unknown one as missing", async () => {
     const { orderNo } = await order(plain, { money: '20' });
@@ -271,12 +333,13 @@ it('leaves every ledger adding up to its balance column, the seeded ones include
   const opening = await server.db
     .selectFrom('ledger_entries')
     .select(['pocket', 'delta_cents', 'title'])
-    .where('user_id', '=', await server.userIdOf(demoAccount('plain')))
+    .where('user_id', '=', await server.userIdOf(demoAccount('agent')))
     .orderBy('id')
-    .limit(2)
+    .limit(3)
     .execute();
   expect(opening).toEqual([
-    { pocket: 'weibi', delta_cents: 1250, title: '期初余额' },
-    { pocket: 'task_weibi', delta_cents: 300, title: '期初余额' },
+    { pocket: 'weibi', delta_cents: 26880, title: '期初余额' },
+    { pocket: 'task_weibi', delta_cents: 1500, title: '期初余额' },
+    { pocket: 'balance', delta_cents: 35640, title: '期初余额' },
   ]);
 });

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
-import { SettingType } from '../core/config';
+import { configValue } from '../core/config';
 import { looseInt, looseText, looseYuanCents, requiredInt } from '../core/fields';
 import { formatYuan } from '../core/format';
 import { GoodsKind, offeredOption, rechargeGift } from '../core/goods';
@@ -31,13 +31,7 @@ const payTypeField = z.preprocess((value) => (value === '1' || value === '2' ? N
 
 async function payTypeOffered(db: Kysely<Database>, payType: unknown): Promise<PayType> {
   if (payType !== PayType.Alipay && payType !== PayType.WechatPay) throw new ApiError(ReplyCode.InvalidField, '暂不支持该支付方式');
-  const setting = await db
-    .selectFrom('settings')
-    .select('value')
-    .where('setting_type', '=', SettingType.Config)
-    .where('key', '=', PAY_TYPE_SWITCHES[payType])
-    .executeTakeFirst();
-  if (setting?.value !== '1') throw new ApiError(ReplyCode.InvalidField, '暂不支持该支付方式');
+  if ((await configValue(db, PAY_TYPE_SWITCHES[payType])) !== '1') throw new ApiError(ReplyCode.InvalidField, '暂不支持该支付方式');
   return payType;
 }
 
@@ -66,6 +60,20 @@ async function packageTerms(db: Kysely<Database>, user: User, goodsId: number): 
     gift_cents: gift.cents,
     gift_agent_months: gift.agentMonths,
     subject: `余额充值${formatYuan(option.price_cents)}元`,
+  };
+}
+
+/** A diamond-agent plan on sale: its price, and the months it grants once paid. */
+async function planTerms(db: Kysely<Database>, goodsId: number | undefined): Promise<OrderTerms> {
+  if (goodsId === undefined) throw new ApiError(ReplyCode.InvalidField, '参数错误：字段 goodsId 不能为空');
+  const option = await offeredOption(db, goodsId, GoodsKind.AgentPlan);
+  if (!option || option.give_agent_months <= 0) throw new ApiError(ReplyCode.NotFound, '钻石代理套餐不存在或已下架');
+  return {
+    goods_id: option.id,
+    amount_cents: option.price_cents,
+    credit_cents: 0,
+    gift_agent_months: option.give_agent_months,
+    subject: `开通钻石代理${option.name}`,
   };
 }
 
@@ -118,11 +126,16 @@ export const payArea = defineArea('pay', [
     query: payQuery,
     handler: async ({ q, session, db, settings }) => {
       const user = await currentUser(db, session);
-      // Plans and purchases for another member come with their pages.
-      if (q.orderType !== OrderType.TopUp) throw new ApiError(ReplyCode.InvalidField, '暂不支持该订单类型');
+      // Purchases for another member come with their page.
+      if (q.orderType !== OrderType.TopUp && q.orderType !== OrderType.AgentPlan) throw new ApiError(ReplyCode.InvalidField, '暂不支持该订单类型');
       const payType = await payTypeOffered(db, q.payType);
-      // A package's price is the server's: a `money` beside it is not read.
-      const terms = q.goodsId !== undefined ? await packageTerms(db, user, q.goodsId) : await sumTerms(db, user, q);
+      // A package's or plan's price is the server's: a `money` beside it is not read.
+      const terms =
+        q.orderType === OrderType.AgentPlan
+          ? await planTerms(db, q.goodsId)
+          : q.goodsId !== undefined
+            ? await packageTerms(db, user, q.goodsId)
+            : await sumTerms(db, user, q);
       const order = await createOrder(db, { ...terms, user_id: user.id, order_type: q.orderType, pay_type: payType });
       const params = await orderInfo(db, settings, { orderNo: order.order_no, payType, amountCents: order.amount_cents, subject: order.subject });
       return { q: { params, orderNo: order.order_no } };

@@ -13,6 +13,8 @@ export const SettingType = {
   MapKeywords: 12,
   /** The texts of `ShareInfo`. */
   Share: 100,
+  /** The reward tasks' coins: key a `TaskKey`, value "<plain user>,<agent>" in yuan, e.g. "0.5,1". */
+  TaskRewards: 101,
 } as const;
 
 export interface Setting {
@@ -22,4 +24,10 @@ export interface Setting {
 
 export async function readSettings(db: Kysely<Database>, settingType: number): Promise<Setting[]> {
   return db.selectFrom('settings').select(['key', 'value']).where('setting_type', '=', settingType).orderBy('key').execute();
+}
+
+/** The value of one key of the configuration map; undefined when it is not set. */
+export async function configValue(db: Kysely<Database>, key: string): Promise<string | undefined> {
+  const row = await db.selectFrom('settings').select('value').where('setting_type', '=', SettingType.Config).where('key', '=', key).executeTakeFirst();
+  return row?.value;
 }

@@ -14,6 +14,16 @@ export function yuanNumber(cents: number): number {
   return cents / 100;
 }
 
+/** The source of a pattern of a configured sum in yuan: up to 9999.99. */
+export const YUAN_SOURCE = String.raw`\d{1,4}(?:\.\d{1,2})?`;
+
+/** The decimal text of a sum in yuan, checked to have at most two decimals, in cents: "0.5" → 50. */
+export function centsOfYuan(text: string): number {
+  const [whole, fraction = ''] = text.split('.');
+  if (!/^\d+$/.test(whole) || !/^\d{0,2}$/.test(fraction)) throw new Error(`Not a sum in yuan: ${text}`);
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+}
+
 // The app's users read times in China time, which has no daylight saving.
 export const CHINA_OFFSET_MS = 8 * 3_600_000;
 

@@ -33,9 +33,13 @@ const grantTopUp: OrderGrant = async (trx, order, now) => {
   await grantAgentMonths(trx, order.user_id, order.gift_agent_months, now);
 };
 
+/** A diamond-agent plan: the months it was sold with, after the later of now and the current end. */
+const grantAgentPlan: OrderGrant = (trx, order, now) => grantAgentMonths(trx, order.user_id, order.gift_agent_months, now);
+
 /** What a paid order grants, by order type; a type whose page lands registers its grant here. */
 export const ORDER_GRANTS: Partial<Record<number, OrderGrant>> = {
   [OrderType.TopUp]: grantTopUp,
+  [OrderType.AgentPlan]: grantAgentPlan,
 };
 
 export type NewOrder = Omit<Insertable<PayOrdersTable>, 'id' | 'order_no' | 'state' | 'trade_no' | 'paid_at' | 'created_at'>;

@@ -381,6 +381,7 @@ export interface PayOrdersTable {
   /** What the paid order puts into the balance, apart from the gift. */
   credit_cents: number;
   gift_cents: Generated<number>;
+  /** Months of diamond agent the paid order grants: a recharge package's gift, or the plan bought. */
   gift_agent_months: Generated<number>;
   /** What a shortfall pays for (`TableType`), null for a plain top-up. */
   table_type: number | null;
@@ -488,6 +489,41 @@ export interface MapShapesTable {
   north: number;
 }
 
+/** A day the user signed in, with the streak it made and what it paid (the draw and any streak bonus). */
+export interface SigninsTable {
+  user_id: number;
+  /** "YYYY-MM-DD" in the time zone of the setting `TIMEZONE`. */
+  day: string;
+  streak: number;
+  reward_cents: number;
+  created_at: number;
+}
+
+/** The pool of contacts that "精选客源" hands out. */
+export interface SelectedFansTable {
+  id: Generated<number>;
+  phone: string;
+  created_at: number;
+}
+
+/** A pool entry given to a user, once ever, on the day of the batch that held it. */
+export interface SelectedFansGivenTable {
+  user_id: number;
+  fan_id: number;
+  day: string;
+}
+
+/** A reward task paid: once a day for a daily task, once ever for a task of period "once". */
+export interface TaskRewardsTable {
+  user_id: number;
+  /** `TaskKey`. */
+  task_key: string;
+  /** The day of a daily task, "once" for a task paid once ever. */
+  period: string;
+  cents: number;
+  created_at: number;
+}
+
 export interface Database {
   sessions: SessionsTable;
   meta: MetaTable;
@@ -522,4 +558,8 @@ export interface Database {
   map_areas: MapAreasTable;
   map_places: MapPlacesTable;
   map_shapes: MapShapesTable;
+  signins: SigninsTable;
+  selected_fans: SelectedFansTable;
+  selected_fans_given: SelectedFansGivenTable;
+  task_rewards: TaskRewardsTable;
 }

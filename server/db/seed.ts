@@ -12,6 +12,7 @@ import { seedMap } from './seeds/map';
 import { seedProducts } from './seeds/products';
 import { seedReleases } from './seeds/releases';
 import { seedUsers } from './seeds/users';
+import { seedWallet } from './seeds/wallet';
 
 const SEEDED_KEY = 'seeded_at';
 
@@ -29,6 +30,7 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedProducts(db);
   await seedGoods(db);
   await seedMap(db);
+  await seedWallet(db, settings);
   // Last: every balance seeded above gets its opening ledger row.
   await recordOpeningBalances(db);
 }

@@ -35,3 +35,27 @@ export function weibiCost(config: Record<string, unknown>, isAgent: unknown, kin
   }
   return DEFAULT_COST;
 }
+
+/** The configured figures the app shows as they stand, with the figure shown while a key is missing or empty. */
+export const CONFIG_FIGURES = {
+  user_type_limit: '1',
+  agent_type_limit: '20',
+  user_bc_group_deduct_weibi: '5',
+  agent_bc_group_deduct_weibi: '3',
+  user_circle_deduct_weibi: '3',
+  agent_circle_deduct_weibi: '2',
+  user_article_deduct_weibi: '5',
+  agent_article_deduct_weibi: '3',
+  user_product_deduct_weibi: '5',
+  agent_product_deduct_weibi: '3',
+  user_sign_reward_weibi: '0.1~1',
+  agent_sign_reward_weibi: '0.5~2',
+} as const;
+
+export type FigureKey = keyof typeof CONFIG_FIGURES;
+
+/** A configured figure as text: the configuration's value, or its default. */
+export function configFigure(config: Record<string, unknown>, key: FigureKey): string {
+  const value = config[key];
+  return value === undefined || value === null || value === '' ? CONFIG_FIGURES[key] : String(value);
+}

@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { reactive, type Component, type ComponentPublicInstance } from 'vue';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { kit, useServices } from '@kit';
+import { callHook } from '@kit/runtime/hooks';
 import { createFakeServices, type FakeServices } from '@kit/services';
 import { qunConfig } from '@/common/common';
 import { installPageServices } from '@/common/page-services';
@@ -170,6 +171,12 @@ export async function openPage<T extends Component>(page: T, query: Record<strin
   await onLoad?.call(wrapper.vm, query);
   await flushPromises();
   return wrapper as PageWrapper;
+}
+
+/** Runs the page's show, as the page stack does when the page comes to the front. */
+export async function showPage(page: PageWrapper, ms = 0): Promise<void> {
+  callHook(page.vm, 'onShow');
+  await settle(ms);
 }
 
 /** Fake timers that leave `setImmediate` to `flushPromises`. */
