@@ -14,6 +14,9 @@ import { loadSettings } from '../server/settings';
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
 if (!(SECONDS > 0)) throw new Error(`BENCH_SECONDS must be a positive number of seconds, not ${process.env.BENCH_SECONDS}`);
 const WARM_UP_SECONDS = 1;
+// The requests are measured in turn, round after round, so that a machine busy with something else
+// for a while weighs on all of them alike.
+const ROUNDS = 3;
 const CONNECTIONS = 50;
 const DIST_DIR = 'dist';
 const FORM = 'application/x-www-form-urlencoded;charset=UTF-8';
@@ -40,22 +43,33 @@ async function postOnce(url: string, body: string): Promise<{ c: number; s?: str
   return (await response.json()) as { c: number; s?: string };
 }
 
-async function measure(label: string, url: string, body: string): Promise<Measured> {
-  const load = { url, method: 'POST' as const, headers: { 'content-type': FORM }, body, connections: CONNECTIONS };
+interface Target {
+  label: string;
+  url: string;
+  body: string;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function measure(targets: Target[]): Promise<Measured[]> {
+  const load = ({ url, body }: Target) => ({ url, method: 'POST' as const, headers: { 'content-type': FORM }, body, connections: CONNECTIONS });
   // An untimed second first, so that the measure does not include the compiler warming up.
-  await autocannon({ ...load, duration: WARM_UP_SECONDS });
-  const result = await autocannon({ ...load, duration: SECONDS });
-  return {
-    label,
-    bodyBytes: Buffer.byteLength(body),
-    requestsPerSecond: result.requests.average,
-    p99Ms: result.latency.p99,
-    failures: result.errors + result.timeouts + result.non2xx,
-  };
+  for (const target of targets) await autocannon({ ...load(target), duration: WARM_UP_SECONDS });
+  const runs = targets.map(() => [] as autocannon.Result[]);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [i, target] of targets.entries()) runs[i].push(await autocannon({ ...load(target), duration: SECONDS / ROUNDS }));
+  }
+  return targets.map((target, i) => ({
+    label: target.label,
+    bodyBytes: Buffer.byteLength(target.body),
+    requestsPerSecond: median(runs[i].map((run) => run.requests.average)),
+    p99Ms: median(runs[i].map((run) => run.latency.p99)),
+    failures: runs[i].reduce((sum, run) => sum + run.errors + run.timeouts + run.non2xx, 0),
+  }));
 }
 
 function printThroughput(rows: Measured[], bare: Measured): void {
-  console.log(`\nAPI throughput (${CONNECTIONS} connections, ${SECONDS} s each, one process)\n`);
+  console.log(`\nAPI throughput (${CONNECTIONS} connections, ${SECONDS} s each in ${ROUNDS} rounds taken in turn, medians, one process)\n`);
   console.table(
     rows.map((row) => ({
       request: row.label,
@@ -110,7 +124,8 @@ async function printFirstLoadSize(): Promise<void> {
 
 async function main(): Promise<void> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-bench-'));
-  const settings = loadSettings({ DATA_DIR: dataDir, SEED: '0', HOST: '127.0.0.1', STATIC_DIR: DIST_DIR });
+  // The load comes from one address, which would soon have opened its hour's sessions.
+  const settings = loadSettings({ DATA_DIR: dataDir, SEED: '0', HOST: '127.0.0.1', STATIC_DIR: DIST_DIR, SESSIONS_PER_ADDRESS: String(1e9) });
   // Log lines are still written, as the server writes them, to nowhere, so that their cost is part of the measure.
   const logStream = asyncLogStream(os.devNull);
   const api = await buildServer(settings, { logStream });
@@ -154,9 +169,12 @@ async function main(): Promise<void> {
     if (checked.c !== 0) throw new Error(`CheckLoginStatus failed: ${JSON.stringify(checked)}`);
     const bareBody = `json=${'x'.repeat(checkBody.length - 'json='.length)}`;
 
-    const session = await measure('Session', `${apiUrl}/api/base/Session`, sessionBody);
-    const check = await measure('CheckLoginStatus', `${apiUrl}/api/cis/CheckLoginStatus`, checkBody);
-    const baseline = await measure('bare fastify route', `${bareUrl}/bare`, bareBody);
+    // Opening sessions writes; the check and the bare route, which only read, are taken in turn after it.
+    const [session] = await measure([{ label: 'Session', url: `${apiUrl}/api/base/Session`, body: sessionBody }]);
+    const [check, baseline] = await measure([
+      { label: 'CheckLoginStatus', url: `${apiUrl}/api/cis/CheckLoginStatus`, body: checkBody },
+      { label: 'bare fastify route', url: `${bareUrl}/bare`, body: bareBody },
+    ]);
     printThroughput([session, check, baseline], baseline);
   } finally {
     await Promise.all([api.close(), bare.close()]);

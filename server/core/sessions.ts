@@ -46,26 +46,29 @@ export async function openSession(
   address: string,
   now = Date.now(),
 ): Promise<string> {
-  await charge(db, newSessions(settings), address, () => new ApiError(ReplyCode.NotAllowed, '请求过于频繁，请稍后再试'), now);
   const token = randomBytes(32).toString('base64url');
-  await db
-    .insertInto('sessions')
-    .values({
-      token_hash: hashToken(token),
-      device_id: device.deviceId,
-      model: device.model,
-      vendor: device.vendor,
-      os_version: device.osVersion,
-      resolution: device.resolution,
-      device_token_push: device.deviceTokenPush,
-      device_type: device.deviceType,
-      channel: device.channel,
-      app_version: device.appVersion,
-      user_id: null,
-      created_at: now,
-      last_seen_at: now,
-    })
-    .execute();
+  // One commit for the count and the session: a refused session is not counted, and need not be.
+  await db.transaction().execute(async (trx) => {
+    await charge(trx, newSessions(settings), address, () => new ApiError(ReplyCode.NotAllowed, '请求过于频繁，请稍后再试'), now);
+    await trx
+      .insertInto('sessions')
+      .values({
+        token_hash: hashToken(token),
+        device_id: device.deviceId,
+        model: device.model,
+        vendor: device.vendor,
+        os_version: device.osVersion,
+        resolution: device.resolution,
+        device_token_push: device.deviceTokenPush,
+        device_type: device.deviceType,
+        channel: device.channel,
+        app_version: device.appVersion,
+        user_id: null,
+        created_at: now,
+        last_seen_at: now,
+      })
+      .execute();
+  });
   return token;
 }
 
