@@ -80,7 +80,7 @@ const envSchema = z.object({
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|::1|::ffff:127(\.\d{1,3}){3})$/i;
 
 /** Whether a listening address is reachable from this machine only. */
-export const isLoopbackHost = (host: string) => LOOPBACK_HOST.test(host);
+const isLoopbackHost = (host: string) => LOOPBACK_HOST.test(host);
 
 /** Reads the settings from environment variables; an empty variable counts as unset. */
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {

@@ -23,7 +23,7 @@ import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea, type RequestContext } from '../core/requests';
 import { bindUser, endUserSessions, type Session } from '../core/sessions';
 import { chargeCodeRequest, sendSmsCode, SmsPurpose, useSmsCode } from '../core/smsCodes';
-import { currentUser, inForce, sessionUser, type User } from '../core/users';
+import { currentUser, inForce, notLoggedIn, type User } from '../core/users';
 import { provenUnionids, verifiedWechatIdentity } from '../core/wechatProofs';
 import type { Database } from '../db';
 import { verifyOneKeyTicket } from '../sandboxes/carrier';
@@ -347,7 +347,8 @@ export const cisArea = defineArea('cis', [
     query: z.object({}),
     // The session's own lookup tells all it needs.
     handler: ({ session }) => {
-      if (sessionUser(session).phone === null) throw new ApiError(ReplyCode.PhoneBindingNeeded, PHONE_BINDING_MESSAGE);
+      if (session.userId === null) throw notLoggedIn();
+      if (session.userPhone === null) throw new ApiError(ReplyCode.PhoneBindingNeeded, PHONE_BINDING_MESSAGE);
       return {};
     },
   },
