@@ -11,7 +11,7 @@ import { bindUser, findSession } from '../server/core/sessions';
 import { loadSettings } from '../server/settings';
 import { ACCEPT_ENCODING, CHEAP_PHONE, measureFirstLoads, scriptAndStyleBytes, type Screen } from './first-load';
 import { benchDirectory } from './directory';
-import { formBody, listen, measurePost, openSession, postOnce, printThroughput } from './load';
+import { formBody, listen, measurePost, measurePostsInTurn, openSession, postOnce, printThroughput } from './load';
 import { benchMap } from './map';
 
 const DIST_DIR = 'dist';
@@ -50,7 +50,8 @@ async function printFirstLoads(baseUrl: string): Promise<void> {
 
 async function main(): Promise<void> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-bench-'));
-  const settings = loadSettings({ DATA_DIR: dataDir, SEED: '0', HOST: '127.0.0.1', STATIC_DIR: DIST_DIR });
+  // The load comes from one address, which would soon have opened its hour's sessions.
+  const settings = loadSettings({ DATA_DIR: dataDir, SEED: '0', HOST: '127.0.0.1', STATIC_DIR: DIST_DIR, SESSIONS_PER_ADDRESS: String(1e9) });
   // Log lines are still written, as the server writes them, to nowhere, so that their cost is part of the measure.
   const logStream = asyncLogStream(os.devNull);
   const api = await buildServer(settings, { logStream });
@@ -94,8 +95,11 @@ async function main(): Promise<void> {
     const bareBody = `json=${'x'.repeat(checkBody.length - 'json='.length)}`;
 
     const session = await measurePost('Session', `${apiUrl}/api/base/Session`, sessionBody);
-    const check = await measurePost('CheckLoginStatus', `${apiUrl}/api/cis/CheckLoginStatus`, checkBody);
-    const baseline = await measurePost('bare fastify route', `${bareUrl}/bare`, bareBody);
+    // The check and the bare route, which only read, are taken in turn.
+    const [check, baseline] = await measurePostsInTurn([
+      { label: 'CheckLoginStatus', url: `${apiUrl}/api/cis/CheckLoginStatus`, body: checkBody },
+      { label: 'bare fastify route', url: `${bareUrl}/bare`, body: bareBody },
+    ]);
     printThroughput([session, check, baseline], baseline);
     await benchDirectory(sessionBody, baseline);
     await benchMap();

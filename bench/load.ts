@@ -56,6 +56,29 @@ export async function openSession(apiUrl: string, body: string): Promise<string>
 export const measurePost = (label: string, url: string, body: string) =>
   measure(label, { url, method: 'POST', headers: { 'content-type': FORM }, body }, Buffer.byteLength(body));
 
+// Posts compared with each other are measured in turn, round after round, so that a machine busy with
+// something else for a while weighs on all of them alike.
+const ROUNDS = 3;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Measures posts in turn over ROUNDS rounds of SECONDS / ROUNDS each, and answers their medians. */
+export async function measurePostsInTurn(targets: { label: string; url: string; body: string }[]): Promise<Measured[]> {
+  const load = ({ url, body }: { url: string; body: string }) => ({ url, method: 'POST' as const, headers: { 'content-type': FORM }, body, connections: CONNECTIONS });
+  for (const target of targets) await autocannon({ ...load(target), duration: WARM_UP_SECONDS });
+  const runs = targets.map(() => [] as autocannon.Result[]);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [i, target] of targets.entries()) runs[i].push(await autocannon({ ...load(target), duration: SECONDS / ROUNDS }));
+  }
+  return targets.map((target, i) => ({
+    label: target.label,
+    bodyBytes: Buffer.byteLength(target.body),
+    requestsPerSecond: median(runs[i].map((run) => run.requests.average)),
+    p99Ms: median(runs[i].map((run) => run.latency.p99)),
+    failures: runs[i].reduce((sum, run) => sum + run.errors + run.timeouts + run.non2xx, 0),
+  }));
+}
+
 export function printThroughput(rows: Measured[], bare: Measured): void {
   console.log(`\nAPI throughput (${CONNECTIONS} connections, ${SECONDS} s each, one process)\n`);
   console.table(

@@ -110,7 +110,7 @@ const envSchema = z.object({
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|::1|::ffff:127(\.\d{1,3}){3})$/i;
 
 /** Whether a listening address is reachable from this machine only. */
-export const isLoopbackHost = (host: string) => LOOPBACK_HOST.test(host);
+const isLoopbackHost = (host: string) => LOOPBACK_HOST.test(host);
 
 /** A time zone the runtime knows, e.g. Asia/Shanghai. */
 function isTimeZone(text: string): boolean {

@@ -197,7 +197,7 @@ export async function startTestServer({ env = {}, areas = [] }: TestServerOption
   };
 }
 
-export interface RawReply {
+interface RawReply {
   status: number;
   headers: Record<string, string>;
   body: string;
@@ -248,7 +248,7 @@ export function rawRequest(url: string, requestPath: string, headers: Record<str
   return { reply, closed, send, destroy: () => socket.destroy() };
 }
 
-export const MULTIPART_BOUNDARY = 'xqk-test-boundary';
+const MULTIPART_BOUNDARY = 'xqk-test-boundary';
 export const MULTIPART_TYPE = `multipart/form-data; boundary=${MULTIPART_BOUNDARY}`;
 
 /** The start of a multipart body as the app sends it: the `json` field, then the head of a file part whose bytes follow. */

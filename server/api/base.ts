@@ -129,7 +129,7 @@ export const baseArea = defineArea('base', [
     // Prices are no secret: an anonymous session gets them too, as a user who is not an agent.
     query: z.object({ a: requiredInt({ min: 1, max: 8 }) }),
     handler: async ({ q, session, db }) => {
-      const user = !session?.user ? undefined : await db.selectFrom('users').select(['is_agent', 'agent_expire_time']).where('id', '=', session.user.id).executeTakeFirst();
+      const user = session?.userId == null ? undefined : await db.selectFrom('users').select(['is_agent', 'agent_expire_time']).where('id', '=', session.userId).executeTakeFirst();
       return {
         q: {
           list: (await goodsOfKind(db, q.a)).map(priceOption),

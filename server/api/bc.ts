@@ -65,7 +65,7 @@ const CARD_GONE_MESSAGE = '名片不存在或已下架';
 
 /** A card's detail page: a listed card, or one of the caller's own. */
 const detailsOf = (kind: CardKind) => async ({ q, session, db }: { q: { id: number }; session: Session; db: Kysely<Database> }) => {
-  const details = await cardDetails(db, kind, q.id, session.user?.id ?? null);
+  const details = await cardDetails(db, kind, q.id, session.userId);
   if (!details) throw new ApiError(ReplyCode.NotFound, CARD_GONE_MESSAGE);
   return { q: details };
 };

@@ -27,7 +27,7 @@ import { bindUser, endSession, endUserSessions, type Session } from '../core/ses
 import { executeSignin, signinRecord } from '../core/signins';
 import { chargeCodeRequest, sendSmsCode, SmsPurpose, useSmsCode } from '../core/smsCodes';
 import { payTaskReward, SHARE_TASKS, taskInfo } from '../core/tasks';
-import { currentUser, inForce, sessionUser, type User } from '../core/users';
+import { currentUser, inForce, notLoggedIn, type User } from '../core/users';
 import { provenUnionids, verifiedWechatIdentity } from '../core/wechatProofs';
 import type { Database } from '../db';
 import { verifyOneKeyTicket } from '../sandboxes/carrier';
@@ -371,7 +371,8 @@ export const cisArea = defineArea('cis', [
     query: z.object({}),
     // The session's own lookup tells all it needs.
     handler: ({ session }) => {
-      if (sessionUser(session).phone === null) throw new ApiError(ReplyCode.PhoneBindingNeeded, PHONE_BINDING_MESSAGE);
+      if (session.userId === null) throw notLoggedIn();
+      if (session.userPhone === null) throw new ApiError(ReplyCode.PhoneBindingNeeded, PHONE_BINDING_MESSAGE);
       return {};
     },
   },
@@ -418,7 +419,7 @@ export const cisArea = defineArea('cis', [
     // `a`: `ShareKind`; the reply is the share task's reward text, "" when it was paid already today.
     query: z.object({ a: requiredInt({ min: 1, max: 3 }) }),
     handler: async ({ q, session, db, settings }) => {
-      const userId = session.user?.id ?? null;
+      const userId = session.userId;
       if (userId === null) return { q: '' };
       const now = Date.now();
       const reward = await db.transaction().execute(async (trx) => {

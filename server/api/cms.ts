@@ -51,11 +51,11 @@ export const cmsArea = defineArea('cms', [
     query: z.object({}),
     // Only the badge asks: an anonymous caller simply has nothing unread.
     handler: async ({ session, db }) => {
-      if (session.user === null) return { q: 0 };
+      if (session.userId === null) return { q: 0 };
       const { unread } = await db
         .selectFrom('messages')
         .select((eb) => eb.fn.countAll<number>().as('unread'))
-        .where('user_id', '=', session.user.id)
+        .where('user_id', '=', session.userId)
         .where('is_read', '=', 0)
         .executeTakeFirstOrThrow();
       return { q: unread };

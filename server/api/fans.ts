@@ -18,7 +18,7 @@ export const fansArea = defineArea('fans', [
     }),
     // The reply is the reward text of the task "精准名片", paid once a day for taking another user's card.
     handler: async ({ q, session, db, settings }) => {
-      const userId = session.user?.id ?? null;
+      const userId = session.userId;
       if (userId === null) return { q: '' };
       const store = cardStores[q.a];
       const reward = await db.transaction().execute(async (trx) => {

@@ -1,7 +1,8 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import SQLite from 'better-sqlite3';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReplyEnvelope } from './envelope';
 import { startTestServer, type TestServer } from '../testing';
 import { addressSubject, spend, type Budget } from './budgets';
@@ -88,4 +89,17 @@ describe('budgets of a client address and of the whole server', () => {
     for (let i = 0; i < 3; i++) expect((await post(server, 'base', { n: 'Session', q: {} }, `192.0.2.${i}`)).c).toBe(0);
     expect((await post(server, 'base', { n: 'Session', q: {} }, '192.0.2.9')).c).toBe(ReplyCode.NotAllowed);
   });
+});
+
+it('counts with one prepared statement, whatever the time and the budget', async () => {
+  const { db } = await start({});
+  const prepare = vi.spyOn(SQLite.prototype, 'prepare');
+  try {
+    await spend(db, { name: 'warm', limit: 1, windowMs: 1 }, 'x', 1);
+    const before = prepare.mock.calls.length;
+    for (let i = 0; i < 10; i++) await spend(db, { name: `b${i}`, limit: i, windowMs: 1000 * i }, `s${i}`, 5000 + i);
+    expect(prepare.mock.calls.length).toBe(before);
+  } finally {
+    prepare.mockRestore();
+  }
 });

@@ -1,6 +1,7 @@
 import ipaddr from 'ipaddr.js';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db';
+import { preparedQuery } from '../db/prepared';
 import type { ApiError } from './replies';
 
 export const MINUTE_MS = 60_000;
@@ -28,25 +29,28 @@ export interface Spending {
 
 const keyOf = (budget: Budget, subject: string) => `${budget.name}:${subject}`;
 
-/**
- * Counts one use of a budget by a subject. One statement counts and answers, so that uses sent side
- * by side, by this process or another, are each counted before any of them is let through.
- */
-export async function spend(db: Kysely<Database>, budget: Budget, subject: string, now = Date.now()): Promise<Spending> {
-  const row = await db
+// One statement counts and answers, so that uses sent side by side, by this process or another, are
+// each counted before any of them is let through. The times are values: a literal would make a new
+// statement for each call.
+const countUse = preparedQuery((db, key: string, now: number, resetsAt: number) =>
+  db
     .insertInto('budgets')
-    .values({ key: keyOf(budget, subject), count: 1, resets_at: now + budget.windowMs })
+    .values({ key, count: 1, resets_at: resetsAt })
     .onConflict((conflict) =>
       conflict.column('key').doUpdateSet((eb) => {
         const ended = eb('budgets.resets_at', '<=', now);
         return {
           count: eb.case().when(ended).then(1).else(eb('budgets.count', '+', 1)).end(),
-          resets_at: eb.case().when(ended).then(now + budget.windowMs).else(eb.ref('budgets.resets_at')).end(),
+          resets_at: eb.case().when(ended).then(eb.val(resetsAt)).else(eb.ref('budgets.resets_at')).end(),
         };
       }),
     )
-    .returning(['count', 'resets_at'])
-    .executeTakeFirstOrThrow();
+    .returning(['count', 'resets_at']),
+);
+
+/** Counts one use of a budget by a subject and answers whether it stayed within the limit. */
+export async function spend(db: Kysely<Database>, budget: Budget, subject: string, now = Date.now()): Promise<Spending> {
+  const [row] = await countUse(db, keyOf(budget, subject), now, now + budget.windowMs);
   return { count: row.count, resetsAt: row.resets_at, allowed: row.count <= budget.limit };
 }
 

@@ -22,7 +22,7 @@ export interface ReplyEnvelope {
 }
 
 /** What the request core makes of an envelope before the rest of the body is read. */
-export interface Admission {
+interface Admission {
   /** The files the request takes; none when not given. */
   files?: FileRule;
 }
@@ -69,7 +69,7 @@ export async function readIncoming<A extends Admission>(request: FastifyRequest,
   return { admitted: await admit(decodeEnvelope(parseJsonField(json))), files: [] };
 }
 
-export const isMultipart = (request: FastifyRequest) => /^multipart\/form-data\b/i.test(request.headers['content-type'] ?? '');
+const isMultipart = (request: FastifyRequest) => /^multipart\/form-data\b/i.test(request.headers['content-type'] ?? '');
 
 async function readMultipart<A extends Admission>(request: FastifyRequest, admit: (envelope: Envelope) => Promise<A>): Promise<Incoming<A>> {
   const { uploads } = request.server;
@@ -181,11 +181,11 @@ class MultipartBody<A extends Admission> {
     if (stream.truncated) throw fileTooLarge(rule.maxBytes);
   }
 
-  /** Stops reading, leaving the rest of the body unread, and removes what was written. */
+  /** Stops parsing and removes what was written; the rest of the body is dropped as it arrives. */
   async abandon(): Promise<void> {
     const raw = this.request.raw;
     if (this.parser) raw.unpipe(this.parser);
-    // Dropped as it arrives, so that the reply goes out; the connection closes after it.
+    // Drained, not read, until the reply has gone out and the connection closes.
     raw.resume();
     for (const stream of this.streams) stream.destroy();
     await Promise.allSettled(this.writes);

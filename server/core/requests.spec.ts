@@ -31,7 +31,7 @@ const probeArea = defineArea('probe', [
       throw new Error('disk on fire');
     },
   },
-  { name: 'Whoami', query: z.object({}), handler: ({ session }) => ({ d: 'ok', q: { userId: session.user?.id ?? null } }) },
+  { name: 'Whoami', query: z.object({}), handler: ({ session }) => ({ d: 'ok', q: { userId: session.userId } }) },
 ]);
 
 let server: TestServer;

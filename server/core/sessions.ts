@@ -7,16 +7,17 @@ import type { Settings } from '../settings';
 import { charge, DAY_MS, HOUR_MS, MINUTE_MS, type Budget } from './budgets';
 import { ApiError, ReplyCode } from './replies';
 import { hashToken } from './secrets';
-import type { User } from './users';
 
 export interface Session {
   id: number;
-  /** The account logged in, as far as the session's own lookup reads it; null while nobody is. */
-  user: SessionUser | null;
+  /** Null while nobody has logged in on this session. */
+  userId: number | null;
+  /**
+   * The phone number of the account logged in, read with the session: null while it has none to bind,
+   * or nobody is logged in. `currentUser` reads the rest of the account.
+   */
+  userPhone: string | null;
 }
-
-/** Enough of an account to tell who is logged in and whether a phone number must still be bound; `currentUser` reads the rest. */
-export type SessionUser = Pick<User, 'id' | 'phone'>;
 
 export interface DeviceInfo {
   deviceId: string;
@@ -47,26 +48,29 @@ export async function openSession(
   address: string,
   now = Date.now(),
 ): Promise<string> {
-  await charge(db, newSessions(settings), address, () => new ApiError(ReplyCode.NotAllowed, '请求过于频繁，请稍后再试'), now);
   const token = randomBytes(32).toString('base64url');
-  await db
-    .insertInto('sessions')
-    .values({
-      token_hash: hashToken(token),
-      device_id: device.deviceId,
-      model: device.model,
-      vendor: device.vendor,
-      os_version: device.osVersion,
-      resolution: device.resolution,
-      device_token_push: device.deviceTokenPush,
-      device_type: device.deviceType,
-      channel: device.channel,
-      app_version: device.appVersion,
-      user_id: null,
-      created_at: now,
-      last_seen_at: now,
-    })
-    .execute();
+  // One commit for the count and the session: a refused session is not counted, and need not be.
+  await db.transaction().execute(async (trx) => {
+    await charge(trx, newSessions(settings), address, () => new ApiError(ReplyCode.NotAllowed, '请求过于频繁，请稍后再试'), now);
+    await trx
+      .insertInto('sessions')
+      .values({
+        token_hash: hashToken(token),
+        device_id: device.deviceId,
+        model: device.model,
+        vendor: device.vendor,
+        os_version: device.osVersion,
+        resolution: device.resolution,
+        device_token_push: device.deviceTokenPush,
+        device_type: device.deviceType,
+        channel: device.channel,
+        app_version: device.appVersion,
+        user_id: null,
+        created_at: now,
+        last_seen_at: now,
+      })
+      .execute();
+  });
   return token;
 }
 
@@ -97,7 +101,7 @@ export async function findSession(
   if (now - row.last_seen_at >= SEEN_REFRESH_MS) {
     await db.updateTable('sessions').set({ last_seen_at: now }).where('id', '=', row.id).execute();
   }
-  return { id: row.id, user: row.user_id === null ? null : { id: row.user_id, phone: row.phone } };
+  return { id: row.id, userId: row.user_id, userPhone: row.phone };
 }
 
 /** Drops every session that has been idle too long. */

@@ -8,8 +8,9 @@ class Slot {
 
 /**
  * A query built and compiled once, then run with the values of each call: building and compiling a
- * query through the builder costs more than SQLite takes to run a short one. `build` must use its
- * arguments as plain values (compared or set), never as lists or in branches.
+ * query through the builder costs more than SQLite takes to run a short one. `build` declares one
+ * parameter per value (no defaults, no rest: its arity counts them) and uses each as a plain value,
+ * compared or set, never as a list or to choose what to build.
  */
 export function preparedQuery<Args extends unknown[], Row>(
   build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>,
