@@ -40,6 +40,13 @@ const core = {
     relaunch: nav('relaunch'),
     switchTab: nav('switchTab'),
     back: (arg: BackArg = {}): Promise<NavResult> => runtime().stack.back(arg.delta ?? 1, arg),
+    /** Hides the shown page's window; the page stays on the stack, listed by `getCurrentPages`, with its state. */
+    hideWindow: (cb: NavCallbacks = {}): NavResult => runtime().stack.hideWindow(cb),
+    /** Shows again the hidden window of the page of that route. */
+    showWindow: (arg: NavArg): NavResult => {
+      const { url, ...cb } = typeof arg === 'string' ? { url: arg } : arg;
+      return runtime().stack.showWindow(url, cb);
+    },
     startPullDownRefresh(): void {
       const record = visibleRecord();
       if (record && runtime().routes.get(record.route)?.pullDownRefresh) record.refreshing = true;
