@@ -20,10 +20,10 @@ describe('the location service', () => {
   });
 
   it.each([
-    ['android', 'a refused permission', (s: DeviceState) => void (s.permissions.android['android.permission.ACCESS_FINE_LOCATION'] = 'denied'), 'auth denied'],
-    ['ios', 'a refused authorisation', (s: DeviceState) => void (s.permissions.ios.location = 'denied'), 'auth denied'],
-    ['ios', 'a restricted authorisation', (s: DeviceState) => void (s.permissions.ios.location = 'restricted'), 'auth denied'],
-    ['android', 'the location switch off', (s: DeviceState) => void (s.permissions.locationServices = false), 'location services off'],
+    ['android', 'a refused permission', (s: DeviceState): void => void (s.permissions.android['android.permission.ACCESS_FINE_LOCATION'] = 'denied'), 'auth denied'],
+    ['ios', 'a refused authorisation', (s: DeviceState): void => void (s.permissions.ios.location = 'denied'), 'auth denied'],
+    ['ios', 'a restricted authorisation', (s: DeviceState): void => void (s.permissions.ios.location = 'restricted'), 'auth denied'],
+    ['android', 'the location switch off', (s: DeviceState): void => void (s.permissions.locationServices = false), 'location services off'],
   ] as const)('fails on %s with %s', async (platform, _what, refuse, reason) => {
     const { state, location } = phone(platform);
     refuse(state);
