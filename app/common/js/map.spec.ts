@@ -6,7 +6,8 @@ import { getKey, mapkeys, regeo, searchPOI, takeMobiles, type PoiSearchParams } 
 
 let services: FakeServices;
 /** The query fields of each GET, in order. */
-const sent = () => services.http.requests.map((r) => ({ path: new URL(r.url).pathname, ...Object.fromEntries(new URL(r.url).searchParams) }));
+const sent = (): Record<string, string>[] =>
+  services.http.requests.map((r) => ({ path: new URL(r.url).pathname, ...Object.fromEntries(new URL(r.url).searchParams) }));
 const toasts = () => services.ui.screen.shown.filter((s) => s.kind === 'toast').map((s) => (s.options as { title: string }).title);
 
 /** The provider answers each place search with the count of the area asked. */
