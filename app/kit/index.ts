@@ -6,6 +6,7 @@ import { createRuntime, runtime, type RuntimeOptions } from './runtime/runtime';
 import type { NavCallbacks, NavResult, PageRecord } from './runtime/stack';
 import { parseQuery, type Query } from './runtime/url';
 import { createBus } from './runtime/bus';
+import { mapContext } from './map/context';
 import { createBrowserServices, type Services } from './services';
 
 export type { NavResult, Query };
@@ -86,6 +87,10 @@ const core = {
     },
   },
   events: createBus(),
+  map: {
+    /** Steers the `<kit-map>` of that id: its centre, and moving it. */
+    context: mapContext,
+  },
 };
 
 /** The platform layer as the app's pages and modules use it: the runtime's moves and bars, and the device services. */
