@@ -37,7 +37,7 @@ describe('<kit-map>', () => {
     const marker = wrapper.get('[data-marker-id="1000"]');
     expect(marker.attributes('src')).toBe('/me.png');
     // held by the middle of its bottom edge, at the middle of the view
-    expect([marker.element.style.left, marker.element.style.top]).toEqual(['181px', '206px']);
+    expect([(marker.element as HTMLElement).style.left, (marker.element as HTMLElement).style.top]).toEqual(['181px', '206px']);
   });
 
   it('tells a drag as begin and end caused by drag, and its context gives the new centre', async () => {
