@@ -96,6 +96,31 @@ describe('the region picker', () => {
     vi.advanceTimersByTime(300);
     expect(scrollTo.mock.calls).toEqual([[{ top: 5, behavior: 'smooth' }]]);
   });
+
+
+  it('follows the city pane with the province pane, keeping a tapped province highlighted while its scroll runs', async () => {
+    const wrapper = openRegion();
+    Object.assign(wrapper.vm, { right_height: [0, 600], windowHeight: 500, left_height: 400 });
+    const cities = wrapper.find('.region-page__cities');
+    const scrollTo = (top: number) => {
+      Object.defineProperty(cities.element, 'scrollTop', { value: top, configurable: true });
+      return cities.trigger('scroll');
+    };
+    await scrollTo(700);
+    expect(wrapper.vm.select_index).toBe(1);
+    vi.advanceTimersByTime(100);
+    await scrollTo(50);
+    expect(wrapper.vm.select_index).toBe(0);
+    vi.advanceTimersByTime(100);
+    await wrapper.findAll('[data-test="province"]')[1].trigger('click');
+    (cities.element as HTMLElement).scrollTo = () => {};
+    vi.advanceTimersByTime(300);
+    await scrollTo(300);
+    expect(wrapper.vm.select_index).toBe(1);
+    vi.advanceTimersByTime(100);
+    await scrollTo(605);
+    expect(wrapper.vm.select_index).toBe(1);
+  });
 });
 
 describe('the panes', () => {
