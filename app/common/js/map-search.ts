@@ -32,7 +32,7 @@ export interface MapMarker extends MapPoint {
 }
 
 /** Searched in turn when no industry is chosen, one drawn for every fetch. */
-export const DEFAULT_WORDS: readonly string[] = ['餐', '超市', '店', '酒', '药', '车', '饭', '容', '发'];
+const DEFAULT_WORDS: readonly string[] = ['餐', '超市', '店', '酒', '药', '车', '饭', '容', '发'];
 
 /** Page fetches a day unless the configuration says otherwise. */
 export const DEFAULT_DAILY_LIMIT = 5;

@@ -82,7 +82,10 @@ const modals = () => h.services.ui.screen.shown.filter((s) => s.kind === 'modal'
 describe('the first search', () => {
   it('locates the phone, shows its address and lists the places with mobiles of its district, counting the fetch', async () => {
     mapService(() => found(130, place('楚味热干面馆', '027-8888;10012345678'), place('光谷饭店', [])));
+    h.services.storage.set('mapList', { random: 42, type: false, time: Date.now() });
     const page = await openMap();
+    // the tabs' nearby count goes once the map has been opened
+    expect(h.services.storage.get('mapList')).toMatchObject({ random: 42, type: true });
     expect(page.get('[data-test="area-name"]').text()).toBe('湖北省武汉市洪山区雄楚大道239号');
     expect(searches()).toEqual([expect.objectContaining({ city: '420111', page: '1', offset: '50' })]);
     expect(rows(page).map((row) => row.text())).toEqual([expect.stringContaining('楚味热干面馆10012345678')]);
