@@ -132,3 +132,27 @@ export async function openInApp(page: Page, route: string): Promise<void> {
   }, `/${route}`);
   await expect(shownPage(page)).toHaveAttribute('data-kit-page', route.split('?')[0]);
 }
+
+/** Sets keys of the app's storage on the phone, as earlier runs of the app would have left them. */
+export async function storeOnPhone(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) window.__kit!.services.storage.set(key, value);
+  }, entries);
+}
+
+/** The storage key of today's map searches, as the phone's clock gives the day. */
+export async function mapCounterKey(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = new Date();
+    return `zrv${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`;
+  });
+}
+
+/** The nearby-business map: its result rows, its address row and its markers. */
+export const mapRows = (page: Page) => shownPage(page).locator('[data-test="poi-row"]');
+export const mapArea = (page: Page) => shownPage(page).locator('[data-test="area-name"]');
+export const mapMarkers = (page: Page) => shownPage(page).locator('[data-marker-id]');
+
+/** The shown modal dialog. */
+export const dialog = (page: Page) => page.locator('.van-dialog');
+

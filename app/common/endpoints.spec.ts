@@ -10,25 +10,35 @@ afterEach(() => {
 });
 
 describe('endpoints', () => {
-  it('should default to the page origin, the ad list on the API origin and no map key', async () => {
-    for (const name of ['VITE_PATH_API', 'VITE_PATH_H5', 'VITE_ADS_ORIGIN', 'VITE_MAP_KEY']) vi.stubEnv(name, '');
+  it('should default to the page origin, the ad list on the API origin and the map sandbox with its demo keys', async () => {
+    for (const name of ['VITE_PATH_API', 'VITE_PATH_H5', 'VITE_ADS_ORIGIN', 'VITE_MAP_API', 'VITE_MAP_TILES', 'VITE_MAP_KEYS']) vi.stubEnv(name, '');
     const endpoints = await load();
     expect(endpoints.PATH_API).toBe(location.origin);
     expect(endpoints.PATH_H5).toBe(location.origin);
     expect(endpoints.ADS_LIST_URL).toBe(`${location.origin}/index/zrv/ads`);
-    expect(endpoints.MAP_KEY).toBe('');
+    expect(endpoints.MAP_API).toBe(`${location.origin}/sandbox/map/v3/`);
+    expect(endpoints.MAP_TILES).toBe(`${location.origin}/sandbox/map/tiles/`);
+    expect(endpoints.MAP_KEYS).toEqual(['1', '2', '3', '4'].map((n) => n.padStart(32, '0')));
+  });
+
+  it('should take the map settings and refuse a key that is not 32 hexadecimal digits', async () => {
+    vi.stubEnv('VITE_MAP_API', 'https://restapi.example.test/v3/');
+    vi.stubEnv('VITE_MAP_KEYS', ' 0123456789abcdef0123456789abcdef, FEDCBA9876543210FEDCBA9876543210 ');
+    const endpoints = await load();
+    expect(endpoints.MAP_API).toBe('https://restapi.example.test/v3/');
+    expect(endpoints.MAP_KEYS).toEqual(['0123456789abcdef0123456789abcdef', 'FEDCBA9876543210FEDCBA9876543210']);
+    vi.stubEnv('VITE_MAP_KEYS', '0123456789abcdef0123456789abcdef,short');
+    await expect(load()).rejects.toThrow('VITE_MAP_KEYS must be keys of 32 hexadecimal digits, separated by commas');
   });
 
   it('should take the settings, without trailing slashes, the ad origin falling back to the API', async () => {
     vi.stubEnv('VITE_PATH_API', 'https://api.example.test/');
     vi.stubEnv('VITE_PATH_H5', ' http://h5.example.test// ');
     vi.stubEnv('VITE_ADS_ORIGIN', '');
-    vi.stubEnv('VITE_MAP_KEY', '0123456789abcdef0123456789abcdef');
     const endpoints = await load();
     expect(endpoints.PATH_API).toBe('https://api.example.test');
     expect(endpoints.PATH_H5).toBe('http://h5.example.test');
     expect(endpoints.ADS_LIST_URL).toBe('https://api.example.test/index/zrv/ads');
-    expect(endpoints.MAP_KEY).toBe('0123456789abcdef0123456789abcdef');
   });
 
   it.each(['api.example.test', 'ftp://api.example.test'])('should refuse the API address "%s" by name', async (value) => {

@@ -32,8 +32,28 @@ export const ADS_ORIGIN = baseAddress('VITE_ADS_ORIGIN', env.VITE_ADS_ORIGIN, PA
 
 export const ADS_LIST_URL = `${ADS_ORIGIN}/index/zrv/ads`;
 
-/** The map provider's web-service key. */
-export const MAP_KEY: string = typeof env.VITE_MAP_KEY === 'string' ? env.VITE_MAP_KEY.trim() : '';
+/** The map provider's web service: its endpoint with the version path, ending in "/". */
+export const MAP_API = `${baseAddress('VITE_MAP_API', env.VITE_MAP_API, `${location.origin}/sandbox/map/v3`)}/`;
+
+/** The map's tiles: this followed by "{z}/{x}/{y}.svg". */
+export const MAP_TILES = `${baseAddress('VITE_MAP_TILES', env.VITE_MAP_TILES, `${location.origin}/sandbox/map/tiles`)}/`;
+
+/** The demo keys that only the map sandbox takes. */
+const DEMO_MAP_KEYS = ['1', '2', '3', '4'].map((n) => n.padStart(32, '0'));
+
+/** The pool of the map web service's keys, separated by commas; a malformed one stops the app with its name. */
+function mapKeys(value: unknown): readonly string[] {
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (!text) return DEMO_MAP_KEYS;
+  const keys = text.split(',').map((key) => key.trim());
+  if (!keys.every((key) => /^[0-9a-f]{32}$/i.test(key))) {
+    throw new Error('VITE_MAP_KEYS must be keys of 32 hexadecimal digits, separated by commas');
+  }
+  return Object.freeze(keys);
+}
+
+/** The map web service's keys, one drawn for each request; sent from the phone, as the service wants. */
+export const MAP_KEYS: readonly string[] = mapKeys(env.VITE_MAP_KEYS);
 
 /** The salt of the password digest; the back end keeps digests made with it, so every build must share it. */
 export const PASSWORD_SALT: string =

@@ -148,14 +148,17 @@ async function getVAID(): Promise<string> {
   return id;
 }
 
+/** Keeps the label of the page that the login returns to. */
+export function keepReturnLabel(label: string): void {
+  persist('navigateUrl', label);
+  globals().navigateUrl = label;
+}
+
 /** The reply when the session is logged in; otherwise keeps the return label and opens the login (or binding) page. */
 async function checkLoginStatus(label?: string): Promise<Reply | undefined> {
   const reply = await httpPost('CheckLoginStatus', `${PATH_API}/api/cis/CheckLoginStatus`, {});
   if (reply.c === 0) return reply;
-  if (label) {
-    persist('navigateUrl', label);
-    globals().navigateUrl = label;
-  }
+  if (label) keepReturnLabel(label);
   void kit.nav.open(reply.c === 1115 ? '/pages/binding/binding' : '/pages/login/login');
   return undefined;
 }

@@ -6,6 +6,7 @@ import { createRuntime, runtime, type RuntimeOptions } from './runtime/runtime';
 import type { NavCallbacks, NavResult, PageRecord } from './runtime/stack';
 import { parseQuery, type Query } from './runtime/url';
 import { createBus } from './runtime/bus';
+import { mapContext } from './map/context';
 import { createBrowserServices, type Services } from './services';
 
 export type { NavResult, Query };
@@ -40,6 +41,13 @@ const core = {
     relaunch: nav('relaunch'),
     switchTab: nav('switchTab'),
     back: (arg: BackArg = {}): Promise<NavResult> => runtime().stack.back(arg.delta ?? 1, arg),
+    /** Hides the shown page's window; the page stays on the stack, listed by `getCurrentPages`, with its state. */
+    hideWindow: (cb: NavCallbacks = {}): NavResult => runtime().stack.hideWindow(cb),
+    /** Shows again the hidden window of the page of that route. */
+    showWindow: (arg: NavArg): NavResult => {
+      const { url, ...cb } = typeof arg === 'string' ? { url: arg } : arg;
+      return runtime().stack.showWindow(url, cb);
+    },
     /** As the gesture does: the spinner, then the page's pull-down hook, which stops it. */
     startPullDownRefresh(): void {
       const record = visibleRecord();
@@ -82,6 +90,10 @@ const core = {
     },
   },
   events: createBus(),
+  map: {
+    /** Steers the `<kit-map>` of that id: its centre, and moving it. */
+    context: mapContext,
+  },
 };
 
 /** The platform layer as the app's pages and modules use it: the runtime's moves and bars, and the device services. */

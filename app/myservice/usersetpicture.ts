@@ -58,15 +58,24 @@ export function contactEntry(label: string, name: string, number: string, platfo
   return { displayName: `${label} ${name}`, familyName: '', givenName: '', phoneNumbers: [{ value: number }] };
 }
 
+/** The map page's writer puts its label and "-" in the family name, the business in the given name. */
+export const MAP_FAMILY_NAME = `${ContactLabel.location}-`;
+
+/** The family names and name beginnings (before a space) of the app's own entries. */
+const OWN_PREFIXES: readonly string[] = [...CONTACT_LABELS, MAP_FAMILY_NAME];
+
 /** Whether the app wrote the entry: its name begins with a label and a space, or its family name is a label. */
 export function isOwnEntry(entry: Pick<ContactFields, 'displayName' | 'familyName'>): boolean {
-  return CONTACT_LABELS.some((label) => entry.displayName.startsWith(`${label} `) || entry.familyName === label);
+  return OWN_PREFIXES.some((label) => entry.displayName.startsWith(`${label} `) || entry.familyName === label);
 }
 
-/** The clean-up: removes the app's own entries and no other; resolves with how many went. Rejects when the book can't be opened. */
-export async function removeOwnEntries(): Promise<number> {
+/**
+ * The clean-up: removes the app's own entries whose name holds `word` ("" any), and no other; resolves with how
+ * many went. Rejects when the book can't be opened.
+ */
+export async function removeOwnEntries(word = ''): Promise<number> {
   await kit.contacts.open();
-  const { contacts } = await kit.contacts.find({ name: '' });
+  const { contacts } = await kit.contacts.find({ name: word });
   let removed = 0;
   for (const entry of contacts.filter(isOwnEntry)) {
     const gone = await kit.contacts.remove({ id: entry.id }).then(
@@ -101,7 +110,7 @@ export function gotoAppPermissionSetting(): void {
 }
 
 /** The permission modal; whatever the answer, the settings follow. */
-async function contactErr(): Promise<void> {
+export async function contactErr(): Promise<void> {
   await kit.ui
     .modal({
       title: '没有权限',
@@ -113,12 +122,15 @@ async function contactErr(): Promise<void> {
   gotoAppPermissionSetting();
 }
 
-/** Old Huawei and Oppo phones open the address book even when its provider can't be read. */
-async function providerRefuses(): Promise<boolean> {
+/**
+ * Old Android phones of these vendors open the address book even when its provider can't be read, so the
+ * provider is asked first; where a refusal reads as an empty answer, `emptyRefuses` takes that as one too.
+ */
+export async function providerRefuses(vendors: readonly string[], emptyRefuses = false): Promise<boolean> {
   const { vendor, platform: system, osVersion } = kit.system.profile();
-  if (system !== 'android' || (vendor !== 'HUAWEI' && vendor !== 'OPPO') || !(parseFloat(osVersion) < 7)) return false;
+  if (system !== 'android' || !vendors.includes(vendor) || !(parseFloat(osVersion) < 7)) return false;
   return kit.contacts.queryProvider({ uri: CONTACTS_PROVIDER_URI, columns: ['_id'] }).then(
-    () => false,
+    ({ rows }) => emptyRefuses && rows.length === 0,
     () => true,
   );
 }
@@ -158,7 +170,7 @@ async function writeList(list: ContactRecord[], label: string | undefined, done:
   if (label) currentLabel = label;
   const writeLabel = currentLabel || ContactLabel.app;
   currentLabel = writeLabel;
-  const opened = !(await providerRefuses()) && (await kit.contacts.open().then(() => true, () => false));
+  const opened = !(await providerRefuses(['HUAWEI', 'OPPO'])) && (await kit.contacts.open().then(() => true, () => false));
   if (!opened) {
     utilhttp.loadClose();
     void contactErr();

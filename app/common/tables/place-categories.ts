@@ -82,3 +82,19 @@ export const placeCategoryTable: readonly PlaceCategoryGroup[] = Object.freeze([
 export function placeGroupPicture(group: PlaceCategoryGroup): string {
   return `/static/img/map/${group.slug}.png`;
 }
+
+/** Each group's colour, by its slug: its heading's text and its picture. */
+export const PLACE_GROUP_COLOURS: Readonly<Record<string, string>> = Object.freeze({
+  hot: '#f2594b',
+  eat: '#f39a1e',
+  live: '#8f6bd6',
+  line: '#1fa39a',
+  play: '#e4548e',
+  swim: '#2f95e0',
+  life: '#3fb36b',
+  shop: '#ef7d2d',
+});
+
+export function placeGroupColour(group: PlaceCategoryGroup): string {
+  return PLACE_GROUP_COLOURS[group.slug] ?? '#333333';
+}

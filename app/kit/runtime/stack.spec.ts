@@ -241,3 +241,58 @@ describe('back key', () => {
     expect(stackRoutes()).toEqual(['start', 'guarded']);
   });
 });
+
+describe('hidden windows', () => {
+  async function hideOver(route: string): Promise<void> {
+    await rt.stack.open('/pages/pa/pa');
+    await rt.stack.open(route);
+    await settle();
+    rt.stack.hideWindow();
+    await settle();
+  }
+
+  it('a page hides its window and stays on the stack; the page below shows, and shows the hidden one again', async () => {
+    await hideOver('/pages/pb/pb');
+    expect(stackRoutes()).toEqual(['start', 'a', 'b']);
+    expect(rt.stack.visible?.route).toBe('pages/pa/pa');
+    (rt.stack.top!.instance as unknown as { count: number }).count = 3;
+    log.length = 0;
+    expect(rt.stack.showWindow('/pages/pb/pb').errMsg).toBe('showWindow:ok');
+    await settle();
+    expect(log).toEqual(['a:hide', 'b:show']);
+    expect((rt.stack.top!.instance as unknown as { count: number }).count).toBe(3);
+  });
+
+  it('a page opened above a hidden one goes back to the page the user saw, which shows again', async () => {
+    await hideOver('/pages/pb/pb');
+    await rt.stack.open('/pages/pc/pc');
+    await settle();
+    log.length = 0;
+    await rt.stack.back(1);
+    await settle();
+    expect(log).toEqual(['c:unload', 'a:show']);
+    expect(stackRoutes()).toEqual(['start', 'a', 'b']);
+  });
+
+  it('the back key goes to the shown page, which may take it over; otherwise it closes with the hidden page above', async () => {
+    await rt.stack.open('/pages/guarded/guarded');
+    await rt.stack.open('/pages/pb/pb');
+    await settle();
+    rt.stack.hideWindow();
+    log.length = 0;
+    rt.stack.backKey();
+    expect(log).toEqual(['guarded:backpress:backKey']);
+    await rt.stack.switchTab('/pages/home/home');
+    await hideOver('/pages/pb/pb');
+    rt.stack.backKey();
+    await settle();
+    expect(stackRoutes()).toEqual(['home']);
+  });
+
+  it('refuses to hide the only page shown, and to show a page not on the stack', () => {
+    expect(rt.stack.hideWindow().errMsg).toMatch(/^hideWindow:fail/);
+    expect(rt.stack.showWindow('/pages/pb/pb').errMsg).toMatch(/^showWindow:fail/);
+    expect(rt.stack.visible?.route).toBe('pages/start/start');
+  });
+});
+

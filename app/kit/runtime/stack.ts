@@ -141,29 +141,39 @@ export class PageStack {
     if (top && callHook(top.instance, 'onBackPress', { from: source }) === true) {
       return this.done('back', cb);
     }
+    return this.pop(delta, cb);
+  }
+
+  /**
+   * The phone's back key acts on the page the user sees, also when hidden windows lie above it: that page may
+   * take it over; otherwise it closes with the hidden pages above it, and a quit page at the bottom leaves the app.
+   */
+  backKey(): void {
+    const shown = this.visible;
+    if (!shown) return;
+    if (callHook(shown.instance, 'onBackPress', { from: 'backKey' }) === true) return;
+    const index = this.stack.indexOf(shown);
+    if (index === 0 && this.routeOf(shown.route)?.quit) {
+      this.options.onLeaveApp();
+      return;
+    }
+    void this.pop(this.stack.length - index, {});
+  }
+
+  /** Unloads the top `delta` pages (never the last one) and shows the page that is then visible. */
+  private pop(delta: number, cb: NavCallbacks): NavResult {
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1);
     if (count <= 0) return this.failed('back', cb, 'no page to go back to');
+    const before = this.visible;
     for (let i = 0; i < count; i++) {
       const page = this.stack.pop()!;
       if (this.isTab(page)) this.hide(page);
       else this.unload(page);
     }
-    const uncovered = this.top;
-    if (uncovered) this.show(uncovered);
+    const uncovered = this.visible;
+    if (uncovered && uncovered !== before) this.show(uncovered);
     this.options.onChange?.();
     return this.done('back', cb);
-  }
-
-  /** The phone's back key: a quit page leaves the app, other pages go back one. */
-  backKey(): void {
-    const top = this.top;
-    if (!top) return;
-    if (this.routeOf(top.route)?.quit && this.stack.length === 1) {
-      if (callHook(top.instance, 'onBackPress', { from: 'backKey' }) === true) return;
-      this.options.onLeaveApp();
-      return;
-    }
-    void this.back(1, {}, 'backKey');
   }
 
   /** Called by the page frame once the page's instance exists. */
@@ -178,7 +188,25 @@ export class PageStack {
     if (this.isShowing(record)) callHook(record.instance, 'onShow');
   }
 
-  setWindowHidden(record: PageRecord, hidden: boolean): void {
+  /** Hides the window of the page the user sees, which stays on the stack; fails when no page would show below it. */
+  hideWindow(cb: NavCallbacks = {}): NavResult {
+    const shown = this.visible;
+    const below = shown ? this.stack.slice(0, this.stack.indexOf(shown)).some((r) => !r.windowHidden) : false;
+    if (!shown || !below) return this.failed('hideWindow', cb, 'no page below to show');
+    this.setWindowHidden(shown, true);
+    return this.done('hideWindow', cb);
+  }
+
+  /** Shows again the hidden window of the topmost page of that route. */
+  showWindow(url: string, cb: NavCallbacks = {}): NavResult {
+    const path = typeof url === 'string' && url ? resolvePageUrl(url, this.top?.route).path : '';
+    const record = [...this.stack].reverse().find((r) => r.route === path);
+    if (!record) return this.failed('showWindow', cb, `no page "${path}" on the stack`);
+    this.setWindowHidden(record, false);
+    return this.done('showWindow', cb);
+  }
+
+  private setWindowHidden(record: PageRecord, hidden: boolean): void {
     if (record.windowHidden === hidden) return;
     const before = this.visible;
     record.windowHidden = hidden;

@@ -58,6 +58,25 @@ describe('the address book', () => {
       expect(state.contacts.entries.map((e) => e.displayName)).toEqual(['星桥客好友 c']);
       expect(state.contacts.failNextSaves).toBe(0);
     });
+
+    it('refuses every save from the n-th on, the saves before it going through', async () => {
+      const { state, contacts } = phone();
+      state.contacts.failFromSave = 3;
+      const outcomes = ['a', 'b', 'c', 'd'].map((name) => contacts.save({ contact: entry(`定位好友- ${name}`) }).then(() => 'ok', () => 'refused'));
+      expect(await Promise.all(outcomes)).toEqual(['ok', 'ok', 'refused', 'refused']);
+      expect(state.contacts.failFromSave).toBe(1);
+    });
+  });
+
+  it('fails every call while the book cannot be opened at all', async () => {
+    const { state, contacts } = phone();
+    await contacts.save({ contact: entry('定位好友- a') });
+    state.contacts.openFails = true;
+    const reason = 'the address book is unavailable';
+    await expect(contacts.open()).rejects.toEqual({ errMsg: `contacts.open:fail ${reason}` });
+    await expect(contacts.find({ name: '好友' })).rejects.toEqual({ errMsg: `contacts.find:fail ${reason}` });
+    await expect(contacts.save({ contact: entry('定位好友- b') })).rejects.toEqual({ errMsg: `contacts.save:fail ${reason}` });
+    expect(state.contacts.entries).toHaveLength(1);
   });
 
   it('finds entries by a part of their name and removes them', async () => {
@@ -86,6 +105,6 @@ describe('the address book', () => {
   it('keeps what a reload finds whole and drops damaged entries', () => {
     const good = { id: 3, displayName: '我的好友', familyName: '', givenName: '', phoneNumbers: [{ value: '1' }], savedAt: 1 };
     kitStorage.write('contacts', { entries: [good, { id: 'x' }, { ...good, phoneNumbers: [{}] }], saveLatencyMs: 300, failNextSaves: -1 });
-    expect(loadContacts()).toEqual({ entries: [good], saveLatencyMs: 300, failNextSaves: 0 });
+    expect(loadContacts()).toEqual({ entries: [good], saveLatencyMs: 300, failNextSaves: 0, failFromSave: 0, openFails: false });
   });
 });

@@ -3,7 +3,7 @@ import { kitStorage } from './storage';
 import type { ContactEntry, ContactFields, ContactNumber, ContactsState, DeviceState } from './types';
 
 export function initialContactsState(): ContactsState {
-  return { entries: [], saveLatencyMs: 0, failNextSaves: 0 };
+  return { entries: [], saveLatencyMs: 0, failNextSaves: 0, failFromSave: 0, openFails: false };
 }
 
 /** The one table of the contacts provider that the phone answers queries on. */
@@ -33,6 +33,8 @@ export function loadContacts(): ContactsState {
   if (Array.isArray(saved.entries)) state.entries = saved.entries.filter(isEntry);
   if (isCount(saved.saveLatencyMs)) state.saveLatencyMs = saved.saveLatencyMs;
   if (isCount(saved.failNextSaves)) state.failNextSaves = saved.failNextSaves;
+  if (isCount(saved.failFromSave)) state.failFromSave = saved.failFromSave;
+  if (typeof saved.openFails === 'boolean') state.openFails = saved.openFails;
   return state;
 }
 
@@ -50,6 +52,7 @@ function contactsOn(state: DeviceState): ContactsService {
   const android = () => state.system.profile.platform === 'android';
   /** Android asks for reading and writing apart; iOS knows one authorisation for the address book. */
   const check = (access: 'read' | 'write') => {
+    if (book().openFails) throw new Error('the address book is unavailable');
     const allowed = android()
       ? state.permissions.android[access === 'read' ? 'android.permission.READ_CONTACTS' : 'android.permission.WRITE_CONTACTS'] ===
         'granted'
@@ -67,8 +70,9 @@ function contactsOn(state: DeviceState): ContactsService {
       const fields = fieldsOf(contact);
       check('write');
       // Taken at once, so saves handed over side by side are refused one each.
-      const refused = book().failNextSaves > 0;
-      if (refused) book().failNextSaves -= 1;
+      const refused = book().failNextSaves > 0 || book().failFromSave === 1;
+      if (book().failNextSaves > 0) book().failNextSaves -= 1;
+      else if (book().failFromSave > 1) book().failFromSave -= 1;
       if (book().saveLatencyMs > 0) await new Promise((resolve) => setTimeout(resolve, book().saveLatencyMs));
       if (refused) throw new Error('save refused');
       const entries = book().entries;

@@ -4,9 +4,11 @@ import { browserClipboard, fakeClipboard, type ClipboardService } from './clipbo
 import { browserCloud, fakeCloud, type CloudService, type FakeCloud } from './cloud';
 import { browserContacts, fakeContacts, loadContacts, type ContactsService } from './contacts';
 import { browserDevice, fakeDevice, loadDeviceAppState, type DeviceService } from './device';
+import { browserDialer, fakeDialer, type DialerService } from './dialer';
 import { browserHttp, fakeHttp, type FakeHttp, type HttpService } from './http';
 import { browserLaunch, fakeLaunch, launchArgsFromUrl, type LaunchService } from './launch';
 import { browserKeyboard, fakeKeyboard, type FakeKeyboard, type KeyboardService } from './keyboard';
+import { browserLocation, fakeLocation, loadLocation, type LocationService } from './location';
 import { browserNetwork, fakeNetwork, type NetworkService } from './network';
 import { browserOauth, fakeOauth, type FakeOauth, type OauthService } from './oauth';
 import {
@@ -56,6 +58,8 @@ export interface Services {
   contacts: ContactsService;
   share: ShareService;
   payment: PaymentService;
+  location: LocationService;
+  dialer: DialerService;
 }
 
 /** The browser's simulated phone. */
@@ -66,6 +70,7 @@ export const deviceState: DeviceState = createDeviceState({
   permissions: loadPermissions(),
   device: loadDeviceAppState(),
   contacts: loadContacts(),
+  location: loadLocation(),
 });
 
 /** Every set made here acts on the one browser window and `deviceState`, so any two sets are interchangeable. */
@@ -91,6 +96,8 @@ export function createBrowserServices(): Services {
     contacts: browserContacts(deviceState),
     share: browserShare(deviceState),
     payment: browserPayment(deviceState),
+    location: browserLocation(deviceState),
+    dialer: browserDialer(deviceState),
   };
 }
 
@@ -134,6 +141,8 @@ export function createFakeServices<O extends Partial<Services> = object>(
     contacts: fakeContacts(state),
     share: fakeShare(state),
     payment: fakePayment(state),
+    location: fakeLocation(state),
+    dialer: fakeDialer(state),
   };
   return { ...fakes, ...overrides } as unknown as Omit<FakeServices, keyof O> & O;
 }

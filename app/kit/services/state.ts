@@ -4,7 +4,9 @@ import { initialAppsState } from './apps';
 import { initialClipboardState } from './clipboard';
 import { initialContactsState } from './contacts';
 import { initialDeviceAppState } from './device';
+import { initialDialerState } from './dialer';
 import { initialLaunchState } from './launch';
+import { initialLocationState } from './location';
 import { initialNetworkState } from './network';
 import { initialOauthState } from './oauth';
 import { initialOnekeyState } from './onekey';
@@ -32,6 +34,8 @@ export function createDeviceState(seed: Partial<DeviceState> = {}): DeviceState 
     contacts: initialContactsState(),
     share: initialShareState(),
     payment: initialPaymentState(),
+    location: initialLocationState(),
+    dialer: initialDialerState(),
     ...seed,
   });
 }

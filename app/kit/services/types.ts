@@ -20,6 +20,8 @@ export interface DeviceState {
   contacts: ContactsState;
   share: ShareState;
   payment: PaymentState;
+  location: LocationState;
+  dialer: DialerState;
 }
 
 // system
@@ -172,7 +174,7 @@ export interface SettingsOpening {
 export interface PermissionsState {
   android: Record<AndroidPermission, PermissionAnswer>;
   ios: Record<IosAuthKind, IosAuthStatus>;
-  /** The phone-wide location switch of iOS, apart from the app's own authorisation. */
+  /** The phone-wide location switch, apart from the app's own authorisation. */
   locationServices: boolean;
   /** Each time the app opened its page in the system settings. */
   settingsOpenings: SettingsOpening[];
@@ -233,6 +235,10 @@ export interface ContactsState {
   saveLatencyMs: number;
   /** The next this many saves are refused; each refused save takes one off. */
   failNextSaves: number;
+  /** 0 off; n: the n-th save from now is refused, and every one after it. Each save before it takes one off. */
+  failFromSave: number;
+  /** The address book can't be opened at all: every call on it fails. */
+  openFails: boolean;
 }
 
 // share
@@ -294,4 +300,39 @@ export interface PaymentState {
   lateNotice: boolean;
   /** Oldest first. */
   payments: PaymentRecord[];
+}
+
+// location
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationRequest {
+  at: number;
+  ok: boolean;
+  /** What the app got, or why it got nothing, for the device panel. */
+  note: string;
+}
+
+export interface LocationState {
+  /** Where the phone stands, in the map's own coordinates. */
+  position: GeoPosition;
+  /** Oldest first. */
+  requests: LocationRequest[];
+}
+
+// dialer
+export interface PhoneCall {
+  number: string;
+  at: number;
+  ok: boolean;
+  note: string;
+}
+
+export interface DialerState {
+  /** Calls fail while on, as with no signal. */
+  failCalls: boolean;
+  /** Oldest first. */
+  calls: PhoneCall[];
 }

@@ -24,6 +24,8 @@ describe('ContactsSection', () => {
     const wrapper = mount(ContactsSection, { props: { contacts } });
     await wrapper.find('[data-kit="save-latency"] input').setValue('1500');
     await wrapper.find('[data-kit="fail-next-saves"] input').setValue('3');
-    expect([contacts.saveLatencyMs, contacts.failNextSaves]).toEqual([1500, 3]);
+    await wrapper.find('[data-kit="fail-from-save"] input').setValue('2');
+    await wrapper.find('[data-kit="contacts-open-fails"]').trigger('click');
+    expect([contacts.saveLatencyMs, contacts.failNextSaves, contacts.failFromSave, contacts.openFails]).toEqual([1500, 3, 2, true]);
   });
 });

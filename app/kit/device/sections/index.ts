@@ -5,8 +5,10 @@ import AlbumSection from './AlbumSection.vue';
 import ClipboardSection from './ClipboardSection.vue';
 import ContactsSection from './ContactsSection.vue';
 import DeviceSection from './DeviceSection.vue';
+import DialerSection from './DialerSection.vue';
 import InstallSection from './InstallSection.vue';
 import LaunchSection from './LaunchSection.vue';
+import LocationSection from './LocationSection.vue';
 import MessagesSection from './MessagesSection.vue';
 import PaymentSection from './PaymentSection.vue';
 import PermissionsSection from './PermissionsSection.vue';
@@ -39,6 +41,8 @@ export const sections: readonly PanelSection[] = [
     ),
   },
   { name: 'contacts', title: '通讯录', component: defineComponent(() => () => h(ContactsSection, { contacts: state.contacts })) },
+  { name: 'location', title: '定位', component: defineComponent(() => () => h(LocationSection, { location: state.location })) },
+  { name: 'dialer', title: '电话', component: defineComponent(() => () => h(DialerSection, { dialer: state.dialer })) },
   { name: 'share', title: '分享', component: defineComponent(() => () => h(SharesSection, { share: state.share })) },
   { name: 'install', title: '安装', component: defineComponent(() => () => h(InstallSection, { device: state.device })) },
   { name: 'records', title: '记录', component: RecordsSection },

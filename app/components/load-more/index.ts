@@ -1,0 +1,2 @@
+export { default } from './load-more.vue';
+export type { LoadMoreStatus } from './load-more.vue';
