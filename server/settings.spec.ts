@@ -30,6 +30,7 @@ describe('loadSettings', () => {
     contentOrigin: '',
     payNotifyKey: '',
     mapSandboxKeys: ['00000000000000000000000000000001', '00000000000000000000000000000002', '00000000000000000000000000000003', '00000000000000000000000000000004'],
+    reviewDelayMs: 60_000,
   };
 
   it('falls back to the defaults, also for empty variables', () => {
@@ -67,6 +68,7 @@ describe('loadSettings', () => {
         CONTENT_ORIGIN: 'https://img.example.com/',
         PAY_NOTIFY_KEY: 'merchant-key-0123456789',
         MAP_SANDBOX_KEYS: 'ABCDEF0123456789abcdef0123456789, 0123456789abcdef0123456789abcdef',
+        REVIEW_DELAY_S: '2.5',
       }),
     ).toEqual({
       port: 9000,
@@ -96,6 +98,7 @@ describe('loadSettings', () => {
       contentOrigin: 'https://img.example.com',
       payNotifyKey: 'merchant-key-0123456789',
       mapSandboxKeys: ['ABCDEF0123456789abcdef0123456789', '0123456789abcdef0123456789abcdef'],
+      reviewDelayMs: 2500,
     });
   });
 
@@ -106,6 +109,7 @@ describe('loadSettings', () => {
     [{ SESSION_IDLE_DAYS: '0' }, /SESSION_IDLE_DAYS/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ OFFER_UPDATE: '3' }, /OFFER_UPDATE/],
+    [{ REVIEW_DELAY_S: '-1' }, /REVIEW_DELAY_S/],
     [{ SANDBOXES: 'on' }, /SANDBOXES/],
     [{ ONE_KEY_SIGNUP: '2' }, /ONE_KEY_SIGNUP/],
     [{ REQUEST_TIMEOUT_S: '0' }, /REQUEST_TIMEOUT_S/],

@@ -19,7 +19,9 @@ import { looseInt, looseText, requiredInt } from '../core/fields';
 import { formatDate, formatDateTime, formatYuan } from '../core/format';
 import { CONTENT_KINDS, ContentKind, ItemState } from '../core/kinds';
 import { charge, HOUR_MS, type Budget } from '../core/budgets';
-import { takeDownAllItems } from '../core/listings';
+import { releaseTotals, takeDownAllItems } from '../core/listings';
+import { runningPlacements } from '../core/placements';
+import { updateProfile } from '../core/profiles';
 import { checkPasswordLogin, forgetPasswordTries, isEmptyPassword, storePassword } from '../core/passwords';
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea, type RequestContext } from '../core/requests';
@@ -43,7 +45,7 @@ function userRecord(user: User, tradeName: string, now = Date.now()) {
   return {
     id: user.id,
     name: user.name,
-    // Avatars are not picture records of their own yet: the id is 0 for every avatar.
+    // The avatar is named by its address; the editor sends it back as it came.
     img: { id: 0, path: user.img_path },
     gender: user.gender,
     phone: user.phone ?? '',
@@ -195,6 +197,22 @@ async function setFirstPassword({ q, session, db }: ProvenNumberContext, digest:
   if (done.numUpdatedRows === 0n) throw new ApiError(ReplyCode.NotAllowed, PASSWORD_SET_MESSAGE);
   return {};
 }
+
+/** Tag names as the editor sends them, joined by ","; at most 10 of at most 10 characters. */
+const tagNames = z.preprocess(
+  (value) => (typeof value === 'string' ? value.split(',').map((tag) => tag.trim()).filter(Boolean) : value),
+  z.array(z.string().max(10)).max(10),
+);
+
+const profileQuery = z.object({
+  userName: z.string().trim().min(1).max(16),
+  gender: looseInt({ max: 2 }),
+  tradeId: looseInt(),
+  tags: tagNames.optional(),
+  regionId: looseInt(),
+  // `{}` removes the avatar.
+  headImg: z.object({ id: looseInt(), path: z.string().max(512).optional() }).optional(),
+});
 
 const refusalQuery = z.object({
   type: requiredInt().refine((kind) => CONTENT_KINDS.includes(kind)),
@@ -375,6 +393,33 @@ export const cisArea = defineArea('cis', [
       const user = await currentUser(db, session);
       return { q: userRecord(user, await tradeName(db, user.trade_id)) };
     },
+  },
+  {
+    name: 'UpdateUserInfo',
+    query: profileQuery,
+    handler: async ({ q, session, db, settings }) => {
+      const user = await currentUser(db, session);
+      await updateProfile(db, settings, user, {
+        userName: q.userName,
+        gender: q.gender,
+        tradeId: q.tradeId,
+        tags: q.tags,
+        regionId: q.regionId,
+        avatar: q.headImg && (q.headImg.path ?? ''),
+      });
+      // The wallet's profile task pays its reward here, once ever, and names it in `q.reward`.
+      return { q: {} };
+    },
+  },
+  {
+    name: 'queryReleaseTotal',
+    query: z.object({}),
+    handler: async ({ session, db }) => ({ q: await releaseTotals(db, sessionUser(session).id) }),
+  },
+  {
+    name: 'queryRefTopByUid',
+    query: z.object({}),
+    handler: async ({ session, db }) => ({ q: { list: await runningPlacements(db, sessionUser(session).id) } }),
   },
   {
     name: 'ShareInfo',

@@ -9,6 +9,7 @@ import { seedMessages } from './seeds/messages';
 import { seedDirectory } from './seeds/directory';
 import { seedGoods } from './seeds/goods';
 import { seedMap } from './seeds/map';
+import { seedPlacements } from './seeds/placements';
 import { seedReleases } from './seeds/releases';
 import { seedUsers } from './seeds/users';
 
@@ -25,6 +26,8 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedReleases(db);
   await seedDirectory(db);
   await seedGoods(db);
+  // Placements name the price options they were bought with.
+  await seedPlacements(db);
   await seedMap(db);
   // Last: every balance seeded above gets its opening ledger row.
   await recordOpeningBalances(db);
