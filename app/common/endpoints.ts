@@ -69,3 +69,9 @@ export const WECHAT_LAUNCH_URL = formedSetting('VITE_WECHAT_LAUNCH_URL', env.VIT
 
 /** The user whose page the app's own invitation links to. */
 export const SHARE_INVITER_UID = formedSetting('VITE_SHARE_INVITER_UID', env.VITE_SHARE_INVITER_UID, /^[1-9]\d{0,15}$/, '1');
+
+/** The enterprise chat corporation of the customer-service account that "在线联系客服" opens in WeChat. */
+export const KEFU_CORP_ID = formedSetting('VITE_KEFU_CORP_ID', env.VITE_KEFU_CORP_ID, /^[A-Za-z0-9_-]{4,64}$/, 'wwxqk2024kefu0001');
+
+/** That account's link: the enterprise chat service's address, "/kfid/" and the account id. */
+export const KEFU_URL = formedSetting('VITE_KEFU_URL', env.VITE_KEFU_URL, /^https:\/\/[^\s/]+\/kfid\/[A-Za-z0-9_-]+$/, 'https://kefu.example.com/kfid/kfcxqk0001');

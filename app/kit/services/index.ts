@@ -6,6 +6,7 @@ import { browserContacts, fakeContacts, loadContacts, type ContactsService } fro
 import { browserDevice, fakeDevice, loadDeviceAppState, type DeviceService } from './device';
 import { browserHttp, fakeHttp, type FakeHttp, type HttpService } from './http';
 import { browserLaunch, fakeLaunch, launchArgsFromUrl, type LaunchService } from './launch';
+import { browserMedia, fakeMedia, type FakeMedia, type MediaService } from './media';
 import { browserKeyboard, fakeKeyboard, type FakeKeyboard, type KeyboardService } from './keyboard';
 import { browserNetwork, fakeNetwork, type NetworkService } from './network';
 import { browserOauth, fakeOauth, type FakeOauth, type OauthService } from './oauth';
@@ -46,6 +47,7 @@ export interface Services {
   launch: LaunchService;
   apps: AppsService;
   album: AlbumService;
+  media: MediaService;
   preview: PreviewService;
   oauth: OauthService;
   onekey: OnekeyService;
@@ -81,6 +83,7 @@ export function createBrowserServices(): Services {
     launch: browserLaunch(deviceState),
     apps: browserApps(deviceState),
     album: browserAlbum(deviceState),
+    media: browserMedia(deviceState),
     preview: browserPreview(ui),
     oauth: browserOauth(deviceState),
     onekey: browserOnekey(deviceState),
@@ -99,6 +102,7 @@ export interface FakeServices extends Services {
   state: DeviceState;
   http: FakeHttp;
   ui: FakeUi;
+  media: FakeMedia;
   preview: FakePreview;
   oauth: FakeOauth;
   onekey: FakeOnekey;
@@ -124,6 +128,7 @@ export function createFakeServices<O extends Partial<Services> = object>(
     launch: fakeLaunch(state),
     apps: fakeApps(state),
     album: fakeAlbum(state),
+    media: fakeMedia(),
     preview: fakePreview(ui),
     oauth: fakeOauth(state),
     onekey: fakeOnekey(state),

@@ -5,6 +5,7 @@ import { initialClipboardState } from './clipboard';
 import { initialContactsState } from './contacts';
 import { initialDeviceAppState } from './device';
 import { initialLaunchState } from './launch';
+import { initialMediaState } from './media';
 import { initialNetworkState } from './network';
 import { initialOauthState } from './oauth';
 import { initialOnekeyState } from './onekey';
@@ -25,6 +26,7 @@ export function createDeviceState(seed: Partial<DeviceState> = {}): DeviceState 
     launch: initialLaunchState(),
     apps: initialAppsState(),
     album: initialAlbumState(),
+    media: initialMediaState(),
     oauth: initialOauthState(),
     onekey: initialOnekeyState(),
     permissions: initialPermissionsState(),
