@@ -1,7 +1,7 @@
 import { h, reactive } from 'vue';
 import { defineCall, type Call } from './callback';
 import { readTempFile, saveTempFile, tempFileName } from './files';
-import { layerTarget, mountSheet, SHEET_CLASS } from './layer';
+import { answerSheet } from './layer';
 import type { AlbumPicture, AlbumState, MediaState } from './types';
 import { browserUi } from './ui';
 
@@ -145,77 +145,54 @@ function fileDialog(count: number, camera: boolean): Promise<{ files: File[] } |
 
 /** The album as a sheet: its pictures to tick, up to `count`, and the files of the computer. */
 function albumSheet(album: AlbumState, count: number): Promise<Pick> {
-  return new Promise((resolve) => {
-    const model = reactive({ show: true, ticked: [] as number[] });
-    let answer: Pick;
-    const close = (pick: Pick) => {
-      answer = pick;
-      model.show = false;
-    };
-    const toggle = (id: number) => {
-      const at = model.ticked.indexOf(id);
-      if (at >= 0) model.ticked.splice(at, 1);
-      else if (model.ticked.length < count) model.ticked.push(id);
-    };
-    const browse = async () => {
-      const picked = await fileDialog(count, false);
-      if (picked) close(picked);
-    };
-    const pictures = [...album.pictures].reverse();
-    const sheet = mountSheet(
-      ({ Popup, Button }) =>
-        h(
-          Popup,
-          {
-            show: model.show,
-            position: 'bottom',
-            round: true,
-            teleport: layerTarget(),
-            class: [SHEET_CLASS, 'kit-album-sheet'],
-            overlayClass: SHEET_CLASS,
-            'data-kit': 'album-sheet',
-            'onUpdate:show': (show: boolean) => (show ? undefined : close(undefined)),
-            onClosed: () => {
-              sheet.unmount();
-              resolve(answer);
+  const ticked = reactive<number[]>([]);
+  const toggle = (id: number) => {
+    const at = ticked.indexOf(id);
+    if (at >= 0) ticked.splice(at, 1);
+    else if (ticked.length < count) ticked.push(id);
+  };
+  const pictures = [...album.pictures].reverse();
+  return answerSheet<Pick>(
+    ({ Button }, close) => {
+      const browse = async () => {
+        const picked = await fileDialog(count, false);
+        if (picked) close(picked);
+      };
+      return [
+        h('div', { class: 'kit-album-sheet__title' }, `相册 · 最多选择${count}张`),
+        h('div', { class: 'kit-album-sheet__grid' }, [
+          h('button', { type: 'button', class: 'kit-album-sheet__browse', 'data-kit': 'album-browse', onClick: browse }, '本机文件'),
+          ...pictures.map((picture) =>
+            h(
+              'button',
+              {
+                type: 'button',
+                class: ['kit-album-sheet__picture', { 'is-ticked': ticked.includes(picture.id) }],
+                'data-kit': 'album-picture',
+                onClick: () => toggle(picture.id),
+              },
+              [h('img', { src: picture.src, alt: '' }), h('span', { class: 'kit-album-sheet__tick' }, ticked.includes(picture.id) ? String(ticked.indexOf(picture.id) + 1) : '')],
+            ),
+          ),
+        ]),
+        h('div', { class: 'kit-album-sheet__actions' }, [
+          h(Button, { round: true, onClick: () => close() }, () => '取消'),
+          h(
+            Button,
+            {
+              round: true,
+              type: 'primary',
+              disabled: ticked.length === 0,
+              'data-kit': 'album-done',
+              onClick: () => close({ album: ticked.map((id) => pictures.find((p) => p.id === id)!) }),
             },
-          },
-          () => [
-            h('div', { class: 'kit-album-sheet__title' }, `相册 · 最多选择${count}张`),
-            h('div', { class: 'kit-album-sheet__grid' }, [
-              h('button', { type: 'button', class: 'kit-album-sheet__browse', 'data-kit': 'album-browse', onClick: browse }, '本机文件'),
-              ...pictures.map((picture) =>
-                h(
-                  'button',
-                  {
-                    type: 'button',
-                    class: ['kit-album-sheet__picture', { 'is-ticked': model.ticked.includes(picture.id) }],
-                    'data-kit': 'album-picture',
-                    onClick: () => toggle(picture.id),
-                  },
-                  [h('img', { src: picture.src, alt: '' }), h('span', { class: 'kit-album-sheet__tick' }, model.ticked.includes(picture.id) ? String(model.ticked.indexOf(picture.id) + 1) : '')],
-                ),
-              ),
-            ]),
-            h('div', { class: 'kit-album-sheet__actions' }, [
-              h(Button, { round: true, onClick: () => close(undefined) }, () => '取消'),
-              h(
-                Button,
-                {
-                  round: true,
-                  type: 'primary',
-                  disabled: model.ticked.length === 0,
-                  'data-kit': 'album-done',
-                  onClick: () => close({ album: model.ticked.map((id) => pictures.find((p) => p.id === id)!) }),
-                },
-                () => `完成${model.ticked.length ? `(${model.ticked.length})` : ''}`,
-              ),
-            ]),
-          ],
-        ),
-      () => resolve(undefined),
-    );
-  });
+            () => `完成${ticked.length ? `(${ticked.length})` : ''}`,
+          ),
+        ]),
+      ];
+    },
+    { class: 'kit-album-sheet', 'data-kit': 'album-sheet' },
+  );
 }
 
 export interface FakeMedia extends MediaService {

@@ -1,6 +1,6 @@
 import { h, ref } from 'vue';
 import { defineCall, type Call } from './callback';
-import { layerTarget, mountSheet, SHEET_CLASS, widgets } from './layer';
+import { answerSheet, layerTarget, mountSheet, SHEET_CLASS, widgets } from './layer';
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none';
 
@@ -240,44 +240,17 @@ async function cityColumns(): Promise<PickerOption[]> {
 
 /** A Vant picker in a bottom sheet; resolves the picked options, or undefined when dismissed. */
 function pickerSheet(columns: PickerOption[], title: string, current: string[] = []): Promise<PickerOption[] | undefined> {
-  return new Promise((resolve) => {
-    const show = ref(true);
-    let answer: PickerOption[] | undefined;
-    const close = (picked: PickerOption[] | undefined) => {
-      answer = picked;
-      show.value = false;
-    };
-    const sheet = mountSheet(
-      ({ Picker, Popup }) =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            teleport: layerTarget(),
-            class: SHEET_CLASS,
-            overlayClass: SHEET_CLASS,
-            'data-kit': 'picker-sheet',
-            'onUpdate:show': (value: boolean) => (value ? undefined : close(undefined)),
-            onClosed: () => {
-              sheet.unmount();
-              resolve(answer);
-            },
-          },
-          () =>
-            h(Picker, {
-              columns,
-              title,
-              modelValue: current,
-              columnsFieldNames: { text: 'text', value: 'value', children: 'children' },
-              onConfirm: ({ selectedOptions }: { selectedOptions: PickerOption[] }) => close(selectedOptions),
-              onCancel: () => close(undefined),
-            }),
-        ),
-      () => resolve(undefined),
-    );
-  });
+  return answerSheet<PickerOption[]>(
+    ({ Picker }, close) =>
+      h(Picker, {
+        columns,
+        title,
+        modelValue: current,
+        onConfirm: ({ selectedOptions }: { selectedOptions: PickerOption[] }) => close(selectedOptions),
+        onCancel: () => close(),
+      }),
+    { 'data-kit': 'picker-sheet' },
+  );
 }
 
 // Vant renders every text here as text, never as HTML. Each call waits for the widgets in the order
