@@ -93,3 +93,19 @@ test('"在线联系客服" on a phone without WeChat says the chat is not suppor
   await field(page, 'service-chat').click();
   await expect(toast(page, '当前环境不支持微信会话')).toBeVisible();
 });
+
+test('林小满 binds the WeChat account that 陈思远 held: 我的 offers to move it, and the button becomes "编辑资料"', async ({ app }) => {
+  const { page, server } = app;
+  await loggedIn(app, '13800138001', '123456');
+  await field(page, 'bind-wechat').click();
+  // The WeChat sheet comes 2000 ms after the tap.
+  await page.locator('[data-kit="wechat-identity"]').filter({ hasText: '思远' }).click();
+  const modal = shownPage(page).locator('.d-alert__box');
+  await expect(modal).toContainText('该微信已绑定了别的手机号');
+  await expect(modal).toContainText('是否换绑到当前手机号账户？');
+  await modal.getByText('确定').click();
+  await expect(toast(page, '绑定成功')).toBeVisible();
+  await expect(field(page, 'edit-profile')).toHaveText('编辑资料');
+  const holders = await server.db.selectFrom('users').select(['name']).where('wechat_unionid', 'is not', null).where('phone', 'in', ['13800138001', '13800138002']).execute();
+  expect(holders).toEqual([{ name: '林小满' }]);
+});
