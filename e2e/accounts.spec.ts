@@ -86,7 +86,8 @@ test('after a reset by SMS code the old password fails and the new one works', a
   await agree(page);
   await field(page, 'submit').click();
   await expect(toast(page, '修改成功')).toBeVisible();
-  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/user/user');
+  // The reset goes back to 我的, which finds nobody logged in and asks for a login.
+  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/login/login');
 
   await logIn(app, phone, 'old-pass');
   await expect(page.locator('.van-toast')).toBeVisible();

@@ -52,6 +52,8 @@ export interface Settings {
   mapSandboxKeys: readonly string[];
   /** The time zone whose calendar days the daily sign-in and the daily rewards count in. */
   timeZone: string;
+  /** How long a reviewed change (a new nickname, say) waits before the review stand-in approves it. */
+  reviewDelayMs: number;
 }
 
 /** The demo keys the app is built with by default; they open nothing but the sandbox. */
@@ -99,6 +101,7 @@ const envSchema = z.object({
   SESSIONS_PER_ADDRESS: count(300),
   CONTENT_ORIGIN: z.string().refine(isOrigin, 'must be an http(s) origin, e.g. https://img.example.com').optional(),
   PAY_NOTIFY_KEY: z.string().min(16, 'must hold at least 16 characters').max(256).optional(),
+  REVIEW_DELAY_S: z.coerce.number().min(0).max(30 * 86_400).default(60),
   MAP_SANDBOX_KEYS: z
     .string()
     .transform((list) => list.split(',').map((key) => key.trim()))
@@ -168,5 +171,6 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     payNotifyKey: e.PAY_NOTIFY_KEY ?? '',
     mapSandboxKeys: e.MAP_SANDBOX_KEYS ?? DEMO_MAP_KEYS,
     timeZone: e.TIMEZONE,
+    reviewDelayMs: e.REVIEW_DELAY_S * 1000,
   };
 }

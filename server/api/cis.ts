@@ -19,7 +19,9 @@ import { looseInt, looseText, requiredInt } from '../core/fields';
 import { formatDate, formatDateTime, formatYuan } from '../core/format';
 import { CONTENT_KINDS, ContentKind, ItemState } from '../core/kinds';
 import { charge, HOUR_MS, type Budget } from '../core/budgets';
-import { takeDownAllItems } from '../core/listings';
+import { releaseTotals, takeDownAllItems } from '../core/listings';
+import { runningPlacements } from '../core/placements';
+import { updateProfile } from '../core/profiles';
 import { checkPasswordLogin, forgetPasswordTries, isEmptyPassword, storePassword } from '../core/passwords';
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea, type RequestContext } from '../core/requests';
@@ -27,7 +29,7 @@ import { bindUser, endSession, endUserSessions, type Session } from '../core/ses
 import { executeSignin, signinRecord } from '../core/signins';
 import { chargeCodeRequest, sendSmsCode, SmsPurpose, useSmsCode } from '../core/smsCodes';
 import { payTaskReward, SHARE_TASKS, taskInfo } from '../core/tasks';
-import { currentUser, inForce, notLoggedIn, type User } from '../core/users';
+import { currentUser, inForce, notLoggedIn, sessionUserId, type User } from '../core/users';
 import { provenUnionids, verifiedWechatIdentity } from '../core/wechatProofs';
 import type { Database } from '../db';
 import { verifyOneKeyTicket } from '../sandboxes/carrier';
@@ -45,7 +47,7 @@ function userRecord(user: User, tradeName: string, now = Date.now()) {
   return {
     id: user.id,
     name: user.name,
-    // Avatars are not picture records of their own yet: the id is 0 for every avatar.
+    // The avatar is named by its address; the editor sends it back as it came.
     img: { id: 0, path: user.img_path },
     gender: user.gender,
     phone: user.phone ?? '',
@@ -202,6 +204,22 @@ async function setFirstPassword({ q, session, db }: ProvenNumberContext, digest:
   if (done.numUpdatedRows === 0n) throw new ApiError(ReplyCode.NotAllowed, PASSWORD_SET_MESSAGE);
   return {};
 }
+
+/** Tag names as the editor sends them, joined by ","; at most 10 of at most 10 characters. */
+const tagNames = z.preprocess(
+  (value) => (typeof value === 'string' ? value.split(',').map((tag) => tag.trim()).filter(Boolean) : value),
+  z.array(z.string().max(10)).max(10),
+);
+
+const profileQuery = z.object({
+  userName: z.string().trim().min(1).max(16),
+  gender: looseInt({ max: 2 }),
+  tradeId: looseInt(),
+  tags: tagNames.optional(),
+  regionId: looseInt(),
+  // `{}` removes the avatar.
+  headImg: z.object({ id: looseInt(), path: z.string().max(512).optional() }).optional(),
+});
 
 const refusalQuery = z.object({
   type: requiredInt().refine((kind) => CONTENT_KINDS.includes(kind)),
@@ -383,6 +401,33 @@ export const cisArea = defineArea('cis', [
       const user = await currentUser(db, session);
       return { q: userRecord(user, await tradeName(db, user.trade_id)) };
     },
+  },
+  {
+    name: 'UpdateUserInfo',
+    query: profileQuery,
+    handler: async ({ q, session, db, settings }) => {
+      const user = await currentUser(db, session);
+      const { reward } = await updateProfile(db, settings, user, {
+        userName: q.userName,
+        gender: q.gender,
+        tradeId: q.tradeId,
+        tags: q.tags,
+        regionId: q.regionId,
+        avatar: q.headImg && (q.headImg.path ?? ''),
+      });
+      // The wallet's profile task, paid with the first save, names its reward.
+      return { q: reward ? { reward } : {} };
+    },
+  },
+  {
+    name: 'queryReleaseTotal',
+    query: z.object({}),
+    handler: async ({ session, db }) => ({ q: await releaseTotals(db, sessionUserId(session)) }),
+  },
+  {
+    name: 'queryRefTopByUid',
+    query: z.object({}),
+    handler: async ({ session, db }) => ({ q: { list: await runningPlacements(db, sessionUserId(session)) } }),
   },
   {
     name: 'ShareInfo',

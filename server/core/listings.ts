@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db';
-import { ItemState } from './kinds';
+import { ChatKind, ItemState } from './kinds';
 
 /** The tables of the items a user publishes, each with its owner in `user_id` and its `ItemState` in `state`. */
 const PUBLISHED_ITEM_TABLES = ['bc_persons', 'bc_groups', 'products'] as const satisfies readonly (keyof Database)[];
@@ -15,4 +15,36 @@ export async function takeDownAllItems(db: Kysely<Database>, userId: number): Pr
       .where('state', 'in', [ItemState.Listed, ItemState.UnderReview])
       .execute();
   }
+}
+
+/** The names of the release totals, one count per kind of item a user publishes. */
+export const RELEASE_TOTALS = ['bgWXTotal', 'bcWXTotal', 'bgQQTotal', 'bcQQTotal', 'pdTotal', 'cirTotal', 'adTotal'] as const;
+export type ReleaseTotal = (typeof RELEASE_TOTALS)[number];
+
+type Counter = (db: Kysely<Database>, userId: number) => Promise<number>;
+
+const cardsOf =
+  (table: 'bc_persons' | 'bc_groups', type: number): Counter =>
+  async (db, userId) => {
+    const row = await db
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('user_id', '=', userId)
+      .where('type', '=', type)
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
+  };
+
+/** How each total is counted, in every state; a kind of item not stored yet adds its counter as it lands, and counts 0 until then. */
+const RELEASE_COUNTERS: Partial<Record<ReleaseTotal, Counter>> = {
+  bcWXTotal: cardsOf('bc_persons', ChatKind.WeChat),
+  bcQQTotal: cardsOf('bc_persons', ChatKind.QQ),
+  bgWXTotal: cardsOf('bc_groups', ChatKind.WeChat),
+  bgQQTotal: cardsOf('bc_groups', ChatKind.QQ),
+};
+
+/** The user's own items by kind, whatever their state: what the publish limits count. */
+export async function releaseTotals(db: Kysely<Database>, userId: number): Promise<Record<ReleaseTotal, number>> {
+  const counts = await Promise.all(RELEASE_TOTALS.map((name) => RELEASE_COUNTERS[name]?.(db, userId) ?? 0));
+  return Object.fromEntries(RELEASE_TOTALS.map((name, i) => [name, counts[i]])) as Record<ReleaseTotal, number>;
 }

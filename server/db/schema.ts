@@ -524,6 +524,32 @@ export interface TaskRewardsTable {
   created_at: number;
 }
 
+/** A picture a user uploaded, kept under the files folder by the name the server gave it. */
+export interface UploadsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The object name, e.g. "xingqiaoke/202409/30/1727690000123-9f2c4e1a7b3d.png". */
+  key: string;
+  /** What the uploader collects: 1 any, 2 avatar or head picture, 3 personal QR code, 4 group QR code, 5 news cover, 6 goods pictures. */
+  kind: number;
+  /** The content type its first bytes show. */
+  type: string;
+  bytes: number;
+  created_at: number;
+}
+
+/** A change waiting for review (a new nickname, say): applied by the review stand-in once due. */
+export interface ReviewsTable {
+  id: Generated<number>;
+  /** The kind registered with the review stand-in, e.g. "user.name". */
+  kind: string;
+  item_id: number;
+  /** JSON of what the change sets. */
+  payload: string;
+  created_at: number;
+  due_at: number;
+}
+
 export interface Database {
   sessions: SessionsTable;
   meta: MetaTable;
@@ -562,4 +588,6 @@ export interface Database {
   selected_fans: SelectedFansTable;
   selected_fans_given: SelectedFansGivenTable;
   task_rewards: TaskRewardsTable;
+  uploads: UploadsTable;
+  reviews: ReviewsTable;
 }

@@ -10,6 +10,7 @@ import { seedDirectory } from './seeds/directory';
 import { seedGoods } from './seeds/goods';
 import { seedMap } from './seeds/map';
 import { seedProducts } from './seeds/products';
+import { seedPlacements } from './seeds/placements';
 import { seedReleases } from './seeds/releases';
 import { seedUsers } from './seeds/users';
 import { seedWallet } from './seeds/wallet';
@@ -29,6 +30,8 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   // Headlines name their publishers' cards.
   await seedProducts(db);
   await seedGoods(db);
+  // Placements name the price options they were bought with.
+  await seedPlacements(db);
   await seedMap(db);
   await seedWallet(db, settings);
   // Last: every balance seeded above gets its opening ledger row.

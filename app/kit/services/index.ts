@@ -7,6 +7,7 @@ import { browserDevice, fakeDevice, loadDeviceAppState, type DeviceService } fro
 import { browserDialer, fakeDialer, type DialerService } from './dialer';
 import { browserHttp, fakeHttp, type FakeHttp, type HttpService } from './http';
 import { browserLaunch, fakeLaunch, launchArgsFromUrl, type LaunchService } from './launch';
+import { browserMedia, fakeMedia, type FakeMedia, type MediaService } from './media';
 import { browserKeyboard, fakeKeyboard, type FakeKeyboard, type KeyboardService } from './keyboard';
 import { browserLocation, fakeLocation, loadLocation, type LocationService } from './location';
 import { browserNetwork, fakeNetwork, type NetworkService } from './network';
@@ -48,6 +49,7 @@ export interface Services {
   launch: LaunchService;
   apps: AppsService;
   album: AlbumService;
+  media: MediaService;
   preview: PreviewService;
   oauth: OauthService;
   onekey: OnekeyService;
@@ -86,6 +88,7 @@ export function createBrowserServices(): Services {
     launch: browserLaunch(deviceState),
     apps: browserApps(deviceState),
     album: browserAlbum(deviceState),
+    media: browserMedia(deviceState),
     preview: browserPreview(ui),
     oauth: browserOauth(deviceState),
     onekey: browserOnekey(deviceState),
@@ -106,6 +109,7 @@ export interface FakeServices extends Services {
   state: DeviceState;
   http: FakeHttp;
   ui: FakeUi;
+  media: FakeMedia;
   preview: FakePreview;
   oauth: FakeOauth;
   onekey: FakeOnekey;
@@ -131,6 +135,7 @@ export function createFakeServices<O extends Partial<Services> = object>(
     launch: fakeLaunch(state),
     apps: fakeApps(state),
     album: fakeAlbum(state),
+    media: fakeMedia(),
     preview: fakePreview(ui),
     oauth: fakeOauth(state),
     onekey: fakeOnekey(state),

@@ -5,6 +5,7 @@ import * as accounts from './003-accounts';
 import * as limits from './009-limits';
 import * as sharing from './010-sharing';
 import * as money from './011-money';
+import * as pictures from './012-pictures';
 import * as accountsClosing from './013-accounts-closing';
 import * as cards from './015-cards';
 import * as home from './016-home';
@@ -19,6 +20,7 @@ export const migrations: Record<string, Migration> = {
   '009-limits': limits,
   '010-sharing': sharing,
   '011-money': money,
+  '012-pictures': pictures,
   '013-accounts-closing': accountsClosing,
   '015-cards': cards,
   '016-home': home,
