@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { recordOpeningBalances } from '../core/money';
 import type { Settings } from '../settings';
 import type { Database } from './schema';
+import { rebuildSearchIndex } from './search';
 import { seedAds } from './seeds/ads';
 import { seedCatalog } from './seeds/catalog';
 import { seedConfig } from './seeds/config';
@@ -10,6 +11,7 @@ import { seedDirectory } from './seeds/directory';
 import { seedGoods } from './seeds/goods';
 import { seedMap } from './seeds/map';
 import { seedProducts } from './seeds/products';
+import { seedPublications } from './seeds/publications';
 import { seedReleases } from './seeds/releases';
 import { seedUsers } from './seeds/users';
 
@@ -27,8 +29,11 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedDirectory(db);
   // Headlines name their publishers' cards.
   await seedProducts(db);
+  await seedPublications(db);
   await seedGoods(db);
   await seedMap(db);
+  // Every item seeded above enters the search at once.
+  await rebuildSearchIndex(db);
   // Last: every balance seeded above gets its opening ledger row.
   await recordOpeningBalances(db);
 }

@@ -8,6 +8,7 @@ import * as money from './011-money';
 import * as accountsClosing from './013-accounts-closing';
 import * as cards from './015-cards';
 import * as home from './016-home';
+import * as search from './017-search';
 import * as map from './026-map';
 
 /** Every migration, by name; names sort in the order they apply. */
@@ -21,5 +22,6 @@ export const migrations: Record<string, Migration> = {
   '013-accounts-closing': accountsClosing,
   '015-cards': cards,
   '016-home': home,
+  '017-search': search,
   '026-map': map,
 };
