@@ -71,9 +71,10 @@ async function addItems(db: Kysely<Database>, table: SearchedTable, items: reado
   const rows = JSON.stringify(items.map(({ id, texts }) => ({ id, texts: texts.map(fold), tokens: pairTokens(texts) })));
   const columns = SEARCHED[table].map((column) => sql.ref(column));
   const texts = SEARCHED[table].map((_, i) => sql`j.value ->> ${sql.lit(`$.texts[${i}]`)}`);
-  const keyed = sql`json_each(${rows}) j join search_entries e on e.item_table = ${table} and e.item_id = j.value ->> 'id'`;
+  // A cross join keeps the items given as the outer loop: each finds its row by its key.
+  const keyed = sql`json_each(${rows}) j cross join search_entries e on e.item_table = ${table} and e.item_id = j.value ->> 'id'`;
   await sql`insert into search_entries (item_table, item_id, key)
-    select ${table}, t.id, ${KEY} from json_each(${rows}) j join ${sql.table(table)} t on t.id = j.value ->> 'id'`.execute(db);
+    select ${table}, t.id, ${KEY} from json_each(${rows}) j cross join ${sql.table(table)} t on t.id = j.value ->> 'id'`.execute(db);
   await sql`insert into ${trigrams(table)} (rowid, ${sql.join(columns)}) select e.key, ${sql.join(texts)} from ${keyed}`.execute(db);
   await sql`insert into ${pairs(table)} (rowid, tokens) select e.key, j.value ->> 'tokens' from ${keyed}`.execute(db);
 }
