@@ -4,7 +4,7 @@ import { ChatKind, GroupTypeKind, ItemState } from '../../core/kinds';
 import { staticUrl } from '../../static';
 import type { BcPersonsTable, Database } from '../schema';
 import { directoryAvatar, DIRECTORY_MEMBERS } from './directory';
-import { productPicture, type ProductPicture } from './products';
+import { addHeadlinePictures, productPicture, type ProductPicture } from './products';
 import { demoAccount } from './users';
 
 // What the search pages and the member pages show: a member who has published every kind of item,
@@ -268,10 +268,7 @@ export async function seedPublications(db: Kysely<Database>, now = Date.now()): 
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    await db
-      .insertInto('product_images')
-      .values(headline.pictures.map((picture, sort) => ({ product_id: id, path: staticUrl(productPicture(picture)), sort })))
-      .execute();
+    await addHeadlinePictures(db, id, headline.pictures);
   }
 
   for (const [index, post] of POSTS.entries()) {
