@@ -227,7 +227,7 @@ const refusalQuery = z.object({
   content: z.string().trim().min(1).max(100),
 });
 
-/** A ban: days a whole number from 1 to 3650, type 0 or 1, the reason as typed; numbers may come as text. */
+/** A ban: days a whole number from 1 to 3650, type 0 or 1, a reason of at most 300 characters or none; numbers may come as text. */
 const banQuery = z.object({
   id: requiredInt({ min: 1 }),
   day: requiredInt({ min: 1, max: MAX_BAN_DAYS }),

@@ -30,6 +30,8 @@ export const isSearched = (table: string): table is SearchedTable => Object.hasO
 
 const ID_BITS = 31;
 const ID_MASK = 2 ** ID_BITS - 1;
+/** The seconds from 2020 take 31 bits too: until 2088. */
+const LAST_SECOND = 2 ** 31 - 1;
 const KEY_EPOCH_MS = Date.UTC(2020, 0, 1);
 
 /**
@@ -37,7 +39,7 @@ const KEY_EPOCH_MS = Date.UTC(2020, 0, 1);
  * the 31 bits below, the id in the lowest 31 (ids stay below 2^31). It passes 2^53, so it never
  * leaves SQL.
  */
-const KEY = sql`(t.is_top << 62) | (min(max((t.updated_at - ${sql.lit(KEY_EPOCH_MS)}) / 1000, 0), ${sql.lit(ID_MASK)}) << ${sql.lit(ID_BITS)}) | t.id`;
+const KEY = sql`(t.is_top << 62) | (min(max((t.updated_at - ${sql.lit(KEY_EPOCH_MS)}) / 1000, 0), ${sql.lit(LAST_SECOND)}) << ${sql.lit(ID_BITS)}) | t.id`;
 
 const trigrams = (table: SearchedTable) => sql.table(`${table}_trigrams`);
 const pairs = (table: SearchedTable) => sql.table(`${table}_pairs`);
