@@ -13,6 +13,7 @@ import {
   wechatAccount,
   wechatBinding,
 } from '../core/accounts';
+import { banMember, liftBan, MAX_BAN_DAYS, MEMBER_MISSING_MESSAGE, sessionAdmin } from '../core/bans';
 import { markClosed, refuseClosedPhone, refuseClosedWechat } from '../core/closedAccounts';
 import { readSettings, SettingType } from '../core/config';
 import { looseInt, looseText, requiredInt } from '../core/fields';
@@ -32,6 +33,7 @@ import { payTaskReward, SHARE_TASKS, taskInfo } from '../core/tasks';
 import { currentUser, inForce, notLoggedIn, sessionUserId, type User } from '../core/users';
 import { provenUnionids, verifiedWechatIdentity } from '../core/wechatProofs';
 import type { Database } from '../db';
+import { isSearched, reindexItem } from '../db/search';
 import { verifyOneKeyTicket } from '../sandboxes/carrier';
 import type { Settings } from '../settings';
 
@@ -84,25 +86,43 @@ async function tradeName(db: Kysely<Database>, tradeId: number | null): Promise<
   return trade?.name ?? '';
 }
 
+/** What others may see of a member on their page: no phone, no balances, no ban reason. */
+function publicRecord(user: User, now = Date.now()) {
+  return {
+    id: user.id,
+    name: user.name,
+    gender: user.gender,
+    img: { path: user.img_path },
+    isAgent: inForce(user.is_agent, user.agent_expire_time, now),
+    banId: inForce(user.ban_id, user.ban_stop_time, now),
+  };
+}
+
 type RefusalEffect = (db: Kysely<Database>, id: number, reason: string) => Promise<boolean>;
 
-/** A refused card is rejected, and so leaves every list. */
-const rejectCard =
-  (table: 'bc_persons' | 'bc_groups'): RefusalEffect =>
-  async (db, id) => {
-    const result = await db.updateTable(table).set({ state: ItemState.Rejected }).where('id', '=', id).executeTakeFirst();
-    return result.numUpdatedRows > 0n;
+type RefusedTable = 'bc_persons' | 'bc_groups' | 'products' | 'group_trades' | 'news_articles' | 'circle_posts';
+
+/** A refused item is rejected, and so leaves every list and the search; all but cards keep the reason, which their publishers read. */
+const rejectItem =
+  (table: RefusedTable): RefusalEffect =>
+  async (db, id, reason) => {
+    const result =
+      table === 'bc_persons' || table === 'bc_groups'
+        ? await db.updateTable(table).set({ state: ItemState.Rejected }).where('id', '=', id).executeTakeFirst()
+        : await db.updateTable(table).set({ state: ItemState.Rejected, reason }).where('id', '=', id).executeTakeFirst();
+    if (result.numUpdatedRows === 0n) return false;
+    if (isSearched(table)) await reindexItem(db, table, id);
+    return true;
   };
 
-/** What an administrator's refusal does to each kind of item stored so far; false when there is no such item. */
+/** What an administrator's refusal does to each kind of item; false when there is no such item. */
 const refusalEffects: Partial<Record<number, RefusalEffect>> = {
-  [ContentKind.GroupCard]: rejectCard('bc_groups'),
-  [ContentKind.PersonalCard]: rejectCard('bc_persons'),
-  // A refused headline keeps the reason, which its publisher reads.
-  [ContentKind.AdHeadline]: async (db, id, reason) => {
-    const result = await db.updateTable('products').set({ state: ItemState.Rejected, reason }).where('id', '=', id).executeTakeFirst();
-    return result.numUpdatedRows > 0n;
-  },
+  [ContentKind.GroupCard]: rejectItem('bc_groups'),
+  [ContentKind.PersonalCard]: rejectItem('bc_persons'),
+  [ContentKind.AdHeadline]: rejectItem('products'),
+  [ContentKind.GroupTrade]: rejectItem('group_trades'),
+  [ContentKind.News]: rejectItem('news_articles'),
+  [ContentKind.CirclePost]: rejectItem('circle_posts'),
   [ContentKind.User]: async (db, id) =>
     (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined,
 };
@@ -226,6 +246,16 @@ const refusalQuery = z.object({
   id: requiredInt({ min: 1 }),
   content: z.string().trim().min(1).max(100),
 });
+
+/** A ban: days a whole number from 1 to 3650, type 0 or 1, a reason of at most 300 characters or none; numbers may come as text. */
+const banQuery = z.object({
+  id: requiredInt({ min: 1 }),
+  day: requiredInt({ min: 1, max: MAX_BAN_DAYS }),
+  type: requiredInt({ max: 1 }),
+  content: looseText(300),
+});
+
+const BAN_REFUSED_MESSAGE = '只有管理员可以处罚用户';
 
 export const cisArea = defineArea('cis', [
   {
@@ -428,6 +458,33 @@ export const cisArea = defineArea('cis', [
     name: 'queryRefTopByUid',
     query: z.object({}),
     handler: async ({ session, db }) => ({ q: { list: await runningPlacements(db, sessionUserId(session)) } }),
+  },
+  {
+    name: 'UserDetailsByUid',
+    query: z.object({ id: requiredInt() }),
+    handler: async ({ q, db }) => {
+      const user = await db.selectFrom('users').selectAll().where('id', '=', q.id).where('closed_at', 'is', null).executeTakeFirst();
+      if (!user) throw new ApiError(ReplyCode.NotFound, MEMBER_MISSING_MESSAGE);
+      return { q: publicRecord(user) };
+    },
+  },
+  {
+    name: 'AdminBanByUid',
+    query: banQuery,
+    handler: async ({ q, session, db }) => {
+      const admin = await sessionAdmin(db, session, BAN_REFUSED_MESSAGE);
+      await banMember(db, { adminId: admin.id, memberId: q.id, type: q.type, days: q.day, reason: (q.content ?? '').trim() });
+      return {};
+    },
+  },
+  {
+    name: 'AdminLiftBanByUid',
+    query: z.object({ id: requiredInt({ min: 1 }) }),
+    handler: async ({ q, session, db }) => {
+      const admin = await sessionAdmin(db, session, BAN_REFUSED_MESSAGE);
+      await liftBan(db, admin.id, q.id);
+      return {};
+    },
   },
   {
     name: 'ShareInfo',

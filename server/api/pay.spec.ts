@@ -5,6 +5,7 @@ import { ChatKind, ItemState } from '../core/kinds';
 import { ledgerMismatches } from '../core/money';
 import { signNotification } from '../core/payment';
 import { ReplyCode } from '../core/replies';
+import { reindexItem } from '../db/search';
 import { demoAccount } from '../db/seeds/users';
 import { startTestServer, type TestServer } from '../testing';
 
@@ -289,6 +290,24 @@ describe('ExcuteTop and ExcuteAuto', () => {
     expect(card.is_top).toBe(1);
     const titles = await server.db.selectFrom('ledger_entries').select('title').where('user_id', '=', userId).where('delta_cents', '<', 0).execute();
     expect(titles).toEqual(Array(3).fill({ title: '微信个人名片置顶3天' }));
+  });
+
+  it('puts the placed card first in the search too', async () => {
+    const { userId, cardId, token } = await userWithCard(5000);
+    const word = `置顶${cardId}号`;
+    const { id: newer } = await server.db
+      .insertInto('bc_persons')
+      .values({ user_id: userId, type: ChatKind.QQ, state: ItemState.Listed, name: word, created_at: Date.now(), updated_at: Date.now() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await server.db.transaction().execute(async (trx) => {
+      await trx.updateTable('bc_persons').set({ name: word, updated_at: Date.now() - 86_400_000 }).where('id', '=', cardId).execute();
+      for (const id of [cardId, newer]) await reindexItem(trx, 'bc_persons', id);
+    });
+    const found = async () => ((await call('bc', 'IndexSearchBcPerson', token, { keyword: word, ta: { pa: 1, li: 10 } })).q as { list: { id: number }[] }).list.map((row) => row.id);
+    expect(await found()).toEqual([newer, cardId]);
+    expect((await top(token, { settingId: await optionId(3, 3), id: cardId })).c).toBe(0);
+    expect(await found()).toEqual([cardId, newer]);
   });
 
   it('buys automatic refresh with an option of its own kind', async () => {

@@ -3,6 +3,7 @@ import type { CardRow } from '../../app/components/list/bc-list/types';
 import type { Database } from '../db';
 import { formatDateTime } from './format';
 import { ChatKind, ImportKind, ItemState } from './kinds';
+import { ofMember, type MemberPage } from './listings';
 import { inForce } from './users';
 
 export type { CardRow };
@@ -127,6 +128,23 @@ export async function searchCards(db: Kysely<Database>, kind: CardKind, search: 
   if (search.page > MAX_DIRECTORY_PAGE) return [];
   const rows = await cardSearchQuery(db, kind, search, await tradeFilter(db, search.tradeId)).execute();
   return rows.map((row) => toCardRow(row, now));
+}
+
+/** The rows of some cards, in no particular order. */
+export async function cardRowsByIds(db: Kysely<Database>, kind: CardKind, ids: readonly number[], now = Date.now()): Promise<CardRow[]> {
+  if (ids.length === 0) return [];
+  const withIds = <QB extends SelectQueryBuilder<any, any, any>>(query: QB) => query.where('c.id', 'in', [...ids]) as QB;
+  return (await withIds(cardRows(db, kind)).execute()).map((row) => toCardRow(row, now));
+}
+
+/** The query of a page of a member's listed cards of both chat apps, as `memberCards` runs it. */
+export function memberCardsQuery(db: Kysely<Database>, kind: CardKind, page: MemberPage) {
+  return ofMember(cardRows(db, kind), 'c', page);
+}
+
+/** A page of a member's listed cards of both chat apps, newest first. */
+export async function memberCards(db: Kysely<Database>, kind: CardKind, page: MemberPage, now = Date.now()): Promise<CardRow[]> {
+  return (await memberCardsQuery(db, kind, page).execute()).map((row) => toCardRow(row, now));
 }
 
 const RECOMMENDED_CARDS = 10;

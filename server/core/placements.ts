@@ -1,6 +1,7 @@
 // Paid placements of published items: top placement and automatic refresh, bought from the balance.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db';
+import { reindexItem } from '../db/search';
 import { GoodsKind, offeredOption } from './goods';
 import { ChatKind, ItemState } from './kinds';
 import { spend, Pockets } from './money';
@@ -53,6 +54,8 @@ const personalCards: PlacedItemStore = {
       .set(kind === PlacementKind.Top ? { is_top: 1 } : { is_auto_refresh: 1 })
       .where('id', '=', id)
       .execute();
+    // A placed card comes first in the search too.
+    await reindexItem(trx, 'bc_persons', id);
   },
 };
 

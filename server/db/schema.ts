@@ -290,6 +290,106 @@ export interface ProductImagesTable {
   sort: number;
 }
 
+/** The columns of the items published since ad headlines: each keeps why it was refused. */
+interface RefusableColumns extends PublishedColumns {
+  id: Generated<number>;
+  user_id: number;
+  /** Why it was rejected. */
+  reason: Generated<string>;
+}
+
+/** A post of the project circle. */
+export interface CirclePostsTable extends RefusableColumns {
+  /** The author's personal card that readers reach them by; null once it is gone. */
+  bc_person_id: number | null;
+  /** An entry of the circle categories; null once it is gone. */
+  category_id: number | null;
+  content: Generated<string>;
+  /** A web address given by the author; '' for none. */
+  link: Generated<string>;
+  praise_total: Generated<number>;
+  comment_total: Generated<number>;
+}
+
+/** A picture of a circle post. */
+export interface CirclePostPicturesTable {
+  id: Generated<number>;
+  post_id: number;
+  path: string;
+  /** The place among the post's pictures, from 0. */
+  sort: number;
+}
+
+/** An offer to sell a chat group, whose owner is one of the seller's personal cards. */
+export interface GroupTradesTable extends RefusableColumns {
+  /** The owner's personal card, of the same chat app; null once it is gone. */
+  bc_person_id: number | null;
+  /** `ChatKind`: 1 WeChat, 2 QQ. */
+  type: number;
+  /** The group's name. */
+  name: string;
+  description: Generated<string>;
+  price_cents: number;
+  /** Members of the group. */
+  number: Generated<number>;
+  /** An entry of the group-card trades; null for none. */
+  trade_id: number | null;
+  /** Region codes of the app's region table, 0 for none; the region is the city. */
+  province_id: Generated<number>;
+  province_name: Generated<string>;
+  region_id: Generated<number>;
+  region_name: Generated<string>;
+  /** Tag names joined by ",". */
+  tags: Generated<string>;
+  head_img_path: Generated<string>;
+  qr_code_path: Generated<string>;
+  /** A screenshot of the group; '' for none. */
+  cut_img_path: Generated<string>;
+  /** The QQ group number, '' for WeChat groups. */
+  qq_group_num: Generated<string>;
+}
+
+/** A news article (微资讯). */
+export interface NewsArticlesTable extends RefusableColumns {
+  /** An entry of the article categories; null once it is gone. */
+  category_id: number | null;
+  title: string;
+  /** '' for none. */
+  cover_path: Generated<string>;
+  /** The text a share shows. */
+  summary: Generated<string>;
+  /** The body as HTML. */
+  content: Generated<string>;
+  /** The body as the editor's block list, JSON. */
+  content_view: Generated<string>;
+}
+
+/** A ban of a member by an administrator; the member's row names the one in force. */
+export interface UserBansTable {
+  id: Generated<number>;
+  user_id: number;
+  /** Null once that account is gone. */
+  admin_id: number | null;
+  /** `BanType`: 0 muted, 1 muted and every listed item taken down. */
+  type: number;
+  days: number;
+  reason: Generated<string>;
+  created_at: number;
+  stop_at: number;
+  /** When it was lifted, or replaced by a later ban; null while it runs its course. */
+  ended_at: number | null;
+  ended_by: number | null;
+}
+
+/** Where a searched item stands in the search indexes. */
+export interface SearchEntriesTable {
+  /** The item's table. */
+  item_table: string;
+  item_id: number;
+  /** Its row id in the indexes, which orders them; compared in SQL only, as it passes what a JS number holds exactly. */
+  key: number;
+}
+
 export interface AdminRefusalsTable {
   id: Generated<number>;
   admin_id: number;
@@ -564,6 +664,12 @@ export interface Database {
   bc_groups: BcGroupsTable;
   products: ProductsTable;
   product_images: ProductImagesTable;
+  circle_posts: CirclePostsTable;
+  circle_post_pictures: CirclePostPicturesTable;
+  group_trades: GroupTradesTable;
+  news_articles: NewsArticlesTable;
+  user_bans: UserBansTable;
+  search_entries: SearchEntriesTable;
   admin_refusals: AdminRefusalsTable;
   app_versions: AppVersionsTable;
   sms_codes: SmsCodesTable;

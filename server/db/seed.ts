@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { recordOpeningBalances } from '../core/money';
 import type { Settings } from '../settings';
 import type { Database } from './schema';
+import { rebuildSearchIndex } from './search';
 import { seedAds } from './seeds/ads';
 import { seedCatalog } from './seeds/catalog';
 import { seedConfig } from './seeds/config';
@@ -11,6 +12,7 @@ import { seedGoods } from './seeds/goods';
 import { seedMap } from './seeds/map';
 import { seedProducts } from './seeds/products';
 import { seedPlacements } from './seeds/placements';
+import { seedPublications } from './seeds/publications';
 import { seedReleases } from './seeds/releases';
 import { seedUsers } from './seeds/users';
 import { seedWallet } from './seeds/wallet';
@@ -29,11 +31,14 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedDirectory(db);
   // Headlines name their publishers' cards.
   await seedProducts(db);
+  await seedPublications(db);
   await seedGoods(db);
   // Placements name the price options they were bought with.
   await seedPlacements(db);
   await seedMap(db);
   await seedWallet(db, settings);
+  // Every item seeded above enters the search at once.
+  await rebuildSearchIndex(db);
   // Last: every balance seeded above gets its opening ledger row.
   await recordOpeningBalances(db);
 }

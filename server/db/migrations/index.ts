@@ -9,6 +9,7 @@ import * as pictures from './012-pictures';
 import * as accountsClosing from './013-accounts-closing';
 import * as cards from './015-cards';
 import * as home from './016-home';
+import * as search from './017-search';
 import * as wallet from './018-wallet';
 import * as map from './026-map';
 
@@ -24,6 +25,7 @@ export const migrations: Record<string, Migration> = {
   '013-accounts-closing': accountsClosing,
   '015-cards': cards,
   '016-home': home,
+  '017-search': search,
   '018-wallet': wallet,
   '026-map': map,
 };

@@ -52,7 +52,8 @@ export const CONFIG: Record<string, string> = {
   sale_switch: '0',
 };
 
-export const HOT_WORDS = ['微商', '宝妈', '电商', '同城', '餐饮美食', '教育培训', '房产中介', '汽车', '美容美发', '健身', '旅游'];
+// The first is the search field's placeholder, searched when nothing is typed; the others show as hot words.
+export const HOT_WORDS = ['引流', '微商', '宝妈', '电商', '同城', '餐饮美食', '教育培训', '房产中介', '汽车', '美容美发', '健身', '旅游'];
 
 export const MAP_KEYWORDS = ['美食', '酒店', '超市', '美容美发', '汽车维修', '健身房', '培训机构', '母婴店', '服装店'];
 
