@@ -92,7 +92,7 @@ describe('the two card pages', () => {
     ['group', 'QQ', 2, 'QQ群名片详情', '名片7-星桥客QQ群名片推荐', 1, '/qr/group-7.svg?x-oss-process=image/resize,w_320', 2, '添加群主', '发送到QQ'],
     ['personal', 'WeChat', 1, '微信个人名片详情', '名片7-星桥客微信名片推荐', 2, '/qr/owner-7.svg?x-oss-process=image/resize,w_290', 1, '添加好友', '发送到微信'],
     ['personal', 'QQ', 2, 'QQ个人名片详情', '名片7-星桥客QQ名片推荐', 2, '/qr/owner-7.svg?x-oss-process=image/resize,w_290', 1, '添加好友', '发送到QQ'],
-  ])(
+  ] as const)(
     'should show a %s %s card with its title, share title, report, QR picture, import kind and popup',
     async (kind, _chat, type, title, share, reportType, qr, importKind, popupTitle, send) => {
       const wrapper = await open(kind, 7, { cards: { 7: card(7, { type }) } });
