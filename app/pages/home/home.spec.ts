@@ -5,6 +5,7 @@ import { callHook, installHookMerging } from '@kit/runtime/hooks';
 import { installPageServices } from '@/common/page-services';
 import type { Reply } from '@/common/xhr';
 import type { CardRow } from '@/components/list/bc-list';
+import { cardRow } from '@/components/list/bc-list/test/rows';
 import { settle, useHarness } from '../login/page-harness';
 import { runBanner, type BannerAd } from './banner';
 import home from './home.vue';
@@ -21,21 +22,7 @@ const h = useHarness(fake);
 
 const OK = { c: 0, d: '', q: '' };
 
-const card = (id: number, phone = `1390000${String(id).padStart(4, '0')}`): CardRow => ({
-  id,
-  userId: 100 + id,
-  type: 1,
-  name: `名片${id}`,
-  img: `/avatar/${id}.svg`,
-  describes: '',
-  isAgent: 0,
-  isTop: 0,
-  isAutoRefresh: 0,
-  isHighlight: 0,
-  qrcode: `/qr/owner-${id}.svg`,
-  groupQrcode: `/qr/group-${id}.svg`,
-  phone,
-});
+const card = (id: number, phone?: string): CardRow => cardRow(id, phone === undefined ? {} : { phone });
 
 const headline = (id: number) => ({ id, title: `头条${id}`, coverImg: '', fileList: [], readNum: 1, link: '', isHighlight: 0, isTop: 0, isAutoRefresh: 0, isAgent: 0, name: '', userId: 0, wechatNum: '', qqNum: '', phone: '', qrcode: '', bcPersonId: 0 });
 

@@ -3,6 +3,7 @@ import { kit } from '@kit';
 import { callHook } from '@kit/runtime/hooks';
 import { qunConfig } from '@/common/common';
 import type { Reply } from '@/common/xhr';
+import { cardRow } from '@/components/list/bc-list/test/rows';
 import { openPage, settle, useHarness, type PageWrapper } from '../login/page-harness';
 import wxcardPerson from '../wxcardPerson/wxcardPerson.vue';
 import type { CardDetails } from './card-detail';
@@ -20,20 +21,8 @@ const h = useHarness(fake);
 const OK = { c: 0, d: '', q: '' };
 
 const card = (id: number, fields: Partial<CardDetails> = {}): CardDetails => ({
-  id,
-  userId: 100 + id,
-  type: 1,
-  name: `名片${id}`,
-  img: `/avatar/${id}.svg`,
-  describes: `第${id}张名片`,
-  isAgent: 0,
-  isTop: 0,
-  isAutoRefresh: 0,
-  isHighlight: 0,
-  qrcode: `/qr/owner-${id}.svg`,
-  groupQrcode: `/qr/group-${id}.svg`,
-  phone: '15820240001',
-  phone2: '158****0001',
+  ...cardRow(id),
+  phone2: '139****0001',
   qqGroupNum: '',
   region: '广东省 广州市',
   tradeName: '微商',

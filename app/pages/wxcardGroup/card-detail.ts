@@ -1,25 +1,12 @@
 // The two card pages, group and personal: one page, and the points where the two differ.
 import { resizeTo } from '@/common/core/pictures';
 import type { ContactTab } from '@/components/add-people';
-import type { CardRow, CardTab } from '@/components/list/bc-list';
+import type { CardDetails, CardTab } from '@/components/list/bc-list';
+
+export type { CardDetails };
 import { ImportKind } from '@/myservice/ImportBcLog';
 
 export type DetailKind = 'group' | 'person';
-
-/** A card as its page is answered: the row and what only the page shows. */
-export interface CardDetails extends CardRow {
-  /** The number as shown, masked; "" for none. */
-  phone2: string;
-  /** A group card's QQ group number. */
-  qqGroupNum?: string;
-  region: string;
-  tradeName: string;
-  updateTime: string;
-  readNum: number;
-  /** The neighbours in the directory's newest order; 0 at either end. */
-  lastId: number;
-  nextId: number;
-}
 
 /** The card as the page shows it: pictures filled in, the QR shown ("" for none) and the contact popup's tab. */
 export interface ShownCard extends CardDetails {

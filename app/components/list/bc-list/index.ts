@@ -16,4 +16,4 @@ export {
   refusalKind,
   storedViewer,
 } from './card-row';
-export type { CardRow, CardTab, Viewer } from './types';
+export type { CardDetails, CardRow, CardTab, Viewer } from './types';

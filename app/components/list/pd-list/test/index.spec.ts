@@ -101,7 +101,9 @@ describe('PdList', () => {
     expect(fake.state.apps.openedUrls).toEqual([]);
   });
 
-  it.each(['0', 0, ''])('should show no link control for the link %j', async (link) => {
+  // A missing link may come as the number 0 too.
+  it.each(['0', 0, ''])('should show no link control for the link %j', async (given) => {
+    const link = given as string;
     const { rows } = await mountList([headline(1, { link }), headline(2, { link, fileList: pictures(3) })]);
     expect(rows().map((row) => row.find('[data-test="pd-link"]').exists())).toEqual([false, false]);
   });
