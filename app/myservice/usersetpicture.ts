@@ -209,6 +209,17 @@ function saveList(list: ContactRecord[], label?: string, done?: SaveListDone): v
   void writeList(Array.isArray(list) ? list : [], label, done);
 }
 
+/**
+ * The bulk import of cards' numbers under the app's label: once the writer has answered, the ids written are
+ * logged with the kind (nothing for none) and `done` gets those records. The kind is the caller's at the start.
+ */
+export function importCards(list: ContactRecord[], kind: number, done: (written: ContactRecord[]) => void): void {
+  saveList(list, ContactLabel.app, (_count, _list, written) => {
+    if (written.length) void importLog(kind, written.map((record) => Number(record.id)));
+    done(written);
+  });
+}
+
 export const contactUtil = {
   saveList,
   contactSave,

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { HeadlineRow } from '../../app/components/list/pd-list/types';
 import type { Database } from '../db';
 import { MAX_DIRECTORY_PAGE } from './cards';
 import { ItemState } from './kinds';
@@ -17,31 +18,7 @@ export interface FeedSearch {
 }
 
 /** An ad headline as every feed shows it. */
-export interface FeedRow {
-  id: number;
-  title: string;
-  /** The first picture; '' for none. */
-  coverImg: string;
-  fileList: { path: string }[];
-  readNum: number;
-  /** '' or "0" for none. */
-  link: string;
-  isHighlight: number;
-  isTop: number;
-  isAutoRefresh: number;
-  /** The publisher's agent level in force. */
-  isAgent: number;
-  /** The publisher's name; '' for a headline of the platform's own. */
-  name: string;
-  /** 0 for a headline of the platform's own. */
-  userId: number;
-  // How readers reach the publisher: their contact card's, '' and 0 when it is gone.
-  wechatNum: string;
-  qqNum: string;
-  phone: string;
-  qrcode: string;
-  bcPersonId: number;
-}
+export type FeedRow = HeadlineRow;
 
 /** Headlines aliased `p` with what their rows show: the publisher and their contact card. */
 const headlineRows = (db: Kysely<Database>) =>
