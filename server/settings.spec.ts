@@ -31,6 +31,8 @@ describe('loadSettings', () => {
     payNotifyKey: '',
     mapSandboxKeys: ['00000000000000000000000000000001', '00000000000000000000000000000002', '00000000000000000000000000000003', '00000000000000000000000000000004'],
     timeZone: 'Asia/Shanghai',
+    commissionPercents: [40, 10],
+    agentPhoneChecksPerHour: 30,
   };
 
   it('falls back to the defaults, also for empty variables', () => {
@@ -69,6 +71,9 @@ describe('loadSettings', () => {
         PAY_NOTIFY_KEY: 'merchant-key-0123456789',
         MAP_SANDBOX_KEYS: 'ABCDEF0123456789abcdef0123456789, 0123456789abcdef0123456789abcdef',
         TIMEZONE: 'Europe/Berlin',
+        COMMISSION_LEVEL1_PERCENT: '35',
+        COMMISSION_LEVEL2_PERCENT: '5',
+        AGENT_PHONE_CHECKS_PER_HOUR: '10',
       }),
     ).toEqual({
       port: 9000,
@@ -99,6 +104,8 @@ describe('loadSettings', () => {
       payNotifyKey: 'merchant-key-0123456789',
       mapSandboxKeys: ['ABCDEF0123456789abcdef0123456789', '0123456789abcdef0123456789abcdef'],
       timeZone: 'Europe/Berlin',
+      commissionPercents: [35, 5],
+      agentPhoneChecksPerHour: 10,
     });
   });
 

@@ -7,6 +7,7 @@ import { seedCatalog } from './seeds/catalog';
 import { seedConfig } from './seeds/config';
 import { seedMessages } from './seeds/messages';
 import { seedDirectory } from './seeds/directory';
+import { seedEarnings } from './seeds/earnings';
 import { seedGoods } from './seeds/goods';
 import { seedMap } from './seeds/map';
 import { seedProducts } from './seeds/products';
@@ -31,8 +32,10 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedGoods(db);
   await seedMap(db);
   await seedWallet(db, settings);
-  // Last: every balance seeded above gets its opening ledger row.
+  // Every balance seeded above gets its opening ledger row.
   await recordOpeningBalances(db);
+  // After them: its sums move through the money core.
+  await seedEarnings(db, settings);
 }
 
 /**

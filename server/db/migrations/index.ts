@@ -9,6 +9,7 @@ import * as accountsClosing from './013-accounts-closing';
 import * as cards from './015-cards';
 import * as home from './016-home';
 import * as wallet from './018-wallet';
+import * as earnings from './020-earnings';
 import * as map from './026-map';
 
 /** Every migration, by name; names sort in the order they apply. */
@@ -23,5 +24,6 @@ export const migrations: Record<string, Migration> = {
   '015-cards': cards,
   '016-home': home,
   '018-wallet': wallet,
+  '020-earnings': earnings,
   '026-map': map,
 };
