@@ -1,5 +1,6 @@
 import { browserAlbum, fakeAlbum, type AlbumService } from './album';
 import { browserApps, fakeApps, type AppsService } from './apps';
+import { browserCanvas, fakeCanvas, type CanvasService } from './canvas';
 import { browserClipboard, fakeClipboard, type ClipboardService } from './clipboard';
 import { browserCloud, fakeCloud, type CloudService, type FakeCloud } from './cloud';
 import { browserContacts, fakeContacts, loadContacts, type ContactsService } from './contacts';
@@ -56,6 +57,7 @@ export interface Services {
   contacts: ContactsService;
   share: ShareService;
   payment: PaymentService;
+  canvas: CanvasService;
 }
 
 /** The browser's simulated phone. */
@@ -91,6 +93,7 @@ export function createBrowserServices(): Services {
     contacts: browserContacts(deviceState),
     share: browserShare(deviceState),
     payment: browserPayment(deviceState),
+    canvas: browserCanvas(),
   };
 }
 
@@ -134,6 +137,7 @@ export function createFakeServices<O extends Partial<Services> = object>(
     contacts: fakeContacts(state),
     share: fakeShare(state),
     payment: fakePayment(state),
+    canvas: fakeCanvas(),
   };
   return { ...fakes, ...overrides } as unknown as Omit<FakeServices, keyof O> & O;
 }
