@@ -2,6 +2,9 @@
 // text, the missed-earnings rows, the withdrawal's checks and the order rows.
 import { isRecord } from './core/values';
 import { toCents } from './money';
+import { answerFailure } from './credentials';
+import { postOlder } from './util';
+import type { Reply } from './xhr';
 
 /** A row of the ticker (`SelectOrderTop`). */
 export interface TickerRow {
@@ -97,10 +100,24 @@ export function withdrawalError(money: unknown, balance?: unknown): string {
   return '';
 }
 
+/** The storage key by which the package list hands the chosen agent package to the agent page. */
+export const OPEN_DETAIL_KEY = 'openDetail';
+
 /** A member's number as the agent page takes it. */
 export const MEMBER_PHONE = /^1(3|4|5|6|7|8|9)\d{9}$/;
 
 /** An order's content as its row shows it: "充值100微币送10个" reads "充值100送10元". */
 export function orderRowContent(content: unknown): string {
   return String(content ?? '').replace('微币', '').replace('个', '元');
+}
+
+/**
+ * Posts one request on the older envelope and answers its reply when it succeeded; otherwise a lost
+ * session is opened again, any other failure shown, and the answer is undefined.
+ */
+export async function askOlder<Q = any>(name: string, path: string, q: object): Promise<Reply<Q> | undefined> {
+  const reply = await postOlder<Q>(name, path, q);
+  if (reply.c === 0) return reply;
+  answerFailure(reply);
+  return undefined;
 }
