@@ -73,3 +73,7 @@ export const SHARE_INVITER_UID = formedSetting('VITE_SHARE_INVITER_UID', env.VIT
 
 /** The holiday picture of the plan cells while holiday prices run: an http(s) address, else the app's own. */
 export const HOLIDAY_IMG = baseAddress('VITE_HOLIDAY_IMG', env.VITE_HOLIDAY_IMG, holidayPicture);
+
+/** The customer service's WeChat account and phone until the configuration names them (`kefu_weixin`, `kefu_phone`). */
+export const KEFU_WEIXIN = formedSetting('VITE_KEFU_WEIXIN', env.VITE_KEFU_WEIXIN, /^[A-Za-z][\w-]{2,31}$/, 'xingqiaoke_kf');
+export const KEFU_PHONE = formedSetting('VITE_KEFU_PHONE', env.VITE_KEFU_PHONE, /^[\d+-]{5,20}$/, '400-886-1866');
