@@ -50,6 +50,8 @@ export const CONFIG: Record<string, string> = {
   map_num: '5',
   map_vip_num: '50',
   sale_switch: '0',
+  // What an agent pays of the list price in the agent channel.
+  agent_discount: '0.6',
 };
 
 export const HOT_WORDS = ['微商', '宝妈', '电商', '同城', '餐饮美食', '教育培训', '房产中介', '汽车', '美容美发', '健身', '旅游'];

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import { AGENT_DISCOUNT_KEY, agentDiscountPercent, agentPriceCents } from '../../core/agentPackages';
+import { agentDiscountPercent, agentPriceCents } from '../../core/agentPackages';
 import { LIFETIME_MONTHS } from '../../core/agents';
 import { SettingType, SHARE_PAGE_AD_KEY } from '../../core/config';
 import { EarningState } from '../../core/earnings';
@@ -24,8 +24,6 @@ export const AGENT_PACKAGES = [
   { name: '钻石代理1年', give_type: GiveType.Plan, price_cents: yuan(698), agent_months: 12 },
   { name: '钻石代理终身', give_type: GiveType.Plan, price_cents: yuan(999), agent_months: LIFETIME_MONTHS },
 ];
-
-export const AGENT_DISCOUNT = '0.6';
 
 export const SHARE_PAGE_AD = ['长按保存海报，分享到微信群和朋友圈', '好友扫码下载注册，即成为您的一级好友', '好友充值开会员，您最高可得40%提成'].join('<br>');
 
@@ -172,10 +170,7 @@ export async function seedEarnings(db: Kysely<Database>, settings: Pick<Settings
   const seeder: Seeder = { db, settings };
   await db
     .insertInto('settings')
-    .values([
-      { setting_type: SettingType.Config, key: AGENT_DISCOUNT_KEY, value: AGENT_DISCOUNT },
-      { setting_type: SettingType.Share, key: SHARE_PAGE_AD_KEY, value: SHARE_PAGE_AD },
-    ])
+    .values({ setting_type: SettingType.Share, key: SHARE_PAGE_AD_KEY, value: SHARE_PAGE_AD })
     .execute();
   for (const [position, pack] of AGENT_PACKAGES.entries()) await db.insertInto('agent_packages').values({ ...pack, position, type: pack.give_type }).execute();
 
