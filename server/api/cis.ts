@@ -21,6 +21,8 @@ import { formatDate, formatDateTime, formatYuan } from '../core/format';
 import { CONTENT_KINDS, ContentKind, ItemState } from '../core/kinds';
 import { charge, HOUR_MS, type Budget } from '../core/budgets';
 import { releaseTotals, takeDownAllItems } from '../core/listings';
+import { PRODUCT_REVIEW } from '../core/productReleases';
+import { withdrawReview } from '../core/reviews';
 import { runningPlacements } from '../core/placements';
 import { updateProfile } from '../core/profiles';
 import { checkPasswordLogin, forgetPasswordTries, isEmptyPassword, storePassword } from '../core/passwords';
@@ -120,12 +122,18 @@ const rejectItem =
 const refusalEffects: Partial<Record<number, RefusalEffect>> = {
   [ContentKind.GroupCard]: rejectItem('bc_groups'),
   [ContentKind.PersonalCard]: rejectItem('bc_persons'),
-  [ContentKind.AdHeadline]: rejectItem('products'),
+  // A refused headline that was waiting is not listed by its review later.
+  [ContentKind.AdHeadline]: async (db, id, reason) => (await rejectItem('products')(db, id, reason)) && (await withdrawReview(db, PRODUCT_REVIEW, id), true),
   [ContentKind.GroupTrade]: rejectItem('group_trades'),
   [ContentKind.News]: rejectItem('news_articles'),
   [ContentKind.CirclePost]: rejectItem('circle_posts'),
   [ContentKind.User]: async (db, id) =>
     (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined,
+};
+
+/** The tables whose own items keep why they were refused, by `ContentKind`; the other kinds add theirs as they land. */
+const REASON_TABLES: Partial<Record<number, 'products'>> = {
+  [ContentKind.AdHeadline]: 'products',
 };
 
 // The account requests take the loose forms of the app: numbers for texts, and "" or null for "not given".
@@ -559,6 +567,17 @@ export const cisArea = defineArea('cis', [
     handler: async ({ session, db, settings }) => {
       const user = await currentUser(db, session);
       return { q: await taskInfo(db, settings, user.id) };
+    },
+  },
+  {
+    name: 'ReasonDetails',
+    query: z.object({ a: requiredInt(), id: requiredInt({ min: 1 }) }),
+    handler: async ({ q, session, db }) => {
+      const user = await currentUser(db, session);
+      const table = REASON_TABLES[q.a];
+      const item = table && (await db.selectFrom(table).select('reason').where('id', '=', q.id).where('user_id', '=', user.id).executeTakeFirst());
+      if (!item) throw new ApiError(ReplyCode.NotFound, '内容不存在或已删除');
+      return { q: { content: item.reason } };
     },
   },
   {

@@ -183,6 +183,10 @@ export const PICTURE_USES: PictureUse[] = [
   columnUse('users', 'id', ['img_path']),
   columnUse('bc_persons', 'user_id', ['head_img_path', 'qr_code_path']),
   columnUse('bc_groups', 'user_id', ['head_img_path', 'qr_code_path']),
+  async (db, userId) =>
+    (
+      await db.selectFrom('product_images as i').innerJoin('products as p', 'p.id', 'i.product_id').select('i.path').where('p.user_id', '=', userId).execute()
+    ).map((picture) => picture.path),
 ];
 
 /** Deletes the caller's own uploads among the addresses, but those a saved record of theirs still uses; others' and unknown ones are skipped. */

@@ -11,7 +11,7 @@ import { seedDirectory } from './seeds/directory';
 import { seedEarnings } from './seeds/earnings';
 import { seedGoods } from './seeds/goods';
 import { seedMap } from './seeds/map';
-import { seedProducts } from './seeds/products';
+import { seedOwnHeadlines, seedProducts } from './seeds/products';
 import { seedPlacements } from './seeds/placements';
 import { seedPublications } from './seeds/publications';
 import { seedReleases } from './seeds/releases';
@@ -35,6 +35,7 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedPublications(db);
   await seedGoods(db);
   // Placements name the price options they were bought with.
+  await seedOwnHeadlines(db);
   await seedPlacements(db);
   await seedMap(db);
   await seedWallet(db, settings);
