@@ -1,5 +1,5 @@
-// Throughput of the API core against a bare fastify route in the same process, the card directory
-// and the keyword search over a store of 100,000 cards, the map sandbox over 200,000 places, and the first load of the app
+// Throughput of the API core against a bare fastify route in the same process, the card directory,
+// the keyword search over a store of 100,000 cards, the ad headline feed over 100,000 headlines, the map sandbox over 200,000 places, and the first load of the app
 // as a cheap phone gets it. BENCH_SECONDS shortens each run (default 10).
 import fs from 'node:fs/promises';
 import os from 'node:os';
@@ -13,6 +13,7 @@ import { ACCEPT_ENCODING, CHEAP_PHONE, measureFirstLoads, scriptAndStyleBytes, t
 import { benchDirectory, openCardStore } from './directory';
 import { formBody, listen, measurePost, measurePostsInTurn, openSession, postOnce, printThroughput } from './load';
 import { benchMap } from './map';
+import { benchProducts } from './products';
 import { benchSearch } from './search';
 
 const DIST_DIR = 'dist';
@@ -106,6 +107,7 @@ async function main(): Promise<void> {
     try {
       await benchDirectory(cards, baseline);
       await benchSearch(cards, baseline);
+      await benchProducts(cards, baseline);
     } finally {
       await cards.close();
     }
