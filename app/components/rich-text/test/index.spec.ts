@@ -27,7 +27,7 @@ describe('rich-text', () => {
     expect(wrapper.find('p').text()).toBe('第一行\n第二行');
     expect(wrapper.classes()).toContain('rich-text');
     expect(wrapper.find('b').text()).toBe('粗');
-    expect(wrapper.find('span[style]').attributes('style')).toContain('color: #44b549');
+    expect(wrapper.find('span[style]').attributes('style')).toContain('color: rgb(68, 181, 73)');
     expect(wrapper.find('[data-test="rich-image"]').attributes('src')).toBe('/static-server/products/tea.svg?x-oss-process=image/resize,w_568');
   });
 
