@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ItemState } from '../server/core/kinds';
-import { test, expect, type AppPage } from './fixtures';
-import { openAboveHome, openInApp, sentQueries, shownPage, toast } from './helpers';
+import { test, expect } from './fixtures';
+import { openAboveHome, sentQueries, shownPage, toast } from './helpers';
 
 const control = (page: Page, name: string) => shownPage(page).locator(`[data-test="${name}"]`);
 const title = (page: Page) => shownPage(page).locator('[data-kit="titlebar"]');
