@@ -174,6 +174,14 @@ describe('own headlines', () => {
     expect((await server.db.selectFrom('products').select('state').where('id', '=', theirs.id).executeTakeFirstOrThrow()).state).toBe(ItemState.Listed);
   });
 
+  it("refuses a waiting one for good: its review no longer lists it, and its publisher reads why", async () => {
+    const id = (await ok(agent, 'product', 'ReleaseProduct', await form(agentId, { title: '待拒审' }))) as number;
+    await ok(await server.sessionOf(demoAccount('admin')), 'cis', 'AdminRefusalById', { type: 3, id, content: '内容(图片)质量较低' });
+    await approveDueReviews(server.db, Date.now() + 1000);
+    expect((await server.db.selectFrom('products').select('state').where('id', '=', id).executeTakeFirstOrThrow()).state).toBe(ItemState.Rejected);
+    expect(await ok(agent, 'cis', 'ReasonDetails', { a: 3, id })).toEqual({ content: '内容(图片)质量较低' });
+  });
+
   it('reads the reason of a refused one', async () => {
     const refused = await own(ItemState.Rejected);
     expect(await ok(agent, 'cis', 'ReasonDetails', { a: 3, id: refused.id })).toEqual({ content: '发布涉嫌欺诈内容' });

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { NewsRow as RecommendedArticle } from '../../app/components/list/detail-list/types';
 import type { Database } from '../db';
 import { MAX_DIRECTORY_PAGE } from './cards';
 import { formatDateTime } from './format';
@@ -32,18 +33,7 @@ export async function memberArticles(db: Kysely<Database>, page: MemberPage): Pr
 }
 
 /** A news article as the news list and the recommendation block show it. */
-export interface ArticleRow {
-  id: number;
-  title: string;
-  /** '' for none. */
-  coverPath: string;
-  isHighlight: number;
-  /** The author's diamond-agent tier. */
-  isAgent: number;
-  userId: number;
-  userName: string;
-  readNum: number;
-}
+export type ArticleRow = RecommendedArticle;
 
 export const ARTICLE_PAGE_SIZE = { default: 20, max: 50 } as const;
 
