@@ -134,9 +134,7 @@ export const cmsArea = defineArea('cms', [
     query: z.object({ id: requiredInt({ min: 1 }), a: requiredInt({ max: 99 }) }),
     handler: async ({ q, session, db }) => {
       const user = await currentUser(db, session);
-      const type = COMMENT_TYPE_OF[q.a];
-      if (type === undefined) throw new ApiError(ReplyCode.NotFound, '评论不存在或已删除');
-      await deleteComment(db, user, type, q.id);
+      await deleteComment(db, user, COMMENT_TYPE_OF[q.a], q.id);
       return {};
     },
   },

@@ -288,7 +288,7 @@ describe('ProductDetails and comments', () => {
       const commentId = (await ok(writerSession, 'cms', 'SubmitComment', { type: 1, targetId: id, content: `给${who}删` })) as number;
       const refused = await call(stranger, 'cms', 'DelAllComment', { id: commentId, a: DelAllCommentKind.AdHeadline });
       expect(refused.c).toBe(ReplyCode.NotAllowed);
-      expect((await call(s ?? writerSession, 'cms', 'DelAllComment', { id: commentId, a: DelAllCommentKind.News })).c).toBe(ReplyCode.NotFound);
+      expect((await call(s ?? writerSession, 'cms', 'DelAllComment', { id: commentId, a: DelAllCommentKind.News })).c).toBe(ReplyCode.NotAllowed);
       await ok(s ?? writerSession, 'cms', 'DelAllComment', { id: commentId, a: DelAllCommentKind.AdHeadline });
       expect(await server.db.selectFrom('comments').select('id').where('id', '=', commentId).executeTakeFirst()).toBeUndefined();
     }

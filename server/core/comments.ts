@@ -144,13 +144,16 @@ export async function submitComment(db: Kysely<Database>, user: User, comment: N
 }
 
 /**
- * Deletes a comment of a `CommentType`: its writer, an administrator or the item's publisher may;
- * anyone else is refused (1200) and nothing is deleted.
+ * Deletes a comment named with its `CommentType` (undefined for a kind that has none): its writer, an
+ * administrator or the item's publisher may; anyone else, and a kind that is not the comment's, is
+ * refused (1200) and nothing is deleted.
  */
-export async function deleteComment(db: Kysely<Database>, user: User, type: number, id: number): Promise<void> {
-  const comment = await db.selectFrom('comments').select(['id', 'user_id', 'target_id']).where('id', '=', id).where('kind', '=', type).executeTakeFirst();
+export async function deleteComment(db: Kysely<Database>, user: User, type: number | undefined, id: number): Promise<void> {
+  const comment = await db.selectFrom('comments').select(['id', 'kind', 'user_id', 'target_id']).where('id', '=', id).executeTakeFirst();
   if (!comment) throw new ApiError(ReplyCode.NotFound, COMMENT_MISSING_MESSAGE);
-  const mayDelete = comment.user_id === user.id || user.is_admin === 1 || (await targets.get(type)?.publisher(db, comment.target_id)) === user.id;
+  const mayDelete =
+    comment.kind === type &&
+    (comment.user_id === user.id || user.is_admin === 1 || (await targets.get(comment.kind)?.publisher(db, comment.target_id)) === user.id);
   if (!mayDelete) throw new ApiError(ReplyCode.NotAllowed, '无权删除该评论');
   await db.deleteFrom('comments').where('id', '=', comment.id).execute();
 }
