@@ -8,7 +8,7 @@ export const ALLOWED_TAGS = [
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li',
 ];
 export const ALLOWED_ATTR = ['style', 'class', 'color', 'src', 'alt'];
-const ALLOWED_STYLES = new Set(['color', 'font-size', 'font-weight', 'text-align', 'background-color']);
+const ALLOWED_STYLES = new Set(['color', 'font-size', 'font-weight', 'font-style', 'text-align', 'text-decoration', 'padding', 'background-color']);
 
 const HTTP_URL = /^https?:\/\//i;
 // A path on our own origin: one slash, not two (that would name another host), and no backslash.
@@ -75,4 +75,37 @@ export function richTextSanitizer(purifier: DOMPurify): (html: string) => string
       // Checked by the hook above; not a URL.
       ADD_URI_SAFE_ATTR: ['color'],
     });
+}
+
+// The article editor's declarations: sizes in px, or in rpx of the phone's 750 rpx column.
+const LENGTH = String.raw`(?:0|\d{1,3}(?:\.\d{1,3})?(?:px|rpx))`;
+const EDITOR_DECLARATIONS: Readonly<Record<string, RegExp>> = {
+  padding: new RegExp(`^${LENGTH}(?: ${LENGTH}){0,3}$`),
+  'font-size': new RegExp(`^${LENGTH}$`),
+  'font-weight': /^(?:bold|normal)$/,
+  'font-style': /^(?:italic|normal)$/,
+  'text-decoration': /^(?:underline|line-through|none)$/,
+  'text-align': /^(?:left|center|right)$/,
+};
+const RPX_PER_VW = 7.5;
+
+/** An rpx length in vw of the column; other lengths as they are. */
+const columnLength = (length: string) => length.replace(/^(\d+(?:\.\d+)?)rpx$/, (_, n: string) => `${Number((Number(n) / RPX_PER_VW).toFixed(3))}vw`);
+
+/**
+ * A paragraph style of the article editor as it may be drawn: only the editor's own declarations, in
+ * their order, each written "property:value;", rpx turned into vw; anything else is dropped.
+ */
+export function editorStyle(style: string): string {
+  return style
+    .split(';')
+    .map((declaration) => {
+      const colon = declaration.indexOf(':');
+      if (colon < 0) return '';
+      const property = declaration.slice(0, colon).trim().toLowerCase();
+      const value = declaration.slice(colon + 1).trim().toLowerCase().replace(/\s+/g, ' ');
+      const rule = EDITOR_DECLARATIONS[property];
+      return rule?.test(value) ? `${property}:${value.split(' ').map(columnLength).join(' ')};` : '';
+    })
+    .join('');
 }

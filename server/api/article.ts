@@ -1,8 +1,34 @@
 import { z } from 'zod';
-import { looseInt, paging } from '../core/fields';
-import { ARTICLE_PAGE_SIZE, articlePage, memberArticles } from '../core/news';
+import { looseInt, paging, requiredInt } from '../core/fields';
+import { ARTICLE_PAGE_SIZE, articleDetails, articleEditRecord, articlePage, memberArticles, ownArticleRows } from '../core/news';
+import {
+  ARTICLE_MISSING_MESSAGE,
+  ArticleAction,
+  changeArticleState,
+  deleteArticle,
+  releaseArticle,
+  updateArticle,
+} from '../core/newsReleases';
 import { memberList, memberQuery } from '../core/publications';
+import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea } from '../core/requests';
+import { currentUser, inForce } from '../core/users';
+
+const idQuery = z.object({ id: requiredInt({ min: 1 }) });
+
+/**
+ * The form's fields; the rules beyond their shapes are the publishing core's. The form's `content` is
+ * not taken: the server builds the body from `contentView`.
+ */
+const articleFields = {
+  typeId: requiredInt({ min: 1 }),
+  title: z.string().max(200),
+  content: z.string().max(2_000_000).optional(),
+  contentView: z.string().max(1_100_000),
+  coverImage: z.string().max(1000),
+};
+
+const missing = () => new ApiError(ReplyCode.NotFound, ARTICLE_MISSING_MESSAGE);
 
 export const articleArea = defineArea('article', [
   {
@@ -17,5 +43,68 @@ export const articleArea = defineArea('article', [
     name: 'ArticleSearchByUid',
     query: memberQuery,
     handler: memberList(memberArticles),
+  },
+  {
+    name: 'ArticleDetails',
+    query: idQuery,
+    handler: async ({ q, session, db }) => {
+      const viewer = session.userId === null ? undefined : await currentUser(db, session);
+      const details = await articleDetails(db, q.id, viewer);
+      if (!details) throw missing();
+      return { q: details };
+    },
+  },
+  {
+    name: 'EditArticle',
+    query: idQuery,
+    handler: async ({ q, session, db }) => {
+      const user = await currentUser(db, session);
+      const record = await articleEditRecord(db, user.id, q.id);
+      if (!record) throw missing();
+      return { q: record };
+    },
+  },
+  {
+    name: 'ReleaseArticle',
+    query: z.object(articleFields),
+    handler: async ({ q, session, db, settings }) => {
+      const user = await currentUser(db, session);
+      return { q: await releaseArticle(db, settings, user, q) };
+    },
+  },
+  {
+    name: 'UpdateArticle',
+    query: z.object({ id: requiredInt({ min: 1 }), ...articleFields }),
+    handler: async ({ q, session, db, settings }) => {
+      const user = await currentUser(db, session);
+      await updateArticle(db, settings, user, q.id, q);
+      return {};
+    },
+  },
+  {
+    name: 'MyArticle',
+    query: z.object({}),
+    handler: async ({ session, db }) => {
+      const user = await currentUser(db, session);
+      return { q: { isAgent: inForce(user.is_agent, user.agent_expire_time), list: await ownArticleRows(db, user.id) } };
+    },
+  },
+  {
+    name: 'RefreshArticle',
+    query: z.object({ a: requiredInt({ min: ArticleAction.List, max: ArticleAction.Refresh }), id: requiredInt({ min: 1 }) }),
+    handler: async ({ q, session, db }) => {
+      const user = await currentUser(db, session);
+      await changeArticleState(db, user, q.a, q.id);
+      return {};
+    },
+  },
+  {
+    name: 'DelArticle',
+    query: idQuery,
+    handler: async ({ q, session, db, settings }) => {
+      const user = await currentUser(db, session);
+      await deleteArticle(db, settings, user, q.id);
+      return {};
+    },
   },
 ]);

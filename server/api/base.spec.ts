@@ -64,7 +64,9 @@ describe('GroupType', () => {
     expect(byNumber.c).toBe(0);
     const { list } = byNumber.q as { list: { id: number; name: string; alias: string; list: unknown[] }[] };
     expect(list.length).toBeGreaterThan(0);
-    for (const entry of list) expect(entry).toEqual({ id: expect.any(Number), name: expect.any(String), alias: expect.any(String), list: expect.any(Array) });
+    // The article categories also say how many listed articles each holds.
+    const counted = kind === GroupTypeKind.ArticleCategories ? { num: expect.any(Number) } : {};
+    for (const entry of list) expect(entry).toEqual({ id: expect.any(Number), name: expect.any(String), alias: expect.any(String), list: expect.any(Array), ...counted });
     expect(await groupType(String(kind))).toEqual(byNumber);
   });
 

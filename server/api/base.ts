@@ -6,6 +6,7 @@ import { hotTrades } from '../core/cards';
 import { GroupTypeKind } from '../core/kinds';
 import { looseInt, looseText, requiredInt } from '../core/fields';
 import { goodsOfKind, priceOption } from '../core/goods';
+import { listedArticleCounts } from '../core/news';
 import { deleteOwnPictures, NOT_A_PICTURE_MESSAGE, PICTURE_FILE_RULE, storePicture } from '../core/pictures';
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea } from '../core/requests';
@@ -117,7 +118,13 @@ export const baseArea = defineArea('base', [
     name: 'GroupType',
     query: z.object({ a: requiredInt({ max: 999 }) }),
     // A kind without a list (7, say) answers an empty one, as the app expects.
-    handler: async ({ q, db }) => ({ q: { list: await groupTypeList(db, q.a) } }),
+    handler: async ({ q, db }) => {
+      const list = await groupTypeList(db, q.a);
+      if (q.a !== GroupTypeKind.ArticleCategories) return { q: { list } };
+      // The news tabs show only the categories that hold enough articles.
+      const counts = await listedArticleCounts(db);
+      return { q: { list: list.map((entry) => ({ ...entry, num: counts.get(entry.id) ?? 0 })) } };
+    },
   },
   {
     name: 'HotGroupType',

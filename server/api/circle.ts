@@ -1,4 +1,7 @@
+import { z } from 'zod';
 import { memberPosts, postRowsByIds } from '../core/circle';
+import { paging } from '../core/fields';
+import { PROMOTION_PAGE_SIZE, promotionPage } from '../core/promotions';
 import { keywordQuery, keywordSearch, memberList, memberQuery } from '../core/publications';
 import { defineArea } from '../core/requests';
 
@@ -12,5 +15,13 @@ export const circleArea = defineArea('circle', [
     name: 'CircleSearchByUid',
     query: memberQuery,
     handler: memberList(memberPosts),
+  },
+  {
+    name: 'circlePromotersList',
+    // Open to visitors: the session is all it needs.
+    query: z.object({ ta: paging(PROMOTION_PAGE_SIZE.max) }),
+    handler: async ({ q, db }) => ({
+      q: { list: await promotionPage(db, q.ta.pa ?? 1, q.ta.li ?? PROMOTION_PAGE_SIZE.default) },
+    }),
   },
 ]);

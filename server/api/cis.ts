@@ -132,8 +132,9 @@ const refusalEffects: Partial<Record<number, RefusalEffect>> = {
 };
 
 /** The tables whose own items keep why they were refused, by `ContentKind`; the other kinds add theirs as they land. */
-const REASON_TABLES: Partial<Record<number, 'products'>> = {
+const REASON_TABLES: Partial<Record<number, 'products' | 'news_articles'>> = {
   [ContentKind.AdHeadline]: 'products',
+  [ContentKind.News]: 'news_articles',
 };
 
 // The account requests take the loose forms of the app: numbers for texts, and "" or null for "not given".
@@ -575,8 +576,9 @@ export const cisArea = defineArea('cis', [
     handler: async ({ q, session, db }) => {
       const user = await currentUser(db, session);
       const table = REASON_TABLES[q.a];
-      const item = table && (await db.selectFrom(table).select('reason').where('id', '=', q.id).where('user_id', '=', user.id).executeTakeFirst());
-      if (!item) throw new ApiError(ReplyCode.NotFound, '内容不存在或已删除');
+      // The owner reads why; so does an administrator, who may have refused it.
+      const item = table && (await db.selectFrom(table).select(['reason', 'user_id']).where('id', '=', q.id).executeTakeFirst());
+      if (!item || (item.user_id !== user.id && user.is_admin !== 1)) throw new ApiError(ReplyCode.NotFound, '内容不存在或已删除');
       return { q: { content: item.reason } };
     },
   },

@@ -302,7 +302,7 @@ describe('ArticleList', () => {
     const ids = pages.flat().map((row: { id: number }) => row.id);
     expect(ids.length).toBeGreaterThanOrEqual(40);
     expect(new Set(ids).size).toBe(ids.length);
-    expect(Object.keys(pages[0][0]).sort()).toEqual(['coverPath', 'id', 'isAgent', 'isHighlight', 'readNum', 'title', 'userId', 'userName']);
+    expect(Object.keys(pages[0][0]).sort()).toEqual(['coverPath', 'id', 'isAgent', 'isHighlight', 'readNum', 'title', 'updateTime', 'userId', 'userName']);
     expect(pages.flat().some((row: { coverPath: string }) => row.coverPath === '')).toBe(true);
     const categoryId = (await server.db.selectFrom('group_types').select('id').where('kind', '=', GroupTypeKind.ArticleCategories).orderBy('sort').executeTakeFirstOrThrow()).id;
     const one = (await ok(await server.session(), 'article', 'ArticleList', { a: categoryId, ta: { pa: 1, li: 50 } })).list;

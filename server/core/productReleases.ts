@@ -82,11 +82,6 @@ export interface HeadlineForm {
   imgList: readonly { id?: number; path: string }[];
 }
 
-const PUBLISH_PRICE_KEYS = { user: 'user_product_deduct_weibi', agent: 'agent_product_deduct_weibi' } as const;
-const DEFAULT_PUBLISH_CENTS = { user: 500, agent: 300 };
-const LIMIT_KEYS = { user: 'user_type_limit', agent: 'agent_type_limit' } as const;
-const DEFAULT_LIMIT = { user: 1, agent: 20 };
-
 /** The form checked against the store, as the columns and pictures to save; a refusal saves nothing. */
 async function checkedForm(db: Kysely<Database>, user: User, form: HeadlineForm, own?: { id: number }) {
   const title = form.title.trim();
@@ -133,16 +128,30 @@ async function checkedForm(db: Kysely<Database>, user: User, form: HeadlineForm,
   };
 }
 
-const isAgentNow = (user: User, now: number) => inForce(user.is_agent, user.agent_expire_time, now);
-
-/** What publishing or editing a headline costs the user; editing a rejected one is free. */
-export async function releaseCost(db: Kysely<Database>, user: User, state?: number, now = Date.now()): Promise<number> {
-  if (state === ItemState.Rejected) return 0;
-  const agent = isAgentNow(user, now);
-  return actionPrice(db, PUBLISH_PRICE_KEYS, agent, agent > 0 ? DEFAULT_PUBLISH_CENTS.agent : DEFAULT_PUBLISH_CENTS.user);
+/** What publishing an item of a kind costs, by the configuration's keys and the defaults in cents. */
+export interface PublishPrice {
+  keys: { user: string; agent: string };
+  defaultCents: { user: number; agent: number };
 }
 
-async function publishLimit(db: Kysely<Database>, user: User, now: number): Promise<number> {
+const HEADLINE_PRICE: PublishPrice = {
+  keys: { user: 'user_product_deduct_weibi', agent: 'agent_product_deduct_weibi' },
+  defaultCents: { user: 500, agent: 300 },
+};
+const LIMIT_KEYS = { user: 'user_type_limit', agent: 'agent_type_limit' } as const;
+const DEFAULT_LIMIT = { user: 1, agent: 20 };
+
+export const isAgentNow = (user: User, now: number) => inForce(user.is_agent, user.agent_expire_time, now);
+
+/** What publishing or editing an item costs the user; editing a rejected one is free. */
+export async function publishCost(db: Kysely<Database>, user: User, price: PublishPrice, state?: number, now = Date.now()): Promise<number> {
+  if (state === ItemState.Rejected) return 0;
+  const agent = isAgentNow(user, now);
+  return actionPrice(db, price.keys, agent, agent > 0 ? price.defaultCents.agent : price.defaultCents.user);
+}
+
+/** How many items of one kind the user may hold, in every state. */
+export async function publishLimit(db: Kysely<Database>, user: User, now: number): Promise<number> {
   const agent = isAgentNow(user, now) > 0;
   const value = await actionPrice(db, LIMIT_KEYS, agent ? 1 : 0, (agent ? DEFAULT_LIMIT.agent : DEFAULT_LIMIT.user) * 100);
   return Math.floor(value / 100);
@@ -158,7 +167,7 @@ type ReviewSettings = Pick<Settings, 'reviewDelayMs'>;
 /** Publishes a headline: checked, paid for and waiting for review; answers its id. */
 export async function releaseProduct(db: Kysely<Database>, settings: ReviewSettings, user: User, form: HeadlineForm, now = Date.now()): Promise<number> {
   const { columns, pictures } = await checkedForm(db, user, form);
-  const cost = await releaseCost(db, user, undefined, now);
+  const cost = await publishCost(db, user, HEADLINE_PRICE, undefined, now);
   const limit = await publishLimit(db, user, now);
   return db.transaction().execute(async (trx) => {
     const { count } = await trx
@@ -194,7 +203,7 @@ export async function updateProduct(
   const product = await ownProduct(db, user.id, id);
   if (!product) throw missing();
   const { columns, pictures } = await checkedForm(db, user, form, product);
-  const cost = await releaseCost(db, user, product.state, now);
+  const cost = await publishCost(db, user, HEADLINE_PRICE, product.state, now);
   const dropped = await db.transaction().execute(async (trx) => {
     if (cost > 0) await spendCoinsFirst(trx, { userId: user.id, cents: cost, title: '编辑广告头条', note: columns.title, now });
     const before = await trx.selectFrom('product_images').select('path').where('product_id', '=', id).execute();
@@ -210,8 +219,8 @@ export async function updateProduct(
 /** The `a` of `UpdateProductState`. */
 export const ProductAction = { ListOrUnlist: 1, Refresh: 3 } as const;
 
-const REFRESH_PRICE_KEYS = { user: 'user_refresh_deduct_weibi', agent: 'agent_refresh_deduct_weibi' } as const;
-const DEFAULT_REFRESH_CENTS = 200;
+export const REFRESH_PRICE_KEYS = { user: 'user_refresh_deduct_weibi', agent: 'agent_refresh_deduct_weibi' } as const;
+export const DEFAULT_REFRESH_CENTS = 200;
 
 /** Lists a taken-down headline or takes a listed one down. */
 export async function toggleListed(db: Kysely<Database>, user: User, id: number): Promise<void> {

@@ -368,6 +368,23 @@ export interface NewsArticlesTable extends RefusableColumns {
   content: Generated<string>;
   /** The body as the editor's block list, JSON. */
   content_view: Generated<string>;
+  /** When it was last refreshed for free: one free refresh a day. */
+  free_refreshed_at: number | null;
+}
+
+/** A post of the agents' promotion material, written by the operators. */
+export interface PromotionPostsTable {
+  id: Generated<number>;
+  /** The account it is shown under; null once that account is gone. */
+  user_id: number | null;
+  content: Generated<string>;
+  is_highlight: Generated<number>;
+  /** The picture addresses, a JSON list. */
+  paths: Generated<string>;
+  /** '' for none. */
+  phone: Generated<string>;
+  /** Null for an undated post. */
+  created_at: number | null;
 }
 
 /** A ban of a member by an administrator; the member's row names the one in force. */
@@ -744,6 +761,7 @@ export interface Database {
   circle_post_pictures: CirclePostPicturesTable;
   group_trades: GroupTradesTable;
   news_articles: NewsArticlesTable;
+  promotion_posts: PromotionPostsTable;
   user_bans: UserBansTable;
   search_entries: SearchEntriesTable;
   admin_refusals: AdminRefusalsTable;

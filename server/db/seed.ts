@@ -11,6 +11,7 @@ import { seedDirectory } from './seeds/directory';
 import { seedEarnings } from './seeds/earnings';
 import { seedGoods } from './seeds/goods';
 import { seedMap } from './seeds/map';
+import { seedNews } from './seeds/news';
 import { seedOwnHeadlines, seedProducts } from './seeds/products';
 import { seedPlacements } from './seeds/placements';
 import { seedPublications } from './seeds/publications';
@@ -33,6 +34,7 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   // Headlines name their publishers' cards.
   await seedProducts(db);
   await seedPublications(db);
+  await seedNews(db);
   await seedGoods(db);
   // Placements name the price options they were bought with.
   await seedOwnHeadlines(db);

@@ -9,4 +9,6 @@ export interface NewsRow {
   userId: number;
   userName: string;
   readNum: number;
+  /** "YYYY-MM-DD HH:mm". */
+  updateTime: string;
 }
