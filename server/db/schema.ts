@@ -426,7 +426,7 @@ export interface AdminRefusalsTable {
 /** A comment on a published item. */
 export interface CommentsTable {
   id: Generated<number>;
-  /** `CommentType`: 1 ad headline, 3 news. */
+  /** `CommentType`: 1 ad headline, 2 circle post, 3 news. */
   kind: number;
   target_id: number;
   user_id: number;
@@ -437,6 +437,19 @@ export interface CommentsTable {
   /** `ItemState` for reviewed kinds: 0 shown, 5 waiting, 2 refused. */
   state: Generated<number>;
   reason: Generated<string>;
+  created_at: number;
+  /** The comment this one answers; 0 for a comment on the item. */
+  follow_id: Generated<number>;
+  /** The user this one answers; null for a comment on the item. */
+  reply_user_id: Generated<number | null>;
+}
+
+/** A user's praise of a published item: one per user and item. */
+export interface PraisesTable {
+  /** `PraiseType`: 1 circle post, 2 news. */
+  kind: number;
+  target_id: number;
+  user_id: number;
   created_at: number;
 }
 
@@ -766,6 +779,7 @@ export interface Database {
   search_entries: SearchEntriesTable;
   admin_refusals: AdminRefusalsTable;
   comments: CommentsTable;
+  praises: PraisesTable;
   app_versions: AppVersionsTable;
   sms_codes: SmsCodesTable;
   budgets: BudgetsTable;

@@ -13,6 +13,7 @@ import * as search from './017-search';
 import * as wallet from './018-wallet';
 import * as earnings from './020-earnings';
 import * as products from './023-products';
+import * as circle from './024-circle';
 import * as news from './025-news';
 import * as map from './026-map';
 
@@ -32,6 +33,7 @@ export const migrations: Record<string, Migration> = {
   '018-wallet': wallet,
   '020-earnings': earnings,
   '023-products': products,
+  '024-circle': circle,
   '025-news': news,
   '026-map': map,
 };
