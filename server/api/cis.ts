@@ -576,9 +576,16 @@ export const cisArea = defineArea('cis', [
     handler: async ({ q, session, db }) => {
       const user = await currentUser(db, session);
       const table = REASON_TABLES[q.a];
-      // The owner reads why; so does an administrator, who may have refused it.
-      const item = table && (await db.selectFrom(table).select(['reason', 'user_id']).where('id', '=', q.id).executeTakeFirst());
-      if (!item || (item.user_id !== user.id && user.is_admin !== 1)) throw new ApiError(ReplyCode.NotFound, '内容不存在或已删除');
+      // Its publisher reads why it was refused; so may an administrator.
+      const item =
+        table &&
+        (await db
+          .selectFrom(table)
+          .select('reason')
+          .where('id', '=', q.id)
+          .$if(user.is_admin !== 1, (qb) => qb.where('user_id', '=', user.id))
+          .executeTakeFirst());
+      if (!item) throw new ApiError(ReplyCode.NotFound, '内容不存在或已删除');
       return { q: { content: item.reason } };
     },
   },

@@ -38,7 +38,7 @@ const cardsOf =
     return Number(row.count);
   };
 
-const itemsOf =
+const ownItems =
   (table: 'products' | 'news_articles'): Counter =>
   async (db, userId) =>
     Number((await db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('count')).where('user_id', '=', userId).executeTakeFirstOrThrow()).count);
@@ -49,8 +49,8 @@ const RELEASE_COUNTERS: Partial<Record<ReleaseTotal, Counter>> = {
   bcQQTotal: cardsOf('bc_persons', ChatKind.QQ),
   bgWXTotal: cardsOf('bc_groups', ChatKind.WeChat),
   bgQQTotal: cardsOf('bc_groups', ChatKind.QQ),
-  pdTotal: itemsOf('products'),
-  adTotal: itemsOf('news_articles'),
+  pdTotal: ownItems('products'),
+  adTotal: ownItems('news_articles'),
 };
 
 /** The user's own items by kind, whatever their state: what the publish limits count. */

@@ -4,9 +4,10 @@ import type { Database } from '../db';
 import { MAX_DIRECTORY_PAGE } from './cards';
 import { formatDateTime } from './format';
 import { commentsOf, commentTotal, freeCommentLeft } from './comments';
-import { CommentType, ItemState } from './kinds';
+import { CommentType, ItemState, PraiseType } from './kinds';
 import { ofMember, type MemberPage } from './listings';
 import { freeArticleRefreshLeft, ownArticle } from './newsReleases';
+import { praisedIds, praiseTotals } from './praises';
 import { inForce, type User } from './users';
 
 /** A news article as the member lists show it. */
@@ -105,6 +106,10 @@ export async function articleDetails(db: Kysely<Database>, id: number, viewer: U
       haveFreeRefresh: freeCommentLeft(viewer, now),
       total: await commentTotal(db, CommentType.News, id),
       list: await commentsOf(db, CommentType.News, id, DETAIL_COMMENTS),
+    },
+    praiseInfo: {
+      isPraise: (await praisedIds(db, PraiseType.News, viewer?.id ?? null, [id])).has(id) ? 1 : 0,
+      praiseCount: (await praiseTotals(db, PraiseType.News, [id])).get(id) ?? 0,
     },
   };
 }

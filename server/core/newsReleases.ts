@@ -9,10 +9,11 @@ import type { Settings } from '../settings';
 import { deleteCommentsOf, mutedRefusal, registerCommentTarget } from './comments';
 import { actionPrice } from './config';
 import { startOfChinaDay } from './format';
-import { CommentType, GroupTypeKind, ItemState } from './kinds';
+import { CommentType, GroupTypeKind, ItemState, PraiseType } from './kinds';
 import { spendCoinsFirst } from './money';
 import { deleteOwnPictures, ownUpload, PICTURE_USES, storeSettings } from './pictures';
 import { DEFAULT_REFRESH_CENTS, isAgentNow, LIMIT_MESSAGE, publishCost, publishLimit, REFRESH_PRICE_KEYS, type PublishPrice } from './productReleases';
+import { deletePraisesOf, registerPraiseTarget } from './praises';
 import { blockedWords } from './profiles';
 import { ApiError, ReplyCode } from './replies';
 import { registerReviewKind, submitForReview, withdrawReview } from './reviews';
@@ -30,18 +31,23 @@ registerReviewKind(ARTICLE_REVIEW, async (trx, id) => {
     .executeTakeFirst();
 });
 
+/** Whether the viewer sees the article: listed, or their own. */
+async function visibleArticle(db: Kysely<Database>, id: number, viewerId: number): Promise<boolean> {
+  const article = await db.selectFrom('news_articles').select(['state', 'user_id']).where('id', '=', id).executeTakeFirst();
+  return article !== undefined && (article.state === ItemState.Listed || article.user_id === viewerId);
+}
+
 registerCommentTarget(CommentType.News, {
   async publisher(db, id) {
     const article = await db.selectFrom('news_articles').select('user_id').where('id', '=', id).executeTakeFirst();
     return article?.user_id;
   },
-  async visible(db, id, viewerId) {
-    const article = await db.selectFrom('news_articles').select(['state', 'user_id']).where('id', '=', id).executeTakeFirst();
-    return article !== undefined && (article.state === ItemState.Listed || article.user_id === viewerId);
-  },
+  visible: visibleArticle,
   reviewed: false,
   paidTitle: '微资讯评论',
 });
+
+registerPraiseTarget(PraiseType.News, { visible: visibleArticle });
 
 /** The pictures an article uses: its cover and its picture blocks. */
 function picturesOfArticle(article: { cover_path: string; content_view: string }): string[] {
@@ -252,12 +258,13 @@ export async function changeArticleState(db: Kysely<Database>, user: User, actio
   });
 }
 
-/** Deletes the caller's own article with its pictures, comments and waiting review. */
+/** Deletes the caller's own article with its pictures, comments, praises and waiting review. */
 export async function deleteArticle(db: Kysely<Database>, settings: Pick<Settings, 'dataDir'>, user: User, id: number): Promise<void> {
   const article = await ownArticle(db, user.id, id);
   if (!article) throw missing();
   await db.transaction().execute(async (trx) => {
     await deleteCommentsOf(trx, CommentType.News, id);
+    await deletePraisesOf(trx, PraiseType.News, id);
     await withdrawReview(trx, ARTICLE_REVIEW, id);
     await trx.deleteFrom('news_articles').where('id', '=', id).execute();
   });
