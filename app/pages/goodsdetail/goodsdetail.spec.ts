@@ -95,25 +95,30 @@ describe('the headline detail', () => {
 
   it('keeps the bar down on the first focus, and raises it on the keyboard later, but never on iOS', async () => {
     const wrapper = await open(3);
-    const vm = wrapper.vm as any;
+    const bottom = () => (wrapper.find('[data-test="comment-bar"]').element as HTMLElement).style.bottom;
     h.services.state.keyboard.height = 280;
     await settle();
     await wrapper.find('[data-test="bar-write"]').trigger('click');
     await settle();
     await wrapper.find('[data-test="comment-input"]').trigger('focus');
-    expect(vm.mbot).toBe('');
+    expect(bottom()).toBe('0px');
     await wrapper.find('[data-test="mask"]').trigger('click');
+    await settle();
     expect(kit.storage.get('index')).toBe(1);
     await wrapper.find('[data-test="bar-write"]').trigger('click');
     await settle();
     await wrapper.find('[data-test="comment-input"]').trigger('focus');
-    expect(vm.mbot).toBe('280px');
+    await settle();
+    expect(bottom()).toBe('280px');
     h.services.state.keyboard.height = 0;
     await settle();
-    expect(vm.mbot).toBe('');
+    expect(bottom()).toBe('0px');
     h.services.system.setProfile({ platform: 'ios' });
-    vm.blurBot = true;
+    await wrapper.find('[data-test="mask"]').trigger('click');
+    await wrapper.find('[data-test="bar-write"]').trigger('click');
+    await settle();
     await wrapper.find('[data-test="comment-input"]').trigger('focus');
-    expect(vm.mbot).toBe('');
+    await settle();
+    expect(bottom()).toBe('0px');
   });
 });
