@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exposureCount, followCount, readCount } from './counts';
+import { articleReadCount, exposureCount, followCount, readCount } from './counts';
 
 describe('count texts', () => {
   it.each([
@@ -25,5 +25,13 @@ describe('count texts', () => {
     [123456, '12万+'],
   ])('should write an exposure of %j as "%s"', (count, text) => {
     expect(exposureCount(count)).toBe(text);
+  });
+
+  it.each([
+    [99999, '99999'],
+    [100000, '10万+'],
+    [123456, '12万+'],
+  ])("writes an article's %i reads as %j", (count, text) => {
+    expect(articleReadCount(count)).toBe(text);
   });
 });

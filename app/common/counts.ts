@@ -12,6 +12,11 @@ export function readCount(count: unknown, threePictures = false): string {
   return `${tenThousands(count)}万+ 阅读`;
 }
 
+/** An article's reads: up to 99999 as they are, past it the ten-thousands and "万+" (100000 is "10万+"). */
+export function articleReadCount(count: unknown): string {
+  return Number(count) > 99999 ? `${tenThousands(count)}万+` : String(count);
+}
+
 /** A group trade's followers: "99999人关注 ", past 99999 "10万+人关注 ". */
 export function followCount(count: unknown): string {
   return `${Number(count) > 99999 ? '10万+' : count}人关注 `;

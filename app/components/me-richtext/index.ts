@@ -1,0 +1,2 @@
+export { default } from './me-richtext.vue';
+export { DEFAULT_STYLE, FIRST_STYLE, FONT_SIZES } from './blocks';
