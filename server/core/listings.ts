@@ -38,16 +38,19 @@ const cardsOf =
     return Number(row.count);
   };
 
+const ownItems =
+  (table: 'products' | 'circle_posts'): Counter =>
+  async (db, userId) =>
+    Number((await db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('count')).where('user_id', '=', userId).executeTakeFirstOrThrow()).count);
+
 /** How each total is counted, in every state; a kind of item not stored yet adds its counter as it lands, and counts 0 until then. */
 const RELEASE_COUNTERS: Partial<Record<ReleaseTotal, Counter>> = {
   bcWXTotal: cardsOf('bc_persons', ChatKind.WeChat),
   bcQQTotal: cardsOf('bc_persons', ChatKind.QQ),
   bgWXTotal: cardsOf('bc_groups', ChatKind.WeChat),
   bgQQTotal: cardsOf('bc_groups', ChatKind.QQ),
-  pdTotal: async (db, userId) =>
-    Number(
-      (await db.selectFrom('products').select((eb) => eb.fn.countAll<number>().as('count')).where('user_id', '=', userId).executeTakeFirstOrThrow()).count,
-    ),
+  pdTotal: ownItems('products'),
+  cirTotal: ownItems('circle_posts'),
 };
 
 /** The user's own items by kind, whatever their state: what the publish limits count. */
