@@ -21,6 +21,7 @@ import { formatDate, formatDateTime, formatYuan } from '../core/format';
 import { CONTENT_KINDS, ContentKind, ItemState } from '../core/kinds';
 import { charge, HOUR_MS, type Budget } from '../core/budgets';
 import { releaseTotals, takeDownAllItems } from '../core/listings';
+import { CIRCLE_REVIEW } from '../core/circleReleases';
 import { PRODUCT_REVIEW } from '../core/productReleases';
 import { withdrawReview } from '../core/reviews';
 import { runningPlacements } from '../core/placements';
@@ -118,22 +119,29 @@ const rejectItem =
     return true;
   };
 
+/** A refused item that was waiting is not listed by its review later. */
+const rejectReviewed =
+  (table: RefusedTable, review: string): RefusalEffect =>
+  async (db, id, reason) =>
+    (await rejectItem(table)(db, id, reason)) && (await withdrawReview(db, review, id), true);
+
 /** What an administrator's refusal does to each kind of item; false when there is no such item. */
 const refusalEffects: Partial<Record<number, RefusalEffect>> = {
   [ContentKind.GroupCard]: rejectItem('bc_groups'),
   [ContentKind.PersonalCard]: rejectItem('bc_persons'),
   // A refused headline that was waiting is not listed by its review later.
-  [ContentKind.AdHeadline]: async (db, id, reason) => (await rejectItem('products')(db, id, reason)) && (await withdrawReview(db, PRODUCT_REVIEW, id), true),
+  [ContentKind.AdHeadline]: rejectReviewed('products', PRODUCT_REVIEW),
   [ContentKind.GroupTrade]: rejectItem('group_trades'),
   [ContentKind.News]: rejectItem('news_articles'),
-  [ContentKind.CirclePost]: rejectItem('circle_posts'),
+  [ContentKind.CirclePost]: rejectReviewed('circle_posts', CIRCLE_REVIEW),
   [ContentKind.User]: async (db, id) =>
     (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined,
 };
 
 /** The tables whose own items keep why they were refused, by `ContentKind`; the other kinds add theirs as they land. */
-const REASON_TABLES: Partial<Record<number, 'products' | 'news_articles'>> = {
+const REASON_TABLES: Partial<Record<number, 'products' | 'circle_posts' | 'news_articles'>> = {
   [ContentKind.AdHeadline]: 'products',
+  [ContentKind.CirclePost]: 'circle_posts',
   [ContentKind.News]: 'news_articles',
 };
 

@@ -1,10 +1,11 @@
 import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import { cardStores } from '../core/cards';
-import { commentPage, deleteComment, submitComment } from '../core/comments';
+import { commentPage, deleteComment, deleteOwnComment, submitComment } from '../core/comments';
 import { looseInt, paging, requiredInt } from '../core/fields';
 import { formatDateTime, startOfChinaDay } from '../core/format';
 import { CommentType, DelAllCommentKind, MessageType } from '../core/kinds';
+import { togglePraise } from '../core/praises';
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea } from '../core/requests';
 import { currentUser } from '../core/users';
@@ -26,8 +27,9 @@ const MESSAGE_MAX_LENGTH = 300;
 const COMMENT_MAX_LENGTH = 200;
 const COMMENT_PAGE_SIZE = { default: 100, max: 100 } as const;
 
-/** The `CommentType` of each kind `DelAllComment` names; circle posts join with their comments. */
+/** The `CommentType` of each kind `DelAllComment` names. */
 const COMMENT_TYPE_OF: Partial<Record<number, number>> = {
+  [DelAllCommentKind.CirclePost]: CommentType.CirclePost,
   [DelAllCommentKind.AdHeadline]: CommentType.AdHeadline,
   [DelAllCommentKind.News]: CommentType.News,
 };
@@ -116,10 +118,30 @@ export const cmsArea = defineArea('cms', [
       type: commentType,
       targetId: requiredInt({ min: 1 }),
       content: z.string().trim().min(1, '请输入评论内容').max(COMMENT_MAX_LENGTH, '评论最多200个字'),
+      // The comment of the same item a reply answers; 0 or none for a comment on the item.
+      followId: looseInt(),
     }),
     handler: async ({ q, session, db }) => {
       const user = await currentUser(db, session);
-      return { q: await submitComment(db, user, { type: q.type, targetId: q.targetId, content: q.content }) };
+      return { q: await submitComment(db, user, { type: q.type, targetId: q.targetId, content: q.content, followId: q.followId }) };
+    },
+  },
+  {
+    name: 'DelMyComment',
+    query: z.object({ id: requiredInt({ min: 1 }) }),
+    handler: async ({ q, session, db }) => {
+      const user = await currentUser(db, session);
+      await deleteOwnComment(db, user, q.id);
+      return {};
+    },
+  },
+  {
+    name: 'ExecutePraise',
+    // `type`: a `PraiseType`; the praise is put on, or taken back when there was one.
+    query: z.object({ type: requiredInt({ min: 1, max: 99 }), targetId: requiredInt({ min: 1 }) }),
+    handler: async ({ q, session, db }) => {
+      const user = await currentUser(db, session);
+      return { q: (await togglePraise(db, { type: q.type, targetId: q.targetId, userId: user.id })) ? 1 : 0 };
     },
   },
   {

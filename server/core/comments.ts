@@ -30,6 +30,12 @@ export interface CommentTarget {
   reviewed: boolean;
   /** The statement's title of a paid comment. */
   paidTitle: string;
+  /** The longest comment, in characters, when shorter than the request allows. */
+  maxLength?: number;
+  /** Whether a comment may answer another comment of the item. */
+  replies?: boolean;
+  /** Moves the total the item's table keeps by `delta`; run in the comment's transaction. */
+  adjustTotal?(trx: Kysely<Database>, id: number, delta: 1 | -1): Promise<void>;
 }
 
 const targets = new Map<number, CommentTarget>();
@@ -106,6 +112,8 @@ export interface NewComment {
   targetId: number;
   /** Trimmed, 1 to 200 characters. */
   content: string;
+  /** The comment of the same item this one answers; 0 or none for a comment on the item. */
+  followId?: number;
   now?: number;
 }
 
@@ -115,6 +123,10 @@ export async function submitComment(db: Kysely<Database>, user: User, comment: N
   const muted = mutedRefusal(user, now);
   if (muted) throw muted;
   const target = await visibleTarget(db, comment.type, comment.targetId, user.id);
+  if (target.maxLength !== undefined && [...comment.content].length > target.maxLength) {
+    throw new ApiError(ReplyCode.InvalidField, `评论最多${target.maxLength}个字`);
+  }
+  const followed = comment.followId ? await followedComment(db, target, comment) : undefined;
   const price = await actionPrice(db, COMMENT_PRICE_KEYS, inForce(user.is_agent, user.agent_expire_time, now), DEFAULT_COMMENT_CENTS);
   return db.transaction().execute(async (trx) => {
     // Taking the free comment and checking it is still there are one statement: two at once get one.
@@ -136,11 +148,30 @@ export async function submitComment(db: Kysely<Database>, user: User, comment: N
         charge_cents: charge,
         state: target.reviewed ? ItemState.UnderReview : ItemState.Listed,
         created_at: now,
+        follow_id: followed?.id ?? 0,
+        reply_user_id: followed?.user_id ?? null,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    await target.adjustTotal?.(trx, comment.targetId, 1);
     return id;
   });
+}
+
+/** The shown comment of the same item that a reply answers; anything else is refused. */
+async function followedComment(db: Kysely<Database>, target: CommentTarget, comment: NewComment) {
+  const followed = target.replies
+    ? await db
+        .selectFrom('comments')
+        .select(['id', 'user_id'])
+        .where('id', '=', comment.followId!)
+        .where('kind', '=', comment.type)
+        .where('target_id', '=', comment.targetId)
+        .where('state', '=', ItemState.Listed)
+        .executeTakeFirst()
+    : undefined;
+  if (!followed) throw new ApiError(ReplyCode.InvalidField, COMMENT_MISSING_MESSAGE);
+  return followed;
 }
 
 /**
@@ -155,7 +186,66 @@ export async function deleteComment(db: Kysely<Database>, user: User, type: numb
     comment.kind === type &&
     (comment.user_id === user.id || user.is_admin === 1 || (await targets.get(comment.kind)?.publisher(db, comment.target_id)) === user.id);
   if (!mayDelete) throw new ApiError(ReplyCode.NotAllowed, '无权删除该评论');
-  await db.deleteFrom('comments').where('id', '=', comment.id).execute();
+  await removeComment(db, comment);
+}
+
+/** Deletes a comment of the caller's own; another's answers as a missing one. */
+export async function deleteOwnComment(db: Kysely<Database>, user: User, id: number): Promise<void> {
+  const comment = await db.selectFrom('comments').select(['id', 'kind', 'target_id']).where('id', '=', id).where('user_id', '=', user.id).executeTakeFirst();
+  if (!comment) throw new ApiError(ReplyCode.NotFound, COMMENT_MISSING_MESSAGE);
+  await removeComment(db, comment);
+}
+
+async function removeComment(db: Kysely<Database>, comment: { id: number; kind: number; target_id: number }): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const removed = await trx.deleteFrom('comments').where('id', '=', comment.id).executeTakeFirst();
+    if (removed.numDeletedRows > 0n) await targets.get(comment.kind)?.adjustTotal?.(trx, comment.target_id, -1);
+  });
+}
+
+/** A comment as the circle shows it (`CircleComment`): with the user it answers. */
+export interface ReplyComment {
+  id: number;
+  userId: number;
+  name: string;
+  content: string;
+  /** The name of the user answered; '' for a comment on the item. */
+  targetName: string;
+  /** The id of the user answered; 0 for a comment on the item. */
+  targetId: number;
+}
+
+/** The shown comments of each item, newest first; at most `limit` an item when given. */
+export async function repliesOf(db: Kysely<Database>, type: number, ids: readonly number[], limit?: number): Promise<Map<number, ReplyComment[]>> {
+  const byItem = new Map<number, ReplyComment[]>(ids.map((id) => [id, []]));
+  if (ids.length === 0) return byItem;
+  const ranked = db
+    .selectFrom('comments as c')
+    .innerJoin('users as u', 'u.id', 'c.user_id')
+    .leftJoin('users as r', 'r.id', 'c.reply_user_id')
+    .select(['c.id', 'c.target_id', 'c.user_id', 'c.content', 'u.name', 'r.id as reply_id', 'r.name as reply_name'])
+    .select((eb) => eb.fn.agg<number>('row_number').over((over) => over.partitionBy('c.target_id').orderBy('c.created_at', 'desc').orderBy('c.id', 'desc')).as('rank'))
+    .where('c.kind', '=', type)
+    .where('c.target_id', 'in', [...ids])
+    .where('c.state', '=', ItemState.Listed);
+  const rows = await db
+    .selectFrom(ranked.as('k'))
+    .selectAll()
+    .$if(limit !== undefined, (qb) => qb.where('k.rank', '<=', limit!))
+    .orderBy('k.target_id')
+    .orderBy('k.rank')
+    .execute();
+  for (const row of rows) {
+    byItem.get(row.target_id)!.push({
+      id: row.id,
+      userId: row.user_id,
+      name: row.name,
+      content: row.content,
+      targetName: row.reply_name ?? '',
+      targetId: row.reply_id ?? 0,
+    });
+  }
+  return byItem;
 }
 
 /** Deletes every comment of an item that is going away. Run it inside the item's transaction. */

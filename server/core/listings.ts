@@ -39,7 +39,7 @@ const cardsOf =
   };
 
 const ownItems =
-  (table: 'products' | 'news_articles'): Counter =>
+  (table: 'products' | 'circle_posts' | 'news_articles'): Counter =>
   async (db, userId) =>
     Number((await db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('count')).where('user_id', '=', userId).executeTakeFirstOrThrow()).count);
 
@@ -50,6 +50,7 @@ const RELEASE_COUNTERS: Partial<Record<ReleaseTotal, Counter>> = {
   bgWXTotal: cardsOf('bc_groups', ChatKind.WeChat),
   bgQQTotal: cardsOf('bc_groups', ChatKind.QQ),
   pdTotal: ownItems('products'),
+  cirTotal: ownItems('circle_posts'),
   adTotal: ownItems('news_articles'),
 };
 

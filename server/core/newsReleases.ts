@@ -11,7 +11,7 @@ import { actionPrice } from './config';
 import { startOfChinaDay } from './format';
 import { CommentType, GroupTypeKind, ItemState, PraiseType } from './kinds';
 import { spendCoinsFirst } from './money';
-import { deleteOwnPictures, ownUpload, PICTURE_USES, storeSettings } from './pictures';
+import { deleteOwnPictures, keptOrOwnPictures, PICTURE_USES } from './pictures';
 import { DEFAULT_REFRESH_CENTS, isAgentNow, LIMIT_MESSAGE, publishCost, publishLimit, REFRESH_PRICE_KEYS, type PublishPrice } from './productReleases';
 import { deletePraisesOf, registerPraiseTarget } from './praises';
 import { blockedWords } from './profiles';
@@ -116,27 +116,18 @@ async function checkedForm(db: Kysely<Database>, user: User, form: ArticleForm, 
   if (!blocks.success) throw refuse('文章内容格式错误');
   const title = form.title.trim();
   if ([...title].length > TITLE_MAX) throw refuse('标题最多20个字');
-  const { fileHost } = await storeSettings(db);
   const earlier = own ? picturesOfArticle(own) : [];
-  // A picture of the article's own, or an upload of the caller's, stored as the store names it.
-  const onOurStore = async (path: string) => {
-    if (earlier.includes(path)) return path;
-    const upload = await ownUpload(db, user.id, path);
-    return upload ? fileHost + upload.key : undefined;
-  };
-  const cover = form.coverImage === '' ? '' : await onOurStore(form.coverImage);
+  const [cover] = form.coverImage === '' ? [''] : ((await keptOrOwnPictures(db, user.id, [form.coverImage], earlier)) ?? []);
   if (cover === undefined) throw refuse('封面图无效，请重新上传');
   const draftError = articleDraftError({ title, categoryId: form.typeId, coverPath: cover, blocks: blocks.data });
   if (draftError) throw refuse(draftError);
-  const checked: ContentBlock[] = [];
-  for (const block of blocks.data) {
-    if (block.tagType === 'p') checked.push({ tagType: 'p', value: block.value, style: block.style });
-    else {
-      const path = await onOurStore(block.value);
-      if (path === undefined) throw refuse('文章图片无效，请重新上传');
-      checked.push({ tagType: block.tagType, value: path, style: '' });
-    }
-  }
+  const files = blocks.data.filter((block) => block.tagType !== 'p');
+  const stored = await keptOrOwnPictures(db, user.id, files.map((block) => block.value), earlier);
+  if (!stored) throw refuse('文章图片无效，请重新上传');
+  let file = 0;
+  const checked: ContentBlock[] = blocks.data.map((block) =>
+    block.tagType === 'p' ? { tagType: 'p', value: block.value, style: block.style } : { tagType: block.tagType, value: stored[file++], style: '' },
+  );
   const category = await db
     .selectFrom('group_types')
     .select('id')

@@ -160,6 +160,24 @@ export async function ownUpload(db: Kysely<Database>, userId: number, address: s
   return db.selectFrom('uploads').select(['id', 'key']).where('key', '=', key).where('user_id', '=', userId).executeTakeFirst();
 }
 
+/**
+ * The addresses to save of a form's pictures: each one the item had already, or an upload of the
+ * caller's as its stored address; undefined when one is neither.
+ */
+export async function keptOrOwnPictures(db: Kysely<Database>, userId: number, paths: readonly string[], earlier: readonly string[]): Promise<string[] | undefined> {
+  const { fileHost } = await storeSettings(db);
+  const pictures: string[] = [];
+  for (const path of paths) {
+    if (earlier.includes(path)) pictures.push(path);
+    else {
+      const upload = await ownUpload(db, userId, path);
+      if (!upload) return undefined;
+      pictures.push(fileHost + upload.key);
+    }
+  }
+  return pictures;
+}
+
 /** The picture addresses that a user's saved records of one kind use. */
 export type PictureUse = (db: Kysely<Database>, userId: number) => Promise<string[]>;
 
@@ -186,6 +204,15 @@ export const PICTURE_USES: PictureUse[] = [
   async (db, userId) =>
     (
       await db.selectFrom('product_images as i').innerJoin('products as p', 'p.id', 'i.product_id').select('i.path').where('p.user_id', '=', userId).execute()
+    ).map((picture) => picture.path),
+  async (db, userId) =>
+    (
+      await db
+        .selectFrom('circle_post_pictures as i')
+        .innerJoin('circle_posts as p', 'p.id', 'i.post_id')
+        .select('i.path')
+        .where('p.user_id', '=', userId)
+        .execute()
     ).map((picture) => picture.path),
 ];
 

@@ -10,7 +10,7 @@ import { actionPrice } from './config';
 import { startOfChinaDay } from './format';
 import { CommentType, GroupTypeKind, ItemState } from './kinds';
 import { spendCoinsFirst } from './money';
-import { deleteOwnPictures, ownUpload, storeSettings } from './pictures';
+import { deleteOwnPictures, keptOrOwnPictures } from './pictures';
 import { PlacementType } from './placements';
 import { ownProduct } from './products';
 import { blockedWords } from './profiles';
@@ -111,17 +111,9 @@ async function checkedForm(db: Kysely<Database>, user: User, form: HeadlineForm,
   const place = form.regionId === 0 ? { region_id: 0, region_name: '' } : placeOf(0, form.regionId);
   if (!place) throw refuse('请选择正确的城市');
   if (form.imgList.length < 1 || form.imgList.length > PICTURES_MAX) throw refuse('请上传1到9张广告图片');
-  const { fileHost } = await storeSettings(db);
   const earlier = own ? await db.selectFrom('product_images').select('path').where('product_id', '=', own.id).execute() : [];
-  const pictures: string[] = [];
-  for (const { path } of form.imgList) {
-    if (earlier.some((picture) => picture.path === path)) pictures.push(path);
-    else {
-      const upload = await ownUpload(db, user.id, path);
-      if (!upload) throw refuse('广告图片无效，请重新上传');
-      pictures.push(fileHost + upload.key);
-    }
-  }
+  const pictures = await keptOrOwnPictures(db, user.id, form.imgList.map((picture) => picture.path), earlier.map((picture) => picture.path));
+  if (!pictures) throw refuse('广告图片无效，请重新上传');
   return {
     columns: { category_id: category.id, bc_person_id: card.id, region_id: place.region_id, region_name: place.region_name, title, link, content },
     pictures,

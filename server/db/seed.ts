@@ -5,6 +5,7 @@ import type { Database } from './schema';
 import { rebuildSearchIndex } from './search';
 import { seedAds } from './seeds/ads';
 import { seedCatalog } from './seeds/catalog';
+import { seedCircle } from './seeds/circle';
 import { seedConfig } from './seeds/config';
 import { seedMessages } from './seeds/messages';
 import { seedDirectory } from './seeds/directory';
@@ -34,6 +35,7 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   // Headlines name their publishers' cards.
   await seedProducts(db);
   await seedPublications(db);
+  await seedCircle(db);
   await seedNews(db);
   await seedGoods(db);
   // Placements name the price options they were bought with.

@@ -1,1 +1,4 @@
-export { default } from './comment-input.vue';
+import CommentInput from './comment-input.vue';
+
+export default CommentInput;
+export { COMMENT_MAX, DEFAULT_HINT } from './hint';

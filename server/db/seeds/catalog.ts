@@ -4,6 +4,8 @@ import type { Database } from '../schema';
 
 /** A heading with its entries, or a single entry; `alias` is the short label, the name unless given. */
 interface Entry {
+  /** A fixed id, for entries the app names by id. */
+  id?: number;
   name: string;
   alias?: string;
   list?: readonly (string | { name: string; alias: string })[];
@@ -112,13 +114,13 @@ export const GROUP_TYPES: Record<number, readonly Entry[]> = {
     { name: '金融理财' },
     { name: '游戏' },
   ],
+  // The circle tab shows these with their ids before the list loads, and the post form presets 综合.
   [GroupTypeKind.CircleCategories]: [
-    { name: '项目推广' },
-    { name: '招商加盟' },
-    { name: '引流技巧' },
-    { name: '货源分享' },
-    { name: '创业交流' },
-    { name: '同城互助' },
+    { id: 2069, name: '综合' },
+    { id: 2068, name: '娱乐' },
+    { id: 2065, name: '招代理' },
+    { id: 2064, name: '清仓' },
+    { id: 2067, name: '特卖' },
   ],
 };
 
@@ -133,7 +135,7 @@ export async function seedCatalog(db: Kysely<Database>): Promise<void> {
     for (const [sort, entry] of entries.entries()) {
       const { id } = await db
         .insertInto('group_types')
-        .values({ kind: Number(kind), parent_id: null, name: entry.name, alias: entry.alias ?? entry.name, sort })
+        .values({ id: entry.id, kind: Number(kind), parent_id: null, name: entry.name, alias: entry.alias ?? entry.name, sort })
         .returning('id')
         .executeTakeFirstOrThrow();
       const children = (entry.list ?? []).map((child, childSort) => {

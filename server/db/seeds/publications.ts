@@ -97,18 +97,18 @@ interface SeedPost {
 }
 
 const POSTS: readonly SeedPost[] = [
-  { member: PUBLISHING_MEMBER, content: '今天又出了300单，微商真的要坚持！新人宝妈欢迎来问 (私信我)', pictures: ['shop-front', 'market-stall'], category: '创业交流', praise: 38, comments: 12 },
-  { member: PUBLISHING_MEMBER, content: '分享一个引流小技巧：朋友圈配图要清晰，文案控制在100字以内.', pictures: [], category: '引流技巧', praise: 21, comments: 4 },
-  { member: PUBLISHING_MEMBER, content: '招代理<宝妈优先>，零门槛&一件代发，名额有限。', pictures: ['megaphone'], category: '招商加盟', praise: 9, comments: 2 },
-  { member: PUBLISHING_MEMBER, content: '本月团队业绩增长50%，感谢每一位伙伴的付出！', pictures: ['chart'], category: '创业交流', praise: 56, comments: 18 },
-  { member: PUBLISHING_MEMBER, content: 'wenjie_2024 是我的新微信号，老朋友记得加回来。', pictures: [], category: '同城互助', praise: 3, comments: 0 },
-  { member: PUBLISHING_MEMBER, content: '这条项目圈还在审核中，不会被搜到。', pictures: [], category: '项目推广', praise: 0, comments: 0, state: ItemState.UnderReview },
-  { member: 'm01', content: '宝妈团购：有机米粉今天到货，同城可以自提。', pictures: ['baby-bottle'], category: '货源分享', praise: 17, comments: 6 },
-  { member: 'm14', content: '做茶叶微商十年，货源稳定，欢迎同行交流。', pictures: ['tea', 'honey', 'mug'], category: '货源分享', praise: 25, comments: 9 },
-  { member: 'm03', content: '餐饮美食探店 (第12期)：城中村里的手工牛肉面。', pictures: ['noodles', 'dumplings'], category: '同城互助', praise: 44, comments: 15 },
-  { member: 'm07', content: '直播带货一小时卖了2000单，复盘三点经验分享给大家。', pictures: ['phone'], category: '项目推广', praise: 62, comments: 23 },
-  { member: 'm12', content: '健身打卡第30天，体脂率下降了3%，继续加油！', pictures: [], category: '同城互助', praise: 11, comments: 1 },
-  { member: 'm21', content: '番禺宝妈互助：闲置婴儿车免费送，先到先得。', pictures: ['stroller'], category: '同城互助', praise: 8, comments: 3 },
+  { member: PUBLISHING_MEMBER, content: '今天又出了300单，微商真的要坚持！新人宝妈欢迎来问 (私信我)', pictures: ['shop-front', 'market-stall'], category: '综合', praise: 38, comments: 12 },
+  { member: PUBLISHING_MEMBER, content: '分享一个引流小技巧：朋友圈配图要清晰，文案控制在100字以内.', pictures: [], category: '综合', praise: 21, comments: 4 },
+  { member: PUBLISHING_MEMBER, content: '招代理<宝妈优先>，零门槛&一件代发，名额有限。', pictures: ['megaphone'], category: '招代理', praise: 9, comments: 2 },
+  { member: PUBLISHING_MEMBER, content: '本月团队业绩增长50%，感谢每一位伙伴的付出！', pictures: ['chart'], category: '综合', praise: 56, comments: 18 },
+  { member: PUBLISHING_MEMBER, content: 'wenjie_2024 是我的新微信号，老朋友记得加回来。', pictures: [], category: '娱乐', praise: 3, comments: 0 },
+  { member: PUBLISHING_MEMBER, content: '这条项目圈还在审核中，不会被搜到。', pictures: [], category: '综合', praise: 0, comments: 0, state: ItemState.UnderReview },
+  { member: 'm01', content: '宝妈团购：有机米粉今天到货，同城可以自提。', pictures: ['baby-bottle'], category: '特卖', praise: 17, comments: 6 },
+  { member: 'm14', content: '做茶叶微商十年，货源稳定，欢迎同行交流。', pictures: ['tea', 'honey', 'mug'], category: '特卖', praise: 25, comments: 9 },
+  { member: 'm03', content: '餐饮美食探店 (第12期)：城中村里的手工牛肉面。', pictures: ['noodles', 'dumplings'], category: '娱乐', praise: 44, comments: 15 },
+  { member: 'm07', content: '直播带货一小时卖了2000单，复盘三点经验分享给大家。', pictures: ['phone'], category: '综合', praise: 62, comments: 23 },
+  { member: 'm12', content: '健身打卡第30天，体脂率下降了3%，继续加油！', pictures: [], category: '娱乐', praise: 11, comments: 1 },
+  { member: 'm21', content: '番禺宝妈互助：闲置婴儿车免费送，先到先得。', pictures: ['stroller'], category: '娱乐', praise: 8, comments: 3 },
 ];
 
 interface SeedTrade {
