@@ -14,8 +14,12 @@ describe('sanitizeRichText', () => {
   });
 
   it('should keep only the allowed declarations of a style', () => {
-    expect(sanitizeRichText('<p style="Color: blue ; padding:10px; font-weight:bold">字</p>')).toBe(
+    expect(sanitizeRichText('<p style="Color: blue ; position:fixed; font-weight:bold">字</p>')).toBe(
       '<p style="color:blue;font-weight:bold;">字</p>',
+    );
+    // The article editor's own declarations.
+    expect(sanitizeRichText('<p style="padding:1.333vw 3.2vw;font-style:italic;text-decoration:underline;">字</p>')).toBe(
+      '<p style="padding:1.333vw 3.2vw;font-style:italic;text-decoration:underline;">字</p>',
     );
   });
 });
