@@ -51,6 +51,23 @@ export async function logIn(app: AppPage, phone: string, password: string): Prom
   await field(page, 'submit').click();
 }
 
+/** Registers the number by SMS code, as a new user would. */
+export async function register(app: AppPage, phone: string, password: string): Promise<void> {
+  const { page } = app;
+  await launch(app, 'pages/reg/reg');
+  await field(page, 'phone').fill(phone);
+  await field(page, 'sms').click();
+  await expect(toast(page, '验证码发送成功')).toBeVisible();
+  await expect(field(page, 'sms')).toHaveText(/^\d+S$/);
+  await field(page, 'code').fill(await smsCodeFor(app, phone));
+  await field(page, 'password').fill(password);
+  await agree(page);
+  await field(page, 'submit').click();
+  const modal = page.locator('.d-alert__box');
+  await expect(modal).toContainText('注册成功');
+  await expect(modal).toContainText('绑定常用微信才能发布名片，同时也方便登录');
+}
+
 /** Logs the user of the phone number in on a session of its own, held by the phone as after a login. */
 export async function holdLogin(app: AppPage, phone: string): Promise<void> {
   const { db } = app.server;
@@ -156,3 +173,14 @@ export const mapMarkers = (page: Page) => shownPage(page).locator('[data-marker-
 /** The shown modal dialog. */
 export const dialog = (page: Page) => page.locator('.van-dialog');
 
+
+/** The reply code of a request sent with that session token, as a phone still holding it would send it. */
+export async function replyCodeWithToken(app: AppPage, token: string, name: string, path: string): Promise<number> {
+  const envelope = { n: name, app: 10, s: token, m: '123', t: new Date().toISOString(), q: {} };
+  const response = await app.page.request.post(`${app.baseUrl}${path}`, { form: { json: JSON.stringify(envelope) } });
+  return ((await response.json()) as { c: number }).c;
+}
+
+/** The title-bar button's badge of the shown page, and the button itself. */
+export const titleButton = (page: Page, index: number) => shownPage(page).locator(`[data-kit-button="${index}"]`);
+export const titleBadge = (page: Page, index: number) => titleButton(page, index).locator('.kit-titlebar__badge');
