@@ -89,7 +89,7 @@ describe('the agent card form', () => {
 
   it('sends one save however often the button is tapped while it is under way', async () => {
     const page = await open({ id: '41', settingId: '5', type: '3' });
-    let answer: (reply: object) => void = () => {};
+    let answer: (reply: { c: number; d: string }) => void = () => {};
     h.replies.UpdateBcPerson = () => new Promise((resolve) => (answer = resolve));
     await tap(page, 'submit');
     await tap(page, 'submit');
