@@ -22,6 +22,7 @@ import { CONTENT_KINDS, ContentKind, ItemState } from '../core/kinds';
 import { charge, HOUR_MS, type Budget } from '../core/budgets';
 import { releaseTotals, takeDownAllItems } from '../core/listings';
 import { runningPlacements } from '../core/placements';
+import { pictureId } from '../core/pictures';
 import { updateProfile } from '../core/profiles';
 import { checkPasswordLogin, forgetPasswordTries, isEmptyPassword, storePassword } from '../core/passwords';
 import { ApiError, ReplyCode } from '../core/replies';
@@ -42,7 +43,7 @@ import type { Settings } from '../settings';
 const tierEnd = (level: number, endsAt: number | null) => (level === 0 ? '' : endsAt === null ? '终身有效' : formatDate(endsAt));
 
 /** The `UserDetails` record: the caller's own, so it carries the phone and the balances. */
-function userRecord(user: User, tradeName: string, now = Date.now()) {
+function userRecord(user: User, tradeName: string, imgId: number, now = Date.now()) {
   const isAgent = inForce(user.is_agent, user.agent_expire_time, now);
   const banId = inForce(user.ban_id, user.ban_stop_time, now);
   const isMapfans = inForce(user.is_mapfans, user.mapfans_expire_at, now);
@@ -50,8 +51,8 @@ function userRecord(user: User, tradeName: string, now = Date.now()) {
   return {
     id: user.id,
     name: user.name,
-    // The avatar is named by its address; the editor sends it back as it came.
-    img: { id: 0, path: user.img_path },
+    // The avatar's upload id (0 when it has none) and address; the editor sends it back as it came.
+    img: { id: imgId, path: user.img_path },
     gender: user.gender,
     phone: user.phone ?? '',
     isAgent,
@@ -434,7 +435,7 @@ export const cisArea = defineArea('cis', [
     query: z.object({}),
     handler: async ({ session, db }) => {
       const user = await currentUser(db, session);
-      return { q: { ...userRecord(user, await tradeName(db, user.trade_id)), ...(await latestAlipay(db, user.id)) } };
+      return { q: { ...userRecord(user, await tradeName(db, user.trade_id), await pictureId(db, user.id, user.img_path)), ...(await latestAlipay(db, user.id)) } };
     },
   },
   {

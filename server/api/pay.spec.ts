@@ -311,6 +311,21 @@ describe('ExcuteTop and ExcuteAuto', () => {
     expect(await found()).toEqual([cardId, newer]);
   });
 
+  it('takes a card waiting for review, refuses a refused one, and extends a running placement by the days bought', async () => {
+    const { cardId, token } = await userWithCard(100_000);
+    const thirty = await optionId(3, 30);
+    await server.db.updateTable('bc_persons').set({ state: ItemState.Rejected }).where('id', '=', cardId).execute();
+    expect((await top(token, { settingId: thirty, id: cardId })).c).toBe(ReplyCode.NotAllowed);
+    expect((await userDetails(token)).weibi).toBe('1000.00');
+    await server.db.updateTable('bc_persons').set({ state: ItemState.UnderReview }).where('id', '=', cardId).execute();
+    expect((await top(token, { settingId: thirty, id: cardId })).c).toBe(0);
+    const first = await server.db.selectFrom('placements').select('ends_at').where('item_id', '=', cardId).executeTakeFirstOrThrow();
+    expect((await top(token, { settingId: thirty, id: cardId })).c).toBe(0);
+    const second = await server.db.selectFrom('placements').select('ends_at').where('item_id', '=', cardId).executeTakeFirstOrThrow();
+    expect(second.ends_at - first.ends_at).toBe(30 * 86_400_000);
+    expect((await userDetails(token)).weibi).toBe('802.00');
+  });
+
   it('buys automatic refresh with an option of its own kind', async () => {
     const { cardId, token } = await userWithCard(5000);
     expect(await call('pay', 'ExcuteAuto', token, { type: 1, settingId: await optionId(5, 7), id: cardId })).toEqual({ c: 0, d: '' });

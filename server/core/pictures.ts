@@ -160,6 +160,69 @@ export async function ownUpload(db: Kysely<Database>, userId: number, address: s
   return db.selectFrom('uploads').select(['id', 'key']).where('key', '=', key).where('user_id', '=', userId).executeTakeFirst();
 }
 
+/** Whether two addresses name one picture: the same address, or the same name of the store. */
+export function samePicture(a: string, b: string, fileHost: string): boolean {
+  if (a === b) return a !== '';
+  const key = keyOfPath(a, fileHost);
+  return key !== undefined && key === keyOfPath(b, fileHost);
+}
+
+/**
+ * The key of the record of a picture kept outside the store (the demo data's own pictures, a profile
+ * picture from WeChat): it names its owner and its address, and never matches a name of the store, so
+ * no file is ever served or deleted for it.
+ */
+const outsideKey = (userId: number, address: string) => `outside:${userId}:${address}`;
+
+/**
+ * The upload id of a picture of the user's that a saved record already shows: their upload of the
+ * store, or the record of a picture kept outside it, made on first use. Undefined for a name of the
+ * store that is not theirs. Only for addresses the user's records hold: any other is no picture of theirs.
+ */
+export async function recordedPicture(db: Kysely<Database>, userId: number, address: string, kind: number, now = Date.now()): Promise<number | undefined> {
+  if (keyOfPath(address, (await storeSettings(db)).fileHost) !== undefined) return (await ownUpload(db, userId, address))?.id;
+  const key = outsideKey(userId, address);
+  const known = await db.selectFrom('uploads').select('id').where('key', '=', key).executeTakeFirst();
+  if (known) return known.id;
+  const made = await db.insertInto('uploads').values({ user_id: userId, key, kind, type: '', bytes: 0, created_at: now }).returning('id').executeTakeFirstOrThrow();
+  return made.id;
+}
+
+/** The upload id of a picture address of the user's, 0 when it has no record (yet). */
+export async function pictureId(db: Kysely<Database>, userId: number, address: string): Promise<number> {
+  if (address === '') return 0;
+  const key = keyOfPath(address, (await storeSettings(db)).fileHost) ?? outsideKey(userId, address);
+  const row = await db.selectFrom('uploads').select('id').where('key', '=', key).where('user_id', '=', userId).executeTakeFirst();
+  return row?.id ?? 0;
+}
+
+/** What the uploader collects, as `UploadFiles` records it. */
+export const PictureKind = { Any: 1, Head: 2, PersonalQr: 3 } as const;
+
+/**
+ * Gives every profile picture and personal-card picture without an upload record one, and the cards
+ * the ids of theirs: the demo data's pictures are the server's own files, which no upload made.
+ */
+export async function recordSeededPictures(db: Kysely<Database>): Promise<void> {
+  for (const user of await db.selectFrom('users').select(['id', 'img_path', 'created_at']).where('img_path', '!=', '').execute()) {
+    await recordedPicture(db, user.id, user.img_path, PictureKind.Head, user.created_at);
+  }
+  const cards = await db
+    .selectFrom('bc_persons')
+    .select(['id', 'user_id', 'head_img_path', 'qr_code_path', 'created_at'])
+    .where((eb) => eb.or([eb.and([eb('head_img_path', '!=', ''), eb('head_img_id', 'is', null)]), eb.and([eb('qr_code_path', '!=', ''), eb('qr_code_id', 'is', null)])]))
+    .execute();
+  for (const card of cards) {
+    const head = card.head_img_path && (await recordedPicture(db, card.user_id, card.head_img_path, PictureKind.Head, card.created_at));
+    const qr = card.qr_code_path && (await recordedPicture(db, card.user_id, card.qr_code_path, PictureKind.PersonalQr, card.created_at));
+    await db
+      .updateTable('bc_persons')
+      .set({ head_img_id: head || null, qr_code_id: qr || null })
+      .where('id', '=', card.id)
+      .execute();
+  }
+}
+
 /** The picture addresses that a user's saved records of one kind use. */
 export type PictureUse = (db: Kysely<Database>, userId: number) => Promise<string[]>;
 

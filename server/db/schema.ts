@@ -244,6 +244,9 @@ interface CardColumns extends PublishedColumns {
 
 /** A personal card (`MyCard`). */
 export interface BcPersonsTable extends CardColumns {
+  /** The uploads its head and QR pictures are; null for none. */
+  head_img_id: number | null;
+  qr_code_id: number | null;
   wechat_number: Generated<string>;
   qq_number: Generated<string>;
   /** The number the card publishes, '' for none; never the owner's login phone. */
@@ -683,11 +686,14 @@ export interface TaskRewardsTable {
 export interface UploadsTable {
   id: Generated<number>;
   user_id: number;
-  /** The object name, e.g. "xingqiaoke/202409/30/1727690000123-9f2c4e1a7b3d.png". */
+  /**
+   * The object name, e.g. "xingqiaoke/202409/30/1727690000123-9f2c4e1a7b3d.png"; for a picture kept
+   * outside the store (the demo data's own, say), "outside:<user id>:<address>", which names no file.
+   */
   key: string;
   /** What the uploader collects: 1 any, 2 avatar or head picture, 3 personal QR code, 4 group QR code, 5 news cover, 6 goods pictures. */
   kind: number;
-  /** The content type its first bytes show. */
+  /** The content type its first bytes show; '' for a picture kept outside the store. */
   type: string;
   bytes: number;
   created_at: number;

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { recordOpeningBalances } from '../core/money';
 import type { Settings } from '../settings';
 import type { Database } from './schema';
+import { recordSeededPictures } from '../core/pictures';
 import { rebuildSearchIndex } from './search';
 import { seedAds } from './seeds/ads';
 import { seedCatalog } from './seeds/catalog';
@@ -10,6 +11,7 @@ import { seedMessages } from './seeds/messages';
 import { seedDirectory } from './seeds/directory';
 import { seedEarnings } from './seeds/earnings';
 import { seedGoods } from './seeds/goods';
+import { seedPackageBuyer } from './seeds/packages';
 import { seedMap } from './seeds/map';
 import { seedProducts } from './seeds/products';
 import { seedPlacements } from './seeds/placements';
@@ -27,6 +29,7 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   // Users name their trades, so the catalog comes first.
   await seedCatalog(db);
   await seedUsers(db, settings.passwordSalt);
+  await seedPackageBuyer(db, settings.passwordSalt);
   await seedMessages(db);
   await seedReleases(db);
   await seedDirectory(db);
@@ -38,6 +41,8 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedPlacements(db);
   await seedMap(db);
   await seedWallet(db, settings);
+  // The profiles' and personal cards' pictures seeded above are the server's own files: each gets its upload record.
+  await recordSeededPictures(db);
   // Every item seeded above enters the search at once.
   await rebuildSearchIndex(db);
   // Every balance seeded above gets its opening ledger row.
