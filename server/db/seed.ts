@@ -4,6 +4,7 @@ import type { Settings } from '../settings';
 import type { Database } from './schema';
 import { rebuildSearchIndex } from './search';
 import { seedAds } from './seeds/ads';
+import { seedArticles } from './seeds/articles';
 import { seedCatalog } from './seeds/catalog';
 import { seedConfig } from './seeds/config';
 import { seedMessages } from './seeds/messages';
@@ -23,6 +24,7 @@ const SEEDED_KEY = 'seeded_at';
 export async function seed(db: Kysely<Database>, settings: Settings): Promise<void> {
   await seedConfig(db);
   await seedAds(db);
+  await seedArticles(db);
   // Users name their trades, so the catalog comes first.
   await seedCatalog(db);
   await seedUsers(db, settings.passwordSalt);
