@@ -1,5 +1,6 @@
 // What a form with the uploader keeps of its pictures: those to send, and those uploaded on this visit,
 // so that every upload the form does not send leaves the picture store again.
+import { defineComponent } from 'vue';
 import type { ImageRef, ImgDelEvent, UpImgEvent, UploadEntry } from '@/components/upload-img';
 
 const hasAddress = (entry: UploadEntry | undefined): entry is UploadEntry => typeof entry?.path_server === 'string' && entry.path_server !== '';
@@ -43,3 +44,37 @@ export class UploadLedger {
     return left.map((path) => ({ id: 0, path }));
   }
 }
+
+interface Uploader {
+  delImagePost(list: ImageRef[]): void;
+}
+
+/**
+ * The picture side of a form that sends pictures (its uploader has `ref="upimg"`): the ledger, fed by the
+ * uploader's events, and the clean-ups. Leaving by the back key or the title bar's arrow deletes what no send
+ * kept; the page's own going back (`from` "goBack") leaves that to the send.
+ */
+export const uploadLedgerForm = defineComponent({
+  data() {
+    return { ledger: new UploadLedger() };
+  },
+  onBackPress({ from }: { from: 'backKey' | 'goBack' }) {
+    if (from === 'backKey') this.forget(this.ledger.leftOver());
+    return false;
+  },
+  methods: {
+    onUpImg(event: UpImgEvent): void {
+      this.ledger.onUpImg(event);
+    },
+    onImgDel(event: ImgDelEvent): void {
+      this.ledger.onImgDel(event);
+    },
+    /** A send was taken: the pictures sent stay, the visit's other uploads are deleted. */
+    keepSent(pictures: readonly ImageRef[]): void {
+      this.forget(this.ledger.sent(pictures));
+    },
+    forget(refs: ImageRef[]): void {
+      if (refs.length) (this.$refs.upimg as Uploader | undefined)?.delImagePost(refs);
+    },
+  },
+});
