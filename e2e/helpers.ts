@@ -156,3 +156,22 @@ export const mapMarkers = (page: Page) => shownPage(page).locator('[data-marker-
 /** The shown modal dialog. */
 export const dialog = (page: Page) => page.locator('.van-dialog');
 
+
+/** A small PNG, as a camera would hand it over (its name is the phone's, not the store's). */
+export const PHOTO = {
+  name: 'IMG_0001.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAAABJRU5ErkJggg==', 'base64'),
+};
+
+/** Takes a photo into the shown page's uploader and waits until the store holds it. */
+export async function uploadPhoto(page: Page): Promise<void> {
+  const stored = field(page, 'upimg-item');
+  const before = await stored.count();
+  await field(page, 'upimg-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.van-action-sheet__item', { hasText: '拍照' }).click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(stored).toHaveCount(before + 1);
+  await expect(field(page, 'upimg-progress')).toHaveCount(0);
+}
