@@ -63,11 +63,14 @@ export function tapGroup({ active, shown }: Accordion, index: number): Accordion
   return { active: index, shown: true };
 }
 
+/** The QR picture of the customer-service account, named after the account on the content host. */
+export const serviceQrAddress = (account: string): string => `${CONTENT_ORIGIN}/app/img/${encodeURIComponent(account)}.jpg`;
+
 /** The record the contact popup shows of the customer-service account, from the configuration alone. */
 export function serviceCard(config: Record<string, unknown>): { qrcode: string; phone: string; wechatNum: string } {
   const account = String(config.kefu_weixin ?? '');
   return {
-    qrcode: account ? `${CONTENT_ORIGIN}/app/img/${encodeURIComponent(account)}.jpg` : '',
+    qrcode: account ? serviceQrAddress(account) : '',
     phone: String(config.kefu_phone ?? ''),
     wechatNum: account,
   };
