@@ -184,3 +184,21 @@ export async function replyCodeWithToken(app: AppPage, token: string, name: stri
 /** The title-bar button's badge of the shown page, and the button itself. */
 export const titleButton = (page: Page, index: number) => shownPage(page).locator(`[data-kit-button="${index}"]`);
 export const titleBadge = (page: Page, index: number) => titleButton(page, index).locator('.kit-titlebar__badge');
+/** A small PNG, as a camera would hand it over (its name is the phone's, not the store's). */
+export const PHOTO = {
+  name: 'IMG_0001.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAAABJRU5ErkJggg==', 'base64'),
+};
+
+/** Takes a photo into the shown page's uploader and waits until the store holds it. */
+export async function uploadPhoto(page: Page): Promise<void> {
+  const stored = field(page, 'upimg-item');
+  const before = await stored.count();
+  await field(page, 'upimg-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.van-action-sheet__item', { hasText: '拍照' }).click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(stored).toHaveCount(before + 1);
+  await expect(field(page, 'upimg-progress')).toHaveCount(0);
+}

@@ -41,6 +41,16 @@ describe('endpoints', () => {
     expect(endpoints.ADS_LIST_URL).toBe('https://api.example.test/index/zrv/ads');
   });
 
+  it('should show the product site under the API origin, or at the address set as it stands', async () => {
+    vi.stubEnv('VITE_PATH_API', 'https://api.example.test/');
+    vi.stubEnv('VITE_SITE_URL', '');
+    expect((await load()).SITE_URL).toBe('https://api.example.test/site/');
+    vi.stubEnv('VITE_SITE_URL', ' https://www.example.test/about.html ');
+    expect((await load()).SITE_URL).toBe('https://www.example.test/about.html');
+    vi.stubEnv('VITE_SITE_URL', 'javascript:alert(1)');
+    await expect(load()).rejects.toThrow('VITE_SITE_URL must be an http(s) address, got "javascript:alert(1)"');
+  });
+
   it.each(['api.example.test', 'ftp://api.example.test'])('should refuse the API address "%s" by name', async (value) => {
     vi.stubEnv('VITE_PATH_API', value);
     await expect(load()).rejects.toThrow(`VITE_PATH_API must be an http(s) address, got "${value}"`);

@@ -24,6 +24,9 @@ const env = import.meta.env;
 /** The back end: requests go to this followed by "/api/<area>/<name>". */
 export const PATH_API = baseAddress('VITE_PATH_API', env.VITE_PATH_API, location.origin);
 
+/** The product's web site, which the about page shows: the API origin's "/site/" (its root is the app itself). */
+export const SITE_URL = baseAddress('VITE_SITE_URL', env.VITE_SITE_URL, '') ? String(env.VITE_SITE_URL).trim() : `${PATH_API}/site/`;
+
 /** The app's own web pages, which share links point to when the configuration has no `path_h5`. */
 export const PATH_H5 = baseAddress('VITE_PATH_H5', env.VITE_PATH_H5, location.origin);
 

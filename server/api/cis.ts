@@ -18,7 +18,8 @@ import { markClosed, refuseClosedPhone, refuseClosedWechat } from '../core/close
 import { readSettings, SettingType } from '../core/config';
 import { looseInt, looseText, requiredInt } from '../core/fields';
 import { formatDate, formatDateTime, formatYuan } from '../core/format';
-import { CONTENT_KINDS, ContentKind, ItemState } from '../core/kinds';
+import { contentExists, contentStore, type ContentStore } from '../core/contents';
+import { CONTENT_KINDS, ItemState } from '../core/kinds';
 import { charge, HOUR_MS, type Budget } from '../core/budgets';
 import { releaseTotals, takeDownAllItems } from '../core/listings';
 import { runningPlacements } from '../core/placements';
@@ -100,34 +101,23 @@ function publicRecord(user: User, now = Date.now()) {
   };
 }
 
-type RefusalEffect = (db: Kysely<Database>, id: number, reason: string) => Promise<boolean>;
-
-type RefusedTable = 'bc_persons' | 'bc_groups' | 'products' | 'group_trades' | 'news_articles' | 'circle_posts';
-
 /** A refused item is rejected, and so leaves every list and the search; all but cards keep the reason, which their publishers read. */
-const rejectItem =
-  (table: RefusedTable): RefusalEffect =>
-  async (db, id, reason) => {
-    const result =
-      table === 'bc_persons' || table === 'bc_groups'
-        ? await db.updateTable(table).set({ state: ItemState.Rejected }).where('id', '=', id).executeTakeFirst()
-        : await db.updateTable(table).set({ state: ItemState.Rejected, reason }).where('id', '=', id).executeTakeFirst();
-    if (result.numUpdatedRows === 0n) return false;
-    if (isSearched(table)) await reindexItem(db, table, id);
-    return true;
-  };
+async function rejectItem(db: Kysely<Database>, table: Exclude<ContentStore, 'users'>, id: number, reason: string): Promise<boolean> {
+  const result =
+    table === 'bc_persons' || table === 'bc_groups'
+      ? await db.updateTable(table).set({ state: ItemState.Rejected }).where('id', '=', id).executeTakeFirst()
+      : await db.updateTable(table).set({ state: ItemState.Rejected, reason }).where('id', '=', id).executeTakeFirst();
+  if (result.numUpdatedRows === 0n) return false;
+  if (isSearched(table)) await reindexItem(db, table, id);
+  return true;
+}
 
-/** What an administrator's refusal does to each kind of item; false when there is no such item. */
-const refusalEffects: Partial<Record<number, RefusalEffect>> = {
-  [ContentKind.GroupCard]: rejectItem('bc_groups'),
-  [ContentKind.PersonalCard]: rejectItem('bc_persons'),
-  [ContentKind.AdHeadline]: rejectItem('products'),
-  [ContentKind.GroupTrade]: rejectItem('group_trades'),
-  [ContentKind.News]: rejectItem('news_articles'),
-  [ContentKind.CirclePost]: rejectItem('circle_posts'),
-  [ContentKind.User]: async (db, id) =>
-    (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined,
-};
+/** What an administrator's refusal does to content of a kind (a refused user is only recorded); false when there is no such content. */
+async function refuseContent(db: Kysely<Database>, kind: number, id: number, reason: string): Promise<boolean> {
+  const store = contentStore(kind);
+  if (store === 'users') return contentExists(db, kind, id);
+  return store !== undefined && rejectItem(db, store, id, reason);
+}
 
 // The account requests take the loose forms of the app: numbers for texts, and "" or null for "not given".
 const asText = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : (value ?? undefined));
@@ -569,8 +559,7 @@ export const cisArea = defineArea('cis', [
       const admin = await currentUser(db, session);
       if (admin.is_admin !== 1) throw new ApiError(ReplyCode.NotAllowed, '只有管理员可以拒审');
       await db.transaction().execute(async (trx) => {
-        const refuse = refusalEffects[q.type];
-        if (!refuse || !(await refuse(trx, q.id, q.content))) throw new ApiError(ReplyCode.NotFound, '内容不存在或已删除');
+        if (!(await refuseContent(trx, q.type, q.id, q.content))) throw new ApiError(ReplyCode.NotFound, '内容不存在或已删除');
         await trx
           .insertInto('admin_refusals')
           .values({ admin_id: admin.id, content_kind: q.type, target_id: q.id, reason: q.content, created_at: Date.now() })

@@ -75,3 +75,6 @@ export function paging<Extra extends z.ZodRawShape = {}>(maxSize: number, extra?
     z.object({ pa: looseInt({ min: 1 }), li: looseInt({ min: 1, max: maxSize }), ...(extra as Extra) }),
   );
 }
+
+/** A picture reference (`ImageRef`) as the forms send it: the stored address names the picture. */
+export const imageRef = z.object({ id: looseInt(), path: z.string().max(512), isHistory: looseInt({ max: 1 }) });

@@ -238,6 +238,19 @@ export function columnUse<T extends 'users' | 'bc_persons' | 'bc_groups'>(table:
   };
 }
 
+/** The pictures a user sent with rows of `parent`, kept in a table of their own that names its row by `key`. */
+function sentUse(parent: 'reports' | 'feedback', pictures: 'report_pictures' | 'feedback_pictures', key: 'report_id' | 'feedback_id'): PictureUse {
+  return async (db, userId) => {
+    const rows = await db
+      .selectFrom(`${pictures} as p` as 'report_pictures as p')
+      .innerJoin(`${parent} as o` as 'reports as o', 'o.id', `p.${key}` as 'p.report_id')
+      .select('p.path')
+      .where('o.user_id', '=', userId)
+      .execute();
+    return rows.map((row) => row.path);
+  };
+}
+
 /**
  * What a user's saved records use, by kind: a picture in use is never deleted. Each kind of item that
  * stores pictures adds its use here as it lands (ads, trades, posts, news covers ...).
@@ -246,7 +259,27 @@ export const PICTURE_USES: PictureUse[] = [
   columnUse('users', 'id', ['img_path']),
   columnUse('bc_persons', 'user_id', ['head_img_path', 'qr_code_path']),
   columnUse('bc_groups', 'user_id', ['head_img_path', 'qr_code_path']),
+  // Reports and feedback keep their pictures for the operators.
+  sentUse('reports', 'report_pictures', 'report_id'),
+  sentUse('feedback', 'feedback_pictures', 'feedback_id'),
 ];
+
+export const NOT_OWN_PICTURE_MESSAGE = '图片不存在，请重新上传';
+
+/**
+ * The addresses, as the store keeps them, of the caller's own uploads that the addresses name, in order
+ * and each once; an address of another user's picture, a deleted one or anything else answers 1003.
+ */
+export async function ownPictureAddresses(db: Kysely<Database>, userId: number, addresses: readonly string[]): Promise<string[]> {
+  const { fileHost } = await storeSettings(db);
+  const stored = new Set<string>();
+  for (const address of addresses) {
+    const upload = await ownUpload(db, userId, address);
+    if (!upload) throw new ApiError(ReplyCode.InvalidField, NOT_OWN_PICTURE_MESSAGE);
+    stored.add(fileHost + upload.key);
+  }
+  return [...stored];
+}
 
 /** Deletes the caller's own uploads among the addresses, but those a saved record of theirs still uses; others' and unknown ones are skipped. */
 export async function deleteOwnPictures(db: Kysely<Database>, settings: Pick<Settings, 'dataDir'>, userId: number, addresses: readonly string[]): Promise<number> {

@@ -711,6 +711,70 @@ export interface ReviewsTable {
   due_at: number;
 }
 
+/** A group of the help centre. */
+export interface HelpGroupsTable {
+  id: number;
+  title: string;
+  /** The group's place in the help centre, from the top. */
+  place: number;
+}
+
+/** An article the operators write, opened by its fixed id: an agreement, a rule or a help text. */
+export interface SystemArticlesTable {
+  id: number;
+  title: string;
+  /** The body as HTML. */
+  content: string;
+  /** The help-centre group it is listed in, at `help_place`; null for none. */
+  help_group_id: number | null;
+  help_place: number | null;
+  /** Its place among the service centre's frequent questions; null for none. */
+  faq_place: number | null;
+}
+
+/** A user's report of a published item or a user. */
+export interface ReportsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** `ContentKind`. */
+  kind: number;
+  target_id: number;
+  /** The reason's text. */
+  reason: string;
+  details: string;
+  /** The channel the app was installed from, '' for none. */
+  channel: Generated<string>;
+  created_at: number;
+}
+
+/** A picture sent with a report. */
+export interface ReportPicturesTable {
+  id: Generated<number>;
+  report_id: number;
+  path: string;
+  /** Its place among the report's pictures, from 0. */
+  sort: number;
+}
+
+/** A user's feedback, with the number and WeChat id the operators answer on. */
+export interface FeedbackTable {
+  id: Generated<number>;
+  user_id: number;
+  content: string;
+  phone: string;
+  wechat_number: string;
+  created_at: number;
+}
+
+/** A picture sent with feedback. */
+export interface FeedbackPicturesTable {
+  id: Generated<number>;
+  feedback_id: number;
+  path: string;
+  /** Its place among the feedback's pictures, from 0. */
+  sort: number;
+}
+
 export interface Database {
   sessions: SessionsTable;
   meta: MetaTable;
@@ -757,6 +821,12 @@ export interface Database {
   task_rewards: TaskRewardsTable;
   uploads: UploadsTable;
   reviews: ReviewsTable;
+  help_groups: HelpGroupsTable;
+  system_articles: SystemArticlesTable;
+  reports: ReportsTable;
+  report_pictures: ReportPicturesTable;
+  feedback: FeedbackTable;
+  feedback_pictures: FeedbackPicturesTable;
   agent_packages: AgentPackagesTable;
   earnings: EarningsTable;
   withdrawals: WithdrawalsTable;

@@ -5,6 +5,7 @@ import type { Database } from './schema';
 import { recordSeededPictures } from '../core/pictures';
 import { rebuildSearchIndex } from './search';
 import { seedAds } from './seeds/ads';
+import { seedArticles } from './seeds/articles';
 import { seedCatalog } from './seeds/catalog';
 import { seedConfig } from './seeds/config';
 import { seedMessages } from './seeds/messages';
@@ -26,6 +27,7 @@ const SEEDED_KEY = 'seeded_at';
 export async function seed(db: Kysely<Database>, settings: Settings): Promise<void> {
   await seedConfig(db);
   await seedAds(db);
+  await seedArticles(db);
   // Users name their trades, so the catalog comes first.
   await seedCatalog(db);
   await seedUsers(db, settings.passwordSalt);

@@ -7,6 +7,7 @@ import * as sharing from './010-sharing';
 import * as money from './011-money';
 import * as pictures from './012-pictures';
 import * as accountsClosing from './013-accounts-closing';
+import * as support from './014-support';
 import * as cards from './015-cards';
 import * as home from './016-home';
 import * as search from './017-search';
@@ -25,6 +26,7 @@ export const migrations: Record<string, Migration> = {
   '011-money': money,
   '012-pictures': pictures,
   '013-accounts-closing': accountsClosing,
+  '014-support': support,
   '015-cards': cards,
   '016-home': home,
   '017-search': search,
