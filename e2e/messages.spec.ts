@@ -19,10 +19,6 @@ async function messageIds(app: AppPage, phone: string): Promise<number[]> {
 
 test('林小满 reads an unread message from the badge of 我的: it opens her cards, shows "已读", and the badge is lower', async ({ app }) => {
   const { page } = app;
-  const refused: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().startsWith('[kit] open:fail')) refused.push(message.text());
-  });
   await loggedIn(app, PLAIN_PHONE, '123456');
   await expect(titleBadge(page, 0)).toHaveText('8');
   await titleButton(page, 0).click();
@@ -30,8 +26,9 @@ test('林小满 reads an unread message from the badge of 我的: it opens her c
   const message = row(page, '名片审核通过');
   await expect(message.locator('[data-test="note-mark"]')).toHaveText('未读');
   await message.click();
-  // The card page is not written yet: the runtime refuses to open it, and the centre stays.
-  await expect.poll(() => refused).toEqual([expect.stringContaining('"pages/card/card"')]);
+  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/card/card');
+  await field(page, 'back').click();
+  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/note/note');
   await expect(message.locator('[data-test="note-mark"]')).toHaveText('已读');
   await shownPage(page).locator('[data-kit="back"]').click();
   await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/user/user');

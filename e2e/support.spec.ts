@@ -96,7 +96,7 @@ test('林小满 sends feedback with two of three pictures: "反馈成功", 我�
   const sent = await db.selectFrom('feedback_pictures').select('path').where('feedback_id', '=', row.id).orderBy('sort').execute();
   expect(sent).toHaveLength(2);
   const user = await db.selectFrom('users').select('id').where('phone', '=', '13800138001').executeTakeFirstOrThrow();
-  await expect.poll(async () => (await db.selectFrom('uploads').select('key').where('user_id', '=', user.id).execute()).map(({ key }) => `/files/${key}`).sort()).toEqual(sent.map(({ path }) => path).sort());
+  await expect.poll(async () => (await db.selectFrom('uploads').select('key').where('user_id', '=', user.id).where('key', 'not like', 'outside:%').execute()).map(({ key }) => `/files/${key}`).sort()).toEqual(sent.map(({ path }) => path).sort());
 });
 
 test('林小满 writes a private message: it is kept for the operators, and the form goes back', async ({ app }) => {
