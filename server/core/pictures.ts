@@ -160,6 +160,13 @@ export async function ownUpload(db: Kysely<Database>, userId: number, address: s
   return db.selectFrom('uploads').select(['id', 'key']).where('key', '=', key).where('user_id', '=', userId).executeTakeFirst();
 }
 
+/** Whether two addresses name one picture: the same address, or the same name of the store. */
+export function samePicture(a: string, b: string, fileHost: string): boolean {
+  if (a === b) return a !== '';
+  const key = keyOfPath(a, fileHost);
+  return key !== undefined && key === keyOfPath(b, fileHost);
+}
+
 /** The picture addresses that a user's saved records of one kind use. */
 export type PictureUse = (db: Kysely<Database>, userId: number) => Promise<string[]>;
 

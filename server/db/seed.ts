@@ -15,6 +15,7 @@ import { seedProducts } from './seeds/products';
 import { seedPlacements } from './seeds/placements';
 import { seedPublications } from './seeds/publications';
 import { seedReleases } from './seeds/releases';
+import { seedTrades } from './seeds/trades';
 import { seedUsers } from './seeds/users';
 import { seedWallet } from './seeds/wallet';
 
@@ -36,6 +37,8 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedGoods(db);
   // Placements name the price options they were bought with.
   await seedPlacements(db);
+  // The market's trades are owned by the directory's cards and placed with its price options.
+  await seedTrades(db);
   await seedMap(db);
   await seedWallet(db, settings);
   // Every item seeded above enters the search at once.
