@@ -158,6 +158,7 @@ export async function seedTrades(db: Kysely<Database>, now = Date.now()): Promis
       .where('state', 'in', [ItemState.Listed, ItemState.UnderReview])
       .orderBy('id')
       .executeTakeFirstOrThrow();
+    const home = await db.selectFrom('users').select(['province_id', 'region_id']).where('id', '=', userId).executeTakeFirstOrThrow();
     const members = 120 + index * 53;
     const updatedAt = now - (index + 2) * 23 * MINUTE_MS;
     const { id } = await db
@@ -171,7 +172,8 @@ export async function seedTrades(db: Kysely<Database>, now = Date.now()): Promis
         price_cents: 3_000 + index * 1_250,
         number: members,
         ...trades[index % trades.length],
-        ...placeOf(owner.province_id, owner.region_id)!,
+        // Where the seller lives.
+        ...placeOf(home.province_id, home.region_id)!,
         tags: TAGS[index % TAGS.length],
         head_img_path: headOf(own.type, index + 10),
         qr_code_path: staticUrl(tradeQr(own.type, 32 + index)),
