@@ -1,6 +1,6 @@
 // Throughput of the API core against a bare fastify route in the same process, the card directory
-// and the keyword search over a store of 100,000 cards, the map sandbox over 200,000 places, and the first load of the app
-// as a cheap phone gets it. BENCH_SECONDS shortens each run (default 10).
+// and the keyword search over a store of 100,000 cards, the trade market over 100,000 trades, the map
+// sandbox over 200,000 places, and the first load of the app as a cheap phone gets it. BENCH_SECONDS shortens each run (default 10).
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +14,7 @@ import { benchDirectory, openCardStore } from './directory';
 import { formBody, listen, measurePost, measurePostsInTurn, openSession, postOnce, printThroughput } from './load';
 import { benchMap } from './map';
 import { benchSearch } from './search';
+import { benchTrades } from './trades';
 
 const DIST_DIR = 'dist';
 
@@ -106,6 +107,7 @@ async function main(): Promise<void> {
     try {
       await benchDirectory(cards, baseline);
       await benchSearch(cards, baseline);
+      await benchTrades(cards, baseline);
     } finally {
       await cards.close();
     }

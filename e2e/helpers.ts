@@ -150,6 +150,18 @@ export async function openInApp(page: Page, route: string): Promise<void> {
   await expect(shownPage(page)).toHaveAttribute('data-kit-page', route.split('?')[0]);
 }
 
+/** Opens a page above the home tab, whose load opens the session that the page's requests carry. */
+export async function openAboveHome(app: AppPage, route: string): Promise<void> {
+  const session = app.page.waitForResponse((response) => response.url().endsWith('/api/base/Session'));
+  await app.page.goto('about:blank');
+  await app.open('pages/home/home');
+  await session;
+  await openInApp(app.page, route);
+}
+
+/** The names of the contacts in the phone's address book. */
+export const contactNames = (page: Page) => page.evaluate(() => window.__kit!.deviceState.contacts.entries.map((entry) => entry.displayName));
+
 /** Sets keys of the app's storage on the phone, as earlier runs of the app would have left them. */
 export async function storeOnPhone(page: Page, entries: Record<string, unknown>): Promise<void> {
   await page.evaluate((values) => {

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppPage } from './fixtures';
-import { closePanel, openPanel, sentQueries, shownPage, toast } from './helpers';
+import { closePanel, contactNames, openPanel, sentQueries, shownPage, toast } from './helpers';
 
 const control = (page: Page, name: string) => shownPage(page).locator(`[data-test="${name}"]`);
-const contacts = (page: Page) => page.evaluate(() => window.__kit!.deviceState.contacts.entries.map((entry) => entry.displayName));
 
 /** A new user on an iPhone (no storage notice) who looks at the home tab first. */
 async function newUserAtHome(app: AppPage): Promise<void> {
@@ -45,13 +44,13 @@ test('"免费导入" writes the recommended numbers, and "清理" takes them out
 
   await control(page, 'person-import').click();
   await expect(toast(page, '添加成功~')).toBeVisible();
-  const imported = (await contacts(page)).filter((name) => name !== '张三好友');
+  const imported = (await contactNames(page)).filter((name) => name !== '张三好友');
   expect(imported.length).toBeGreaterThan(0);
   for (const name of imported) expect(name).toMatch(/^星桥客好友 1\d{10}$/);
 
   await control(page, 'person-clean').click();
   await expect(toast(page, '清理成功')).toBeVisible();
-  expect(await contacts(page)).toEqual(['张三好友']);
+  expect(await contactNames(page)).toEqual(['张三好友']);
 });
 
 test('a headline’s link opens in the browser once the warning is confirmed', async ({ app }) => {

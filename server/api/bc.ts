@@ -6,6 +6,7 @@ import { displayMode, looseInt, looseText, paging, requiredInt } from '../core/f
 import { takeDownAllItems } from '../core/listings';
 import { cardEditRecord, saveCard, type CardForm } from '../core/personalCards';
 import { keywordQuery, keywordSearch, memberList, memberQuery } from '../core/publications';
+import { ChatKind } from '../core/kinds';
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea } from '../core/requests';
 import type { Session } from '../core/sessions';
@@ -80,7 +81,10 @@ const searchOf = (kind: CardKind) => keywordSearch(kind === 'person' ? 'bc_perso
 
 const memberCardsOf = (kind: CardKind) => memberList((db, page) => memberCards(db, kind, page));
 
-const recommendationsOf = (kind: CardKind) => async ({ db }: { db: Kysely<Database> }) => ({ q: { list: await recommendedCards(db, kind) } });
+const personRecommendations = async ({ db }: { db: Kysely<Database> }) => ({ q: { list: await recommendedCards(db, 'person') } });
+
+/** The `a` of `HotBcGroupRecommend`: 2 asks for QQ groups, the display modes 1 and 5 for WeChat groups. */
+const groupRecommendationQuery = z.object({ a: looseInt().refine((a) => a === undefined || [1, 2, 5].includes(a)) });
 
 /** A picture as the forms send it: {id, path, isHistory}, or {} for none. */
 const pictureField = z.preprocess(
@@ -162,13 +166,15 @@ export const bcArea = defineArea('bc', [
   },
   {
     name: 'HotBcGroupRecommend',
-    query: z.object({ a: displayMode() }),
-    handler: recommendationsOf('group'),
+    query: groupRecommendationQuery,
+    handler: async ({ q, db }) => ({
+      q: { list: await recommendedCards(db, 'group', q.a === undefined ? undefined : q.a === 2 ? ChatKind.QQ : ChatKind.WeChat) },
+    }),
   },
   {
     name: 'HotBcPersonRecommend',
     query: z.object({ a: displayMode() }),
-    handler: recommendationsOf('person'),
+    handler: personRecommendations,
   },
   {
     name: 'MyBcPerson',

@@ -32,6 +32,7 @@ import { bindUser, endSession, endUserSessions, type Session } from '../core/ses
 import { executeSignin, signinRecord } from '../core/signins';
 import { chargeCodeRequest, sendSmsCode, SmsPurpose, useSmsCode } from '../core/smsCodes';
 import { payTaskReward, SHARE_TASKS, taskInfo } from '../core/tasks';
+import { ownTrade } from '../core/trades';
 import { currentUser, inForce, notLoggedIn, sessionUserId, type User } from '../core/users';
 import { provenUnionids, verifiedWechatIdentity } from '../core/wechatProofs';
 import { latestAlipay } from '../core/withdrawals';
@@ -118,6 +119,11 @@ async function refuseContent(db: Kysely<Database>, kind: number, id: number, rea
   if (store === 'users') return contentExists(db, kind, id);
   return store !== undefined && rejectItem(db, store, id, reason);
 }
+
+/** Why an own item was refused, by `ContentKind`: the reason of the administrator's refusal; another user's item answers as a missing one. */
+const refusalReasons: Partial<Record<number, (db: Kysely<Database>, userId: number, id: number) => Promise<string>>> = {
+  [ContentKind.GroupTrade]: async (db, userId, id) => (await ownTrade(db, userId, id)).reason,
+};
 
 // The account requests take the loose forms of the app: numbers for texts, and "" or null for "not given".
 const asText = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : (value ?? undefined));
@@ -550,6 +556,16 @@ export const cisArea = defineArea('cis', [
     handler: async ({ session, db, settings }) => {
       const user = await currentUser(db, session);
       return { q: await taskInfo(db, settings, user.id) };
+    },
+  },
+  {
+    name: 'ReasonDetails',
+    query: z.object({ a: requiredInt({ max: 99 }), id: requiredInt({ min: 1 }) }),
+    handler: async ({ q, session, db }) => {
+      const user = await currentUser(db, session);
+      const reasonOf = refusalReasons[q.a];
+      if (!reasonOf) throw new ApiError(ReplyCode.InvalidField, '参数错误：字段 a 格式不正确');
+      return { q: { content: await reasonOf(db, user.id, q.id) } };
     },
   },
   {

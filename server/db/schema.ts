@@ -339,6 +339,8 @@ export interface GroupTradesTable extends RefusableColumns {
   number: Generated<number>;
   /** An entry of the group-card trades; null for none. */
   trade_id: number | null;
+  /** The heading of `trade_id` (the entry itself when it is one). */
+  trade_heading_id: number | null;
   /** Region codes of the app's region table, 0 for none; the region is the city. */
   province_id: Generated<number>;
   province_name: Generated<string>;
@@ -348,6 +350,8 @@ export interface GroupTradesTable extends RefusableColumns {
   tags: Generated<string>;
   head_img_path: Generated<string>;
   qr_code_path: Generated<string>;
+  /** The China day ("YYYY-MM-DD") whose free refresh is used; '' for none yet. */
+  free_refresh_day: Generated<string>;
   /** A screenshot of the group; '' for none. */
   cut_img_path: Generated<string>;
   /** The QQ group number, '' for WeChat groups. */

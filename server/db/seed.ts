@@ -18,6 +18,7 @@ import { seedProducts } from './seeds/products';
 import { seedPlacements } from './seeds/placements';
 import { seedPublications } from './seeds/publications';
 import { seedReleases } from './seeds/releases';
+import { seedTrades } from './seeds/trades';
 import { seedUsers } from './seeds/users';
 import { seedWallet } from './seeds/wallet';
 
@@ -41,6 +42,8 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedGoods(db);
   // Placements name the price options they were bought with.
   await seedPlacements(db);
+  // The market's trades are owned by the directory's cards and placed with its price options.
+  await seedTrades(db);
   await seedMap(db);
   await seedWallet(db, settings);
   // The profiles' and personal cards' pictures seeded above are the server's own files: each gets its upload record.

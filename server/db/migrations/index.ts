@@ -14,6 +14,7 @@ import * as search from './017-search';
 import * as wallet from './018-wallet';
 import * as packages from './019-packages';
 import * as earnings from './020-earnings';
+import * as groupTrades from './022-group-trades';
 import * as map from './026-map';
 
 /** Every migration, by name; names sort in the order they apply. */
@@ -33,5 +34,6 @@ export const migrations: Record<string, Migration> = {
   '018-wallet': wallet,
   '019-packages': packages,
   '020-earnings': earnings,
+  '022-group-trades': groupTrades,
   '026-map': map,
 };
