@@ -36,3 +36,10 @@ export function placeOf(provinceId: number, regionId: number): Place | undefined
   const provinceName = provinces.get(provinceId);
   return provinceName === undefined ? undefined : { province_id: provinceId, province_name: provinceName, region_id: 0, region_name: '' };
 }
+
+/** The area codes an area covers: a province (`XX0000`) its two digits, a city (`XXXX00`) its four, a district itself. */
+export function areaCodeRange(code: string): { from: string; to: string } | { exactly: string } {
+  if (code.endsWith('0000')) return { from: code, to: `${code.slice(0, 2)}9999` };
+  if (code.endsWith('00')) return { from: code, to: `${code.slice(0, 4)}99` };
+  return { exactly: code };
+}

@@ -7,6 +7,7 @@ import { seedCatalog } from './seeds/catalog';
 import { seedConfig } from './seeds/config';
 import { seedMessages } from './seeds/messages';
 import { seedDirectory } from './seeds/directory';
+import { seedFans } from './seeds/fans';
 import { seedGoods } from './seeds/goods';
 import { seedMap } from './seeds/map';
 import { seedProducts } from './seeds/products';
@@ -30,6 +31,7 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedProducts(db);
   await seedGoods(db);
   await seedMap(db);
+  await seedFans(db);
   await seedWallet(db, settings);
   // Last: every balance seeded above gets its opening ledger row.
   await recordOpeningBalances(db);

@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { sql, type Kysely } from 'kysely';
 import { z } from 'zod';
 import { nearby } from '../core/geo';
+import { holdsText } from '../core/like';
+import { areaCodeRange } from '../core/regions';
 import type { Database } from '../db';
 import { drawTile, isTile } from './mapTiles';
 
@@ -35,24 +37,15 @@ const placeQuery = z.object({
 
 const tileParams = z.object({ z: whole(0, 99), x: whole(0, 2 ** 26), y: whole(0, 2 ** 26) });
 
-/** The codes an area code covers: a province its two digits, a city its four, a district itself. */
-function codeRange(code: string): { from: string; to: string } | { exactly: string } {
-  if (code.endsWith('0000')) return { from: code, to: `${code.slice(0, 2)}9999` };
-  if (code.endsWith('00')) return { from: code, to: `${code.slice(0, 4)}99` };
-  return { exactly: code };
-}
-
-const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
 async function searchPlaces(db: Kysely<Database>, query: z.infer<typeof placeQuery>) {
   let filtered = db.selectFrom('map_places as p');
   if (query.city) {
-    const range = codeRange(query.city);
+    const range = areaCodeRange(query.city);
     filtered = 'exactly' in range ? filtered.where('p.adcode', '=', range.exactly) : filtered.where('p.adcode', '>=', range.from).where('p.adcode', '<=', range.to);
   }
   if (query.keywords) {
-    const pattern = likePattern(query.keywords);
-    filtered = filtered.where(sql<boolean>`(p.name like ${pattern} escape '\\' or p.words like ${pattern} escape '\\')`);
+    const words = query.keywords;
+    filtered = filtered.where(sql<boolean>`(${holdsText('p.name', words)} or ${holdsText('p.words', words)})`);
   }
   const [{ total }, rows] = await Promise.all([
     filtered.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),

@@ -10,6 +10,7 @@ import * as cards from './015-cards';
 import * as home from './016-home';
 import * as wallet from './018-wallet';
 import * as map from './026-map';
+import * as fans from './027-fans';
 
 /** Every migration, by name; names sort in the order they apply. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '016-home': home,
   '018-wallet': wallet,
   '026-map': map,
+  '027-fans': fans,
 };
