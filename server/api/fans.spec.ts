@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { areaRead, nearRead } from '../core/fans';
+import { areaRead, ringRead, ringsAround } from '../core/fans';
 import { haversineKm } from '../core/geo';
 import { ChatKind, GroupTypeKind, ItemState } from '../core/kinds';
 import { ReplyCode } from '../core/replies';
@@ -182,15 +182,21 @@ describe('AddDisperseFans', () => {
     expect(rows.every(fits)).toBe(true);
   });
 
-  it('draws by a fans trade, and never gives a number twice until the area runs out', async () => {
-    const { userId, token } = await sankeMember();
+  it('draws by a fans trade', async () => {
+    const { token } = await sankeMember();
     const trade = (await server.db.selectFrom('fans_pool').select('fans_trade_id').executeTakeFirstOrThrow()).fans_trade_id;
-    expect((await poolRows(await draw(token, { tradeId: String(trade) }))).every((row) => row.fans_trade_id === trade)).toBe(true);
+    const rows = await poolRows(await draw(token, { tradeId: String(trade) }));
+    expect(rows).toHaveLength(30);
+    expect(rows.every((row) => row.fans_trade_id === trade)).toBe(true);
+  });
+
+  it('never gives a number twice, until the area runs out', async () => {
+    const { userId, token } = await sankeMember();
     // 南山区 holds 50 numbers.
     const batches = [await draw(token, { cityid: '440305' }), await draw(token, { cityid: '440305' }), await draw(token, { cityid: '440305' })];
     expect(batches.map((batch) => batch.length)).toEqual([30, 20, 0]);
     expect(new Set(batches.flat()).size).toBe(50);
-    expect((await given(userId)).length).toBe(80);
+    expect((await given(userId)).length).toBe(50);
   });
 
   it.each([
@@ -328,11 +334,13 @@ describe('MapFans and AddMapFans', () => {
   });
 
   it('reads both walks through their index, without a sort', async () => {
-    const point = { lat: 30.5, lng: 114.34 };
     const food = await mapTrade('餐饮美食');
-    const near = await queryPlan(server.db, nearRead(server.db, 1, point, { mapTradeIds: [food.id] }, 1, { ring: 1, lat: 30.49, lng: 114.33, id: 5 }));
-    expect(near.join('\n')).toContain('USING INDEX fans_pool_lat_lng');
-    expect(unindexedSteps(near)).toEqual([]);
+    const cells = ringsAround({ lat: 30.5, lng: 114.34 }, 5)[2];
+    for (const filter of [{ tradeIds: [food.id, food.id + 1], keyword: '' }, { keyword: '餐' }]) {
+      const near = await queryPlan(server.db, ringRead(server.db, 1, cells, filter, { cell: cells[3], trade: food.id, id: 5 }));
+      expect(near.join('\n')).toContain('USING INDEX fans_pool_cell');
+      expect(unindexedSteps(near)).toEqual([]);
+    }
     const area = await queryPlan(server.db, areaRead(server.db, 1, '420100', { keyword: '餐' }, { adcode: '420102', id: 5 }));
     expect(area.join('\n')).toContain('USING INDEX fans_pool_adcode');
     expect(unindexedSteps(area)).toEqual([]);

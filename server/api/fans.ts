@@ -8,8 +8,9 @@ import {
   walkArea,
   walkNear,
   type AreaPosition,
+  type DrawFilter,
   type NearPosition,
-  type PoolFilter,
+  type SearchFilter,
   type Walked,
 } from '../core/fans';
 import { looseAreaCode, looseInt, looseText, requiredInt } from '../core/fields';
@@ -61,9 +62,9 @@ const searchFields = {
 type SearchQuery = z.output<z.ZodObject<typeof searchFields>>;
 
 /** A map people search: round a point or in an area, by trades or a keyword, with the key of its cursor. */
-type Search = ({ area: string } | { centre: { lat: number; lng: number } }) & { filter: PoolFilter; key: string };
+type Search = ({ area: string } | { centre: { lat: number; lng: number } }) & { filter: SearchFilter; key: string };
 
-/** The map trades a trade id stands for: a heading its entries and itself, an entry itself. */
+/** The map trades a trade id stands for: a heading its entries and itself, an entry itself; 1003 for none. */
 async function mapTradeIds(db: Kysely<Database>, tradeId: number): Promise<number[]> {
   const rows = await db
     .selectFrom('group_types')
@@ -76,10 +77,10 @@ async function mapTradeIds(db: Kysely<Database>, tradeId: number): Promise<numbe
 }
 
 async function searchOf(db: Kysely<Database>, q: SearchQuery): Promise<Search> {
-  const keyword = q.tradeKeyword?.trim() ?? '';
   const tradeId = q.tradeId ?? 0;
-  const filter: PoolFilter = tradeId > 0 ? { mapTradeIds: await mapTradeIds(db, tradeId) } : keyword ? { keyword } : {};
-  const by = tradeId > 0 ? { trade: tradeId } : { word: keyword };
+  // A trade goes before a keyword.
+  const filter: SearchFilter = tradeId > 0 ? { tradeIds: await mapTradeIds(db, tradeId), keyword: '' } : { keyword: q.tradeKeyword?.trim() ?? '' };
+  const by = tradeId > 0 ? { trade: tradeId } : { word: filter.keyword };
   if (q.cityId) return { area: q.cityId, filter, key: JSON.stringify({ area: q.cityId, ...by }) };
   if (!q.location) throw new ApiError(ReplyCode.InvalidField, '参数错误：字段 location 不能为空');
   const { lat, lng } = q.location;
@@ -155,7 +156,7 @@ export const fansArea = defineArea('fans', [
     handler: async ({ q, session, db }) => {
       const user = await currentUser(db, session);
       if (!holds(user, Membership.Sanke)) throw new ApiError(ReplyCode.MembershipNeeded, '未开通全网散客会员');
-      const filter: PoolFilter = { gender: POOL_GENDER[q.gender ?? 0], fansTradeId: q.tradeId || undefined };
+      const filter: DrawFilter = { gender: POOL_GENDER[q.gender ?? 0], fansTradeId: q.tradeId || undefined };
       const numbers = await db.transaction().execute(async (trx) => {
         const batch = await randomBatch(trx, user.id, q.cityid ?? q.provinceid ?? null, filter);
         await markGiven(

@@ -2,24 +2,54 @@
 // the map people search, at random by region, gender and trade for the random contacts.
 import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
 import type { Database } from '../db';
-import { boxAround, haversineKm, nearbyCandidates, type Box, type LatLng } from './geo';
+import { boxAround, haversineKm, type LatLng } from './geo';
 import { holdsText } from './like';
 import { areaCodeRange } from './regions';
 
 export const BATCH_SIZE = 30;
 /** The map people search takes numbers within this distance of its point. */
 export const NEAR_KM = 5;
-// The walk round a point reads the nearest box first, then each wider one without the one inside it.
-const RING_KM = [1, 2.5, NEAR_KM];
 const ROWS_PER_READ = 64;
+
+/** Cells are this many degrees of latitude by as many of longitude: about 1.1 km by 0.95 km in 武汉. */
+const CELL_DEGREES = 0.01;
+const CELL_ROW = 100_000;
+
+const latIndex = (lat: number) => Math.floor((lat + 90) / CELL_DEGREES);
+const lngIndex = (lng: number) => Math.floor((lng + 180) / CELL_DEGREES);
+
+/** The grid cell a position lies in, as the pool stores it. */
+export const poolCell = (lat: number, lng: number): number => latIndex(lat) * CELL_ROW + lngIndex(lng);
+
+/**
+ * The cells that cover the box within `km` of the centre, ring by ring outwards, each ring in the
+ * order of the cells' numbers.
+ */
+export function ringsAround(centre: LatLng, km: number): number[][] {
+  const box = boxAround(centre.lat, centre.lng, km);
+  const [row, column] = [latIndex(centre.lat), lngIndex(centre.lng)];
+  const rings: number[][] = [];
+  for (let r = latIndex(box.south); r <= latIndex(box.north); r++) {
+    for (let c = lngIndex(box.west); c <= lngIndex(box.east); c++) {
+      // The centre's cell and its eight neighbours make the first ring: a point near a cell's edge
+      // has its nearest numbers across it.
+      const ring = Math.max(1, Math.abs(r - row), Math.abs(c - column)) - 1;
+      (rings[ring] ??= []).push(r * CELL_ROW + c);
+    }
+  }
+  return rings.map((cells) => cells.sort((a, b) => a - b));
+}
 
 export type PoolQuery = SelectQueryBuilder<Database, 'fans_pool', {}>;
 
-/** What narrows the pool: trades (a list of map-trade ids), a keyword of its words, a gender, a fans trade. */
-export interface PoolFilter {
-  mapTradeIds?: readonly number[];
-  keyword?: string;
-  /** 1 male, 2 female, as the user record codes it. */
+/** What narrows a map people search: map trades (none: any) and a keyword of the words ("" none). */
+export interface SearchFilter {
+  tradeIds?: readonly number[];
+  keyword: string;
+}
+
+/** What narrows the random contacts: a gender (1 male, 2 female, as the user record codes it) and a fans trade. */
+export interface DrawFilter {
   gender?: number;
   fansTradeId?: number;
 }
@@ -31,15 +61,13 @@ export interface PoolNumber {
   lng: number;
 }
 
-/** Where the walk round a point stands: the ring and the last row read, in index order. */
+/** Where a walk stands: the last row read, in the order of the index it walks. */
 export interface NearPosition {
-  ring: number;
-  lat: number;
-  lng: number;
+  cell: number;
+  trade: number;
   id: number;
 }
 
-/** Where the walk through an area stands: the last row read, in index order. */
 export interface AreaPosition {
   adcode: string;
   id: number;
@@ -51,28 +79,62 @@ export interface Walked<P> {
   next: P | null;
 }
 
-function narrowed(query: PoolQuery, userId: number, filter: PoolFilter): PoolQuery {
-  let q = query.where((eb) =>
+const COLUMNS = ['fans_pool.id', 'fans_pool.phone', 'fans_pool.lat', 'fans_pool.lng'] as const;
+
+function notGiven(query: PoolQuery, userId: number): PoolQuery {
+  return query.where((eb) =>
     eb.not(eb.exists(eb.selectFrom('fans_given as g').select('g.phone').where('g.user_id', '=', userId).whereRef('g.phone', '=', 'fans_pool.phone'))),
   );
-  if (filter.mapTradeIds) q = q.where('fans_pool.map_trade_id', 'in', filter.mapTradeIds);
+}
+
+function narrowed(query: PoolQuery, userId: number, filter: SearchFilter): PoolQuery {
+  let q = notGiven(query, userId);
+  if (filter.tradeIds) q = q.where('fans_pool.map_trade_id', 'in', filter.tradeIds);
   if (filter.keyword) q = q.where(holdsText('fans_pool.words', filter.keyword));
-  if (filter.gender) q = q.where('fans_pool.gender', '=', filter.gender);
-  if (filter.fansTradeId) q = q.where('fans_pool.fans_trade_id', '=', filter.fansTradeId);
   return q;
 }
 
-const outside = (query: PoolQuery, box: Box): PoolQuery =>
-  query.where((eb) =>
-    eb.not(
-      eb.and([
-        eb('fans_pool.lat', '>=', box.south),
-        eb('fans_pool.lat', '<=', box.north),
-        eb('fans_pool.lng', '>=', box.west),
-        eb('fans_pool.lng', '<=', box.east),
-      ]),
-    ),
-  );
+/** One read of a ring of cells, in the order of the cell index, after `from`. */
+export function ringRead(db: Kysely<Database>, userId: number, cells: readonly number[], filter: SearchFilter, from: NearPosition | null) {
+  let query = db.selectFrom('fans_pool').where('fans_pool.cell', 'in', cells);
+  if (from) query = query.where(sql<boolean>`(fans_pool.cell, fans_pool.map_trade_id, fans_pool.id) > (${from.cell}, ${from.trade}, ${from.id})`);
+  return narrowed(query, userId, filter)
+    .select([...COLUMNS, 'fans_pool.cell', 'fans_pool.map_trade_id'])
+    .orderBy('fans_pool.cell')
+    .orderBy('fans_pool.map_trade_id')
+    .orderBy('fans_pool.id')
+    .limit(ROWS_PER_READ);
+}
+
+/**
+ * A batch round the point from `from`, ring by ring of cells outwards: a batch reads about as many rows
+ * as it takes to find its numbers, and measures only those.
+ */
+export async function walkNear(
+  db: Kysely<Database>,
+  userId: number,
+  centre: LatLng,
+  filter: SearchFilter,
+  from: NearPosition | null,
+): Promise<Walked<NearPosition>> {
+  const rings = ringsAround(centre, NEAR_KM);
+  const numbers: PoolNumber[] = [];
+  const start = from ? Math.max(0, rings.findIndex((cells) => cells.includes(from.cell))) : 0;
+  for (let ring = start; ring < rings.length; ring++) {
+    let after = from && ring === start && rings[ring].includes(from.cell) ? from : null;
+    for (;;) {
+      const rows = await ringRead(db, userId, rings[ring], filter, after).execute();
+      for (const row of rows) {
+        if (haversineKm(centre, row) <= NEAR_KM) numbers.push({ id: row.id, phone: row.phone, lat: row.lat, lng: row.lng });
+        if (numbers.length === BATCH_SIZE) return { numbers, next: { cell: row.cell, trade: row.map_trade_id, id: row.id } };
+      }
+      if (rows.length < ROWS_PER_READ) break;
+      const last = rows[rows.length - 1];
+      after = { cell: last.cell, trade: last.map_trade_id, id: last.id };
+    }
+  }
+  return { numbers, next: null };
+}
 
 /** The rows of an area: a province, a city or a district by its code. */
 function inArea(query: PoolQuery, code: string): PoolQuery {
@@ -80,56 +142,15 @@ function inArea(query: PoolQuery, code: string): PoolQuery {
   return 'exactly' in range ? query.where('fans_pool.adcode', '=', range.exactly) : query.where('fans_pool.adcode', '>=', range.from).where('fans_pool.adcode', '<=', range.to);
 }
 
-const COLUMNS = ['fans_pool.id', 'fans_pool.phone', 'fans_pool.lat', 'fans_pool.lng'] as const;
-const POSITION_COLUMNS = { lat: 'fans_pool.lat', lng: 'fans_pool.lng' };
-
-/** One read of a ring round the point, in the order of the position index, after `from`. */
-export function nearRead(db: Kysely<Database>, userId: number, centre: LatLng, filter: PoolFilter, ring: number, from: NearPosition | null) {
-  let query: PoolQuery = db.selectFrom('fans_pool');
-  query = nearbyCandidates(query, centre.lat, centre.lng, RING_KM[ring], POSITION_COLUMNS);
-  if (ring > 0) query = outside(query, boxAround(centre.lat, centre.lng, RING_KM[ring - 1]));
-  if (from) query = query.where(sql<boolean>`(fans_pool.lat, fans_pool.lng, fans_pool.id) > (${from.lat}, ${from.lng}, ${from.id})`);
-  return narrowed(query, userId, filter)
-    .select(COLUMNS)
-    .orderBy('fans_pool.lat')
-    .orderBy('fans_pool.lng')
-    .orderBy('fans_pool.id')
-    .limit(ROWS_PER_READ);
-}
-
-/**
- * A batch round the point, nearest rings first, from `from`: only rows of the reads are measured, so a
- * batch costs about as many index entries as it takes to find its numbers.
- */
-export async function walkNear(
-  db: Kysely<Database>,
-  userId: number,
-  centre: LatLng,
-  filter: PoolFilter,
-  from: NearPosition | null,
-): Promise<Walked<NearPosition>> {
-  const numbers: PoolNumber[] = [];
-  for (let ring = from?.ring ?? 0; ring < RING_KM.length; ring++) {
-    let after = from && from.ring === ring ? from : null;
-    for (;;) {
-      const rows = await nearRead(db, userId, centre, filter, ring, after).execute();
-      for (const row of rows) {
-        if (haversineKm(centre, row) <= NEAR_KM) numbers.push(row);
-        if (numbers.length === BATCH_SIZE) return { numbers, next: { ring, lat: row.lat, lng: row.lng, id: row.id } };
-      }
-      if (rows.length < ROWS_PER_READ) break;
-      const last = rows[rows.length - 1];
-      after = { ring, lat: last.lat, lng: last.lng, id: last.id };
-    }
-  }
-  return { numbers, next: null };
-}
-
-/** A read of the area, in the order of the area index, from `from`. */
-export function areaRead(db: Kysely<Database>, userId: number, code: string, filter: PoolFilter, from: AreaPosition | null) {
+/** A read of the area, in the order of the area index, after `from`. */
+export function areaRead(db: Kysely<Database>, userId: number, code: string, filter: SearchFilter, from: AreaPosition | null) {
   let query = inArea(db.selectFrom('fans_pool'), code);
   if (from) query = query.where(sql<boolean>`(fans_pool.adcode, fans_pool.id) > (${from.adcode}, ${from.id})`);
-  return narrowed(query, userId, filter).select([...COLUMNS, 'fans_pool.adcode']).orderBy('fans_pool.adcode').orderBy('fans_pool.id').limit(BATCH_SIZE);
+  return narrowed(query, userId, filter)
+    .select([...COLUMNS, 'fans_pool.adcode'])
+    .orderBy('fans_pool.adcode')
+    .orderBy('fans_pool.id')
+    .limit(BATCH_SIZE);
 }
 
 /** A batch of the area (a province, a city or a district by its code), from `from`. */
@@ -137,7 +158,7 @@ export async function walkArea(
   db: Kysely<Database>,
   userId: number,
   code: string,
-  filter: PoolFilter,
+  filter: SearchFilter,
   from: AreaPosition | null,
 ): Promise<Walked<AreaPosition>> {
   const rows = await areaRead(db, userId, code, filter, from).execute();
@@ -149,7 +170,7 @@ export async function walkArea(
 }
 
 /** Up to 30 numbers of the area (all areas without a code) that fit the filter, from a place drawn at random. */
-export async function randomBatch(db: Kysely<Database>, userId: number, code: string | null, filter: PoolFilter, random = Math.random): Promise<PoolNumber[]> {
+export async function randomBatch(db: Kysely<Database>, userId: number, code: string | null, filter: DrawFilter, random = Math.random): Promise<PoolNumber[]> {
   const bounds = await db
     .selectFrom('fans_pool')
     .select((eb) => [eb.fn.min('id').as('first'), eb.fn.max('id').as('last')])
@@ -157,10 +178,12 @@ export async function randomBatch(db: Kysely<Database>, userId: number, code: st
   if (bounds.first === null || bounds.last === null) return [];
   const start = bounds.first + Math.floor(random() * (bounds.last - bounds.first + 1));
   const read = (from: number, before: number | null, limit: number) => {
-    let query: PoolQuery = db.selectFrom('fans_pool').where('fans_pool.id', '>=', from);
+    let query = notGiven(db.selectFrom('fans_pool').where('fans_pool.id', '>=', from), userId);
     if (before !== null) query = query.where('fans_pool.id', '<', before);
     if (code) query = inArea(query, code);
-    return narrowed(query, userId, filter).select(COLUMNS).orderBy('fans_pool.id').limit(limit).execute();
+    if (filter.gender) query = query.where('fans_pool.gender', '=', filter.gender);
+    if (filter.fansTradeId) query = query.where('fans_pool.fans_trade_id', '=', filter.fansTradeId);
+    return query.select(COLUMNS).orderBy('fans_pool.id').limit(limit).execute();
   };
   const numbers = await read(start, null, BATCH_SIZE);
   // Past the last id the draw goes on from the first.

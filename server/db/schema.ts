@@ -532,6 +532,8 @@ export interface FansPoolTable {
   phone: string;
   lat: number;
   lng: number;
+  /** The grid cell of the position, `poolCell(lat, lng)`. */
+  cell: number;
   /** The district it lies in. */
   adcode: string;
   /** As the user record codes it: 1 male, 2 female. */

@@ -16,7 +16,7 @@ it('gives a number to a user once, keeps the pool to its codes, and goes back do
 
   expect((await migrator.migrateTo('027-fans')).error).toBeUndefined();
   const { id: trade } = await scratch.db.insertInto('group_types').values({ kind: 5, name: '中餐厅', alias: '中餐', sort: 0 }).returning('id').executeTakeFirstOrThrow();
-  const number = { phone: '10080000000', lat: 30.5, lng: 114.34, adcode: '420111', gender: 1, map_trade_id: trade, fans_trade_id: trade, words: '餐饮' };
+  const number = { phone: '10080000000', lat: 30.5, lng: 114.34, cell: 1205029434, adcode: '420111', gender: 1, map_trade_id: trade, fans_trade_id: trade, words: '餐饮' };
   await scratch.db.insertInto('fans_pool').values(number).execute();
   await expect(scratch.db.insertInto('fans_pool').values(number).execute()).rejects.toThrow(/UNIQUE/);
   await expect(scratch.db.insertInto('fans_pool').values({ ...number, phone: '10080000001', gender: 0 }).execute()).rejects.toThrow(/CHECK/);

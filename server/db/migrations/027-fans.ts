@@ -12,6 +12,8 @@ export async function up(db: Kysely<any>): Promise<void> {
       .addColumn('phone', 'text', (col) => col.notNull().unique())
       .addColumn('lat', 'real', (col) => col.notNull())
       .addColumn('lng', 'real', (col) => col.notNull())
+      // the grid cell of the position (`poolCell`), by which the walk round a point reads the pool
+      .addColumn('cell', 'integer', (col) => col.notNull())
       // the district it lies in
       .addColumn('adcode', 'text', (col) => col.notNull().check(sql`adcode glob '[1-9][0-9][0-9][0-9][0-9][0-9]'`))
       // as the user record codes it: 1 male, 2 female
@@ -22,8 +24,11 @@ export async function up(db: Kysely<any>): Promise<void> {
       // words a keyword finds it by, separated by blanks
       .addColumn('words', 'text', (col) => col.notNull())
       .execute();
-    // Both walks read their rows in index order from a cursor: by position, and by area then id.
-    await trx.schema.createIndex('fans_pool_lat_lng').on('fans_pool').columns(['lat', 'lng']).execute();
+    // Both walks read their rows in index order from a cursor: by cell, trade and id round a point, by
+    // area and id in an area. A cell is a short range of one index, where a box of latitude and longitude
+    // would be a band of latitude as wide as the whole pool; with the trade beside it, a search by trade
+    // reads only the numbers of its trades.
+    await trx.schema.createIndex('fans_pool_cell').on('fans_pool').columns(['cell', 'map_trade_id']).execute();
     await trx.schema.createIndex('fans_pool_adcode').on('fans_pool').column('adcode').execute();
 
     // No foreign key to users: merging an account would collide on a number both accounts were given.

@@ -1,5 +1,6 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { LatLng } from '../../core/geo';
+import { poolCell } from '../../core/fans';
 import { GroupTypeKind } from '../../core/kinds';
 import type { Database, FansPoolTable } from '../schema';
 import { areaMiddle, fixedRandom, PHONE_POSITION, positionsNear } from './map';
@@ -123,6 +124,7 @@ export async function poolRows(db: Kysely<Database>): Promise<PoolRow[]> {
         rows.push({
           phone: poolPhone(rows.length),
           ...here,
+          cell: poolCell(here.lat, here.lng),
           adcode: area.adcode,
           gender: random() < 0.5 ? 1 : 2,
           map_trade_id: trade.id,
