@@ -4,7 +4,7 @@ import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
 import type { Database } from '../db';
 import { boxAround, haversineKm, type LatLng } from './geo';
 import { holdsText } from './like';
-import { areaCodeRange } from './regions';
+import { inArea } from './regions';
 
 export const BATCH_SIZE = 30;
 /** The map people search takes numbers within this distance of its point. */
@@ -136,15 +136,9 @@ export async function walkNear(
   return { numbers, next: null };
 }
 
-/** The rows of an area: a province, a city or a district by its code. */
-function inArea(query: PoolQuery, code: string): PoolQuery {
-  const range = areaCodeRange(code);
-  return 'exactly' in range ? query.where('fans_pool.adcode', '=', range.exactly) : query.where('fans_pool.adcode', '>=', range.from).where('fans_pool.adcode', '<=', range.to);
-}
-
 /** A read of the area, in the order of the area index, after `from`. */
 export function areaRead(db: Kysely<Database>, userId: number, code: string, filter: SearchFilter, from: AreaPosition | null) {
-  let query = inArea(db.selectFrom('fans_pool'), code);
+  let query = inArea(db.selectFrom('fans_pool'), 'fans_pool.adcode', code);
   if (from) query = query.where(sql<boolean>`(fans_pool.adcode, fans_pool.id) > (${from.adcode}, ${from.id})`);
   return narrowed(query, userId, filter)
     .select([...COLUMNS, 'fans_pool.adcode'])
@@ -180,7 +174,7 @@ export async function randomBatch(db: Kysely<Database>, userId: number, code: st
   const read = (from: number, before: number | null, limit: number) => {
     let query = notGiven(db.selectFrom('fans_pool').where('fans_pool.id', '>=', from), userId);
     if (before !== null) query = query.where('fans_pool.id', '<', before);
-    if (code) query = inArea(query, code);
+    if (code) query = inArea(query, 'fans_pool.adcode', code);
     if (filter.gender) query = query.where('fans_pool.gender', '=', filter.gender);
     if (filter.fansTradeId) query = query.where('fans_pool.fans_trade_id', '=', filter.fansTradeId);
     return query.select(COLUMNS).orderBy('fans_pool.id').limit(limit).execute();
