@@ -7,6 +7,7 @@ import type { NavCallbacks, NavResult, PageRecord } from './runtime/stack';
 import { parseQuery, type Query } from './runtime/url';
 import { createBus } from './runtime/bus';
 import { mapContext } from './map/context';
+import { mapProvider } from './map/provider';
 import { createBrowserServices, type Services } from './services';
 
 export type { NavResult, Query };
@@ -93,6 +94,8 @@ const core = {
   map: {
     /** Steers the `<kit-map>` of that id: its centre, and moving it. */
     context: mapContext,
+    /** The map provider's client made with the key: reverse geocoding of the phone's position and input tips. */
+    provider: mapProvider,
   },
 };
 

@@ -8,7 +8,7 @@ import { browserDialer, fakeDialer, type DialerService } from './dialer';
 import { browserHttp, fakeHttp, type FakeHttp, type HttpService } from './http';
 import { browserLaunch, fakeLaunch, launchArgsFromUrl, type LaunchService } from './launch';
 import { browserKeyboard, fakeKeyboard, type FakeKeyboard, type KeyboardService } from './keyboard';
-import { browserLocation, fakeLocation, loadLocation, type LocationService } from './location';
+import { browserLocation, fakeLocation, loadLocation, type FakeLocation, type LocationService } from './location';
 import { browserNetwork, fakeNetwork, type NetworkService } from './network';
 import { browserOauth, fakeOauth, type FakeOauth, type OauthService } from './oauth';
 import {
@@ -112,6 +112,7 @@ export interface FakeServices extends Services {
   cloud: FakeCloud;
   keyboard: FakeKeyboard;
   payment: FakePayment;
+  location: FakeLocation;
 }
 
 /** Test doubles on a fresh phone of their own; `overrides` replace single services. */
