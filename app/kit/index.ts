@@ -75,6 +75,10 @@ const core = {
       const record = visibleRecord();
       if (record) record.buttonTexts[index] = text;
     },
+    setButtonColor({ index, color }: { index: number; color: string }): void {
+      const record = visibleRecord();
+      if (record) record.buttonColors[index] = color;
+    },
     setButtonBadge({ index, text }: { index: number; text: string }): void {
       const record = visibleRecord();
       if (record) record.badges[index] = text;
