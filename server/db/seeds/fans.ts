@@ -52,9 +52,12 @@ const OTHER_AREAS: readonly Area[] = [
   { adcode: '440305', numbers: 50, km: 3, centre: { lat: 22.53, lng: 113.93 } },
 ];
 
-/** The words a keyword finds a spot by, after its map trade: every word the search draws at random finds some. */
+/**
+ * The words a keyword finds a spot by, after its map trade: every word the search draws at random finds
+ * some, and so do most of the configured hot words.
+ */
 const TRADE_WORDS: Record<string, string> = {
-  中餐厅: '餐饮美食 餐饮 中餐厅 中餐 饭店 饭馆 酒楼',
+  中餐厅: '餐饮美食 餐饮 中餐厅 中餐 饭店 饭馆 酒楼 酒店',
   火锅店: '餐饮美食 餐饮 火锅店 火锅 饭店',
   快餐店: '餐饮美食 餐饮 快餐店 快餐 盒饭',
   奶茶饮品: '餐饮美食 餐饮 奶茶店 饮品',
@@ -62,11 +65,11 @@ const TRADE_WORDS: Record<string, string> = {
   美容院: '美容美发 美业 美容院 美容',
   理发店: '美容美发 美业 理发店 美发',
   美甲美睫: '美容美发 美业 美甲店 美睫',
-  汽车维修: '汽车服务 汽车 维修 修车 车行',
+  汽车维修: '汽车服务 汽车 汽车维修 修车 车行',
   洗车美容: '汽车服务 汽车 洗车店 汽车美容',
   汽车4S店: '汽车服务 汽车 4S店 车',
   早教中心: '教育培训 教育 早教中心',
-  课外辅导: '教育培训 教育 课外辅导',
+  课外辅导: '教育培训 教育 课外辅导 培训机构',
   驾校: '教育培训 教育 驾校 学车',
   家政保洁: '生活服务 生活 家政保洁',
   宠物店: '生活服务 生活 宠物店',
