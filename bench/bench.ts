@@ -1,6 +1,6 @@
 // Throughput of the API core against a bare fastify route in the same process, the card directory
-// over a store of 100,000 cards, the map sandbox over 200,000 places, the map people search over 200,000
-// numbers, and the first load of the app
+// and the keyword search over a store of 100,000 cards, the map sandbox over 200,000 places, the map people
+// search over 200,000 numbers, and the first load of the app
 // as a cheap phone gets it. BENCH_SECONDS shortens each run (default 10).
 import fs from 'node:fs/promises';
 import os from 'node:os';
@@ -11,10 +11,11 @@ import { asyncLogStream, buildServer } from '../server/app';
 import { bindUser, findSession } from '../server/core/sessions';
 import { loadSettings } from '../server/settings';
 import { ACCEPT_ENCODING, CHEAP_PHONE, measureFirstLoads, scriptAndStyleBytes, type Screen } from './first-load';
-import { benchDirectory } from './directory';
+import { benchDirectory, openCardStore } from './directory';
 import { benchFans } from './fans';
 import { formBody, listen, measurePost, measurePostsInTurn, openSession, postOnce, printThroughput } from './load';
 import { benchMap } from './map';
+import { benchSearch } from './search';
 
 const DIST_DIR = 'dist';
 
@@ -103,7 +104,13 @@ async function main(): Promise<void> {
       { label: 'bare fastify route', url: `${bareUrl}/bare`, body: bareBody },
     ]);
     printThroughput([session, check, baseline], baseline);
-    await benchDirectory(sessionBody, baseline);
+    const cards = await openCardStore(sessionBody);
+    try {
+      await benchDirectory(cards, baseline);
+      await benchSearch(cards, baseline);
+    } finally {
+      await cards.close();
+    }
     await benchMap();
     await benchFans(sessionBody);
     await printFirstLoads(apiUrl);

@@ -1,5 +1,6 @@
-// A card store of the size the directories must stay fast at: the directory pages and a card's
-// detail under load, and their queries alone inside the process.
+// A card store of the size the directories must stay fast at, which the directory bench and the
+// search bench share: the directory pages and a card's detail under load, and their queries alone
+// inside the process.
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,10 +8,12 @@ import { performance } from 'node:perf_hooks';
 import type { Insertable, Kysely } from 'kysely';
 import { regionTable } from '../app/common/tables/regions';
 import { buildServer } from '../server/app';
+import type { FastifyInstance } from 'fastify';
 import { cardDetails, CardOrder, DIRECTORY_PAGE_SIZE, searchCards, type CardSearch } from '../server/core/cards';
 import { ChatKind, GroupTypeKind, ItemState } from '../server/core/kinds';
 import type { Database } from '../server/db';
 import type { BcPersonsTable } from '../server/db/schema';
+import { rebuildSearchIndex } from '../server/db/search';
 import { seedCatalog } from '../server/db/seeds/catalog';
 import { loadSettings } from '../server/settings';
 import { formBody, listen, measurePost, openSession, postOnce, printThroughput, type Measured } from './load';
@@ -27,13 +30,43 @@ function random(seed: number): () => number {
   };
 }
 
+// The words the cards' texts are drawn from: 240 two-character words, the first of a rank drawn
+// far more often than the last, as words of real texts are.
+const FIRST_CHARACTERS = [...'微宝电同美教房汽健旅母婴茶果鞋包车课店群'];
+const SECOND_CHARACTERS = [...'商妈城食育产品身游店货友'];
+export const CARD_WORDS = FIRST_CHARACTERS.flatMap((first) => SECOND_CHARACTERS.map((second) => first + second));
+
+/** A word in about ten cards of the store. */
+export const RARE_WORD = '孤品';
+/** A phrase in every fiftieth card's description. */
+export const CARD_PHRASE = '一手货源';
+
+const WORDS_PER_DESCRIPTION = 6;
+
+/** A rank of the words, the first drawn most often (a Zipf draw: the n-th in proportion to 1/n). */
+function zipf(next: () => number, size: number): () => number {
+  const weights = Array.from({ length: size }, (_, i) => 1 / (i + 1));
+  const total = weights.reduce((sum, weight) => sum + weight, 0);
+  const bounds: number[] = [];
+  weights.reduce((sum, weight) => (bounds.push((sum + weight) / total), sum + weight), 0);
+  return () => {
+    const draw = next();
+    const rank = bounds.findIndex((bound) => draw < bound);
+    return rank < 0 ? size - 1 : rank;
+  };
+}
+
 /**
  * Fills a store with `cards` personal cards of `users` members: seven in ten on WeChat, most of them
- * listed, spread over the personal-card trades and the regions (three in ten in 广东省), a few placed.
+ * listed, spread over the personal-card trades and the regions (three in ten in 广东省), a few placed;
+ * their names and descriptions are drawn from `CARD_WORDS`, with the rare word and the phrase in a
+ * few. The search indexes are built from them.
  */
 export async function seedCardStore(db: Kysely<Database>, { cards, users }: { cards: number; users: number }, now = Date.now()): Promise<void> {
   const next = random(15);
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  const rank = zipf(next, CARD_WORDS.length);
+  const words = (count: number) => Array.from({ length: count }, () => CARD_WORDS[rank()]);
   await seedCatalog(db);
   const trades = await db
     .selectFrom('group_types')
@@ -69,9 +102,9 @@ export async function seedCardStore(db: Kysely<Database>, { cards, users }: { ca
           type,
           state: next() < 0.92 ? ItemState.Listed : pick([ItemState.TakenDown, ItemState.Rejected, ItemState.UnderReview]),
           head_img_path: '/static-server/avatars/lin.svg',
-          name: `名片${n}`,
+          name: `${words(2).join('')}${n % 10_000 === 7 ? RARE_WORD : ''}${n % 1_000}`,
           qr_code_path: '/static-server/qr/lin-wechat.svg',
-          description: '分享好物和经验，欢迎添加好友交流，备注星桥客。',
+          description: [...words(WORDS_PER_DESCRIPTION), ...(n % 50 === 3 ? [CARD_PHRASE] : [])].join('，'),
           wechat_number: type === ChatKind.WeChat ? `wx_${n}` : '',
           qq_number: type === ChatKind.QQ ? String(100_000_000 + n) : '',
           phone: next() < 0.85 ? `1580${String(n).padStart(7, '0')}` : '',
@@ -91,6 +124,7 @@ export async function seedCardStore(db: Kysely<Database>, { cards, users }: { ca
       });
       await trx.insertInto('bc_persons').values(rows).execute();
     }
+    await rebuildSearchIndex(trx);
   });
 }
 
@@ -114,7 +148,7 @@ export interface QueryTimes {
 }
 
 /** Runs `query` (given the run's number) `runs` times in this process, one after another, after a warm-up, and tells its times and rows. */
-async function timeRuns(query: (run: number) => Promise<number>, runs: number): Promise<QueryTimes> {
+export async function timeRuns(query: (run: number) => Promise<number>, runs: number): Promise<QueryTimes> {
   let rows = 0;
   for (let i = 0; i < 50; i++) rows = await query(i);
   const times: number[] = [];
@@ -140,64 +174,82 @@ export async function timeDetails(db: Kysely<Database>, runs: number): Promise<Q
   return timeRuns(async (run) => ((await cardDetails(db, 'person', listed[(run * step) % listed.length], null)) ? 1 : 0), runs);
 }
 
-const DIRECTORY_CARDS = 100_000;
-const DIRECTORY_MEMBERS = 5_000;
-const IN_PROCESS_RUNS = 2_000;
-/** The most a directory query or a card's detail may take inside the process, at the 99th percentile. */
-const QUERY_P99_TARGET_MS = 5;
+const STORE_CARDS = 100_000;
+const STORE_MEMBERS = 5_000;
+export const IN_PROCESS_RUNS = 2_000;
+/** The most a directory or search query, or a card's detail, may take inside the process, at the 99th percentile. */
+export const QUERY_P99_TARGET_MS = 5;
 
-/** `SearchBcPerson` and `BcPersonDetails` over a store of its own with 100,000 cards: under load, and the queries alone in the process. */
-export async function benchDirectory(sessionBody: string, bare: Measured): Promise<void> {
+/** A server over a store of its own with 100,000 cards, and a session of it. */
+export interface CardStore {
+  api: FastifyInstance;
+  apiUrl: string;
+  s: string;
+  close(): Promise<void>;
+}
+
+export async function openCardStore(sessionBody: string): Promise<CardStore> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-bench-cards-'));
   const settings = loadSettings({ DATA_DIR: dataDir, SEED: '0', HOST: '127.0.0.1', STATIC_DIR: 'dist' });
   const api = await buildServer(settings, { logStream: { write: () => {} } });
-  try {
-    const started = performance.now();
-    await seedCardStore(api.db, { cards: DIRECTORY_CARDS, users: DIRECTORY_MEMBERS });
-    const seconds = ((performance.now() - started) / 1000).toFixed(1);
-    console.log(`\nCard directory: ${DIRECTORY_CARDS} personal cards of ${DIRECTORY_MEMBERS} members seeded in ${seconds} s`);
-    const apiUrl = await listen(api);
-    const s = await openSession(apiUrl, sessionBody);
-    const tradeId = await busiestTrade(api.db);
-    const page = (search: Partial<CardSearch>): CardSearch => ({ type: ChatKind.WeChat, order: CardOrder.Newest, page: 1, size: DIRECTORY_PAGE_SIZE.default, ...search });
-    const searches: [label: string, search: CardSearch][] = [
-      ['SearchBcPerson page 1', page({})],
-      ['SearchBcPerson trade + 广东省', page({ tradeId, provinceId: 440000 })],
-      ['SearchBcPerson popular', page({ order: CardOrder.Popular })],
-    ];
-    const measured: Measured[] = [];
-    for (const [label, search] of searches) {
-      const q = { tradeId: search.tradeId ?? 0, provinceId: search.provinceId ?? 0, gender: 0, type: search.type, ta: { pa: search.page, li: search.size, ob: search.order }, a: 5 };
-      const body = formBody({ n: 'SearchBcPerson', app: 10, s, m: '123', t: new Date().toISOString(), q });
-      const url = `${apiUrl}/api/bc/SearchBcPerson`;
-      const reply = await postOnce<{ c: number; q?: { list: unknown[] } }>(url, body);
-      if (reply.c !== 0 || reply.q?.list.length !== search.size) throw new Error(`${label} failed: ${JSON.stringify(reply).slice(0, 200)}`);
-      measured.push(await measurePost(label, url, body));
-    }
-    // A card's detail page: the card, its neighbours in the directory and one more read.
-    const card = await api.db.selectFrom('bc_persons').select('id').where('state', '=', ItemState.Listed).orderBy('id').offset(DIRECTORY_CARDS / 2).limit(1).executeTakeFirstOrThrow();
-    const detailsUrl = `${apiUrl}/api/bc/BcPersonDetails`;
-    const detailsBody = formBody({ n: 'BcPersonDetails', app: 10, s, m: '123', t: new Date().toISOString(), q: { id: card.id } });
-    const details = await postOnce<{ c: number; q?: { nextId: number } }>(detailsUrl, detailsBody);
-    if (details.c !== 0 || !details.q?.nextId) throw new Error(`BcPersonDetails failed: ${JSON.stringify(details).slice(0, 200)}`);
-    measured.push(await measurePost('BcPersonDetails', detailsUrl, detailsBody));
-    printThroughput([...measured, bare], bare);
-
-    console.log(`\nThe queries alone, in the process (${IN_PROCESS_RUNS} runs each, one after another)\n`);
-    const met = (label: string, time: QueryTimes) => ({
-      query: label,
-      rows: time.rows,
-      'p50 ms': time.p50Ms,
-      'p99 ms': time.p99Ms,
-      'target p99 ms': QUERY_P99_TARGET_MS,
-      met: time.p99Ms <= QUERY_P99_TARGET_MS ? 'yes' : 'NO',
-    });
-    const times = [];
-    for (const [label, search] of searches) times.push(met(label, await timeSearch(api.db, search, IN_PROCESS_RUNS)));
-    times.push(met(`BcPersonDetails (${IN_PROCESS_RUNS} cards)`, await timeDetails(api.db, IN_PROCESS_RUNS)));
-    console.table(times);
-  } finally {
+  const close = async () => {
     await api.close();
     await fs.rm(dataDir, { recursive: true, force: true });
+  };
+  try {
+    const started = performance.now();
+    await seedCardStore(api.db, { cards: STORE_CARDS, users: STORE_MEMBERS });
+    const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    console.log(`\nCard store: ${STORE_CARDS} personal cards of ${STORE_MEMBERS} members drawn from ${CARD_WORDS.length} words, seeded and indexed for the search in ${seconds} s`);
+    const apiUrl = await listen(api);
+    return { api, apiUrl, s: await openSession(apiUrl, sessionBody), close };
+  } catch (err) {
+    await close();
+    throw err;
   }
+}
+
+/** The row of the table of in-process times: the query, its times and whether it met the target. */
+export const metTarget = (label: string, time: QueryTimes) => ({
+  query: label,
+  rows: time.rows,
+  'p50 ms': time.p50Ms,
+  'p99 ms': time.p99Ms,
+  'target p99 ms': QUERY_P99_TARGET_MS,
+  met: time.p99Ms <= QUERY_P99_TARGET_MS ? 'yes' : 'NO',
+});
+
+/** `SearchBcPerson` and `BcPersonDetails` over the card store: under load, and the queries alone in the process. */
+export async function benchDirectory({ api, apiUrl, s }: CardStore, bare: Measured): Promise<void> {
+  console.log('\nCard directory');
+  const tradeId = await busiestTrade(api.db);
+  const page = (search: Partial<CardSearch>): CardSearch => ({ type: ChatKind.WeChat, order: CardOrder.Newest, page: 1, size: DIRECTORY_PAGE_SIZE.default, ...search });
+  const searches: [label: string, search: CardSearch][] = [
+    ['SearchBcPerson page 1', page({})],
+    ['SearchBcPerson trade + 广东省', page({ tradeId, provinceId: 440000 })],
+    ['SearchBcPerson popular', page({ order: CardOrder.Popular })],
+  ];
+  const measured: Measured[] = [];
+  for (const [label, search] of searches) {
+    const q = { tradeId: search.tradeId ?? 0, provinceId: search.provinceId ?? 0, gender: 0, type: search.type, ta: { pa: search.page, li: search.size, ob: search.order }, a: 5 };
+    const body = formBody({ n: 'SearchBcPerson', app: 10, s, m: '123', t: new Date().toISOString(), q });
+    const url = `${apiUrl}/api/bc/SearchBcPerson`;
+    const reply = await postOnce<{ c: number; q?: { list: unknown[] } }>(url, body);
+    if (reply.c !== 0 || reply.q?.list.length !== search.size) throw new Error(`${label} failed: ${JSON.stringify(reply).slice(0, 200)}`);
+    measured.push(await measurePost(label, url, body));
+  }
+  // A card's detail page: the card, its neighbours in the directory and one more read.
+  const card = await api.db.selectFrom('bc_persons').select('id').where('state', '=', ItemState.Listed).orderBy('id').offset(STORE_CARDS / 2).limit(1).executeTakeFirstOrThrow();
+  const detailsUrl = `${apiUrl}/api/bc/BcPersonDetails`;
+  const detailsBody = formBody({ n: 'BcPersonDetails', app: 10, s, m: '123', t: new Date().toISOString(), q: { id: card.id } });
+  const details = await postOnce<{ c: number; q?: { nextId: number } }>(detailsUrl, detailsBody);
+  if (details.c !== 0 || !details.q?.nextId) throw new Error(`BcPersonDetails failed: ${JSON.stringify(details).slice(0, 200)}`);
+  measured.push(await measurePost('BcPersonDetails', detailsUrl, detailsBody));
+  printThroughput([...measured, bare], bare);
+
+  console.log(`\nThe queries alone, in the process (${IN_PROCESS_RUNS} runs each, one after another)\n`);
+  const times = [];
+  for (const [label, search] of searches) times.push(metTarget(label, await timeSearch(api.db, search, IN_PROCESS_RUNS)));
+  times.push(metTarget(`BcPersonDetails (${IN_PROCESS_RUNS} cards)`, await timeDetails(api.db, IN_PROCESS_RUNS)));
+  console.table(times);
 }

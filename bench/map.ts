@@ -9,6 +9,7 @@ import { insideRing, nearby, type LngLat } from '../server/core/geo';
 import type { Database } from '../server/db';
 import type { MapPlacesTable } from '../server/db/schema';
 import { AREA_OUTLINES } from '../server/db/seeds/map-outlines';
+import { seedOnFirstStart } from '../server/db/seed';
 import { loadSettings } from '../server/settings';
 import { CONNECTIONS, listen, measure, SECONDS } from './load';
 
@@ -107,6 +108,8 @@ export async function benchMap(): Promise<void> {
   const settings = loadSettings({ DATA_DIR: dataDir, SEED: '1', HOST: '127.0.0.1', STATIC_DIR: path.join(dataDir, 'no-dist') });
   const app = await buildServer(settings, { logStream: { write: () => {} } });
   try {
+    // The seeded areas, which the places name.
+    await seedOnFirstStart(app.db, settings);
     const seededAt = performance.now();
     await addPlaces(app.db);
     const seconds = ((performance.now() - seededAt) / 1000).toFixed(1);

@@ -52,6 +52,19 @@ test('a password login returns to the page that asked for it', async ({ app }) =
   await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/circle/circle');
 });
 
+test('a login on a phone whose first page was the login page still holds after a reload', async ({ app }) => {
+  const { page } = app;
+  await logIn(app, PLAIN.phone!, DEMO_PASSWORD);
+  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/user/user');
+  await page.reload();
+  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/user/user');
+  const status = await page.evaluate(async () => {
+    const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: any } } };
+    return (await root.__vue_app__.config.globalProperties.$xhr.checkLoginStatus())?.c;
+  });
+  expect(status).toBe(0);
+});
+
 test('a wrong password is refused and the page keeps its texts', async ({ app }) => {
   const { page } = app;
   await logIn(app, PLAIN.phone!, 'not-the-password');
@@ -86,7 +99,8 @@ test('after a reset by SMS code the old password fails and the new one works', a
   await agree(page);
   await field(page, 'submit').click();
   await expect(toast(page, '修改成功')).toBeVisible();
-  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/user/user');
+  // The reset goes back to 我的, which finds nobody logged in and asks for a login.
+  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/login/login');
 
   await logIn(app, phone, 'old-pass');
   await expect(page.locator('.van-toast')).toBeVisible();

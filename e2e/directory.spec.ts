@@ -152,11 +152,20 @@ test('the QQ directory opens from the top bar and says "没有更多了" at its 
   await expect(rows(page)).toHaveCount(20);
   await expect(control(page, 'count')).toHaveText('已选20个QQ');
   await expect(rows(page).first().locator('[data-test="card-pendant"]')).toHaveCount(0);
+  const listed = await app.server.db
+    .selectFrom('bc_persons')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('type', '=', 2)
+    .where('state', '=', 0)
+    .executeTakeFirstOrThrow();
+  const all = Number(listed.count);
+  expect(all, 'the QQ personal cards fill a second page but not a third').toBeGreaterThan(20);
+  expect(all).toBeLessThan(40);
   await reachBottom(page);
-  await expect(rows(page)).toHaveCount(26);
+  await expect(rows(page)).toHaveCount(all);
   await reachBottom(page);
   await expect(toast(page, '没有更多了')).toBeVisible();
-  await expect(rows(page)).toHaveCount(26);
+  await expect(rows(page)).toHaveCount(all);
 
   await rows(page).first().locator('[data-test="card-contact"]').click();
   await expect(page.locator('[data-test="add-people"]')).toBeVisible();

@@ -8,8 +8,10 @@ import pino, { type DestinationStream } from 'pino';
 import { areas } from './api';
 import { failureReply, sendReply } from './core/envelope';
 import { scheduleHousekeeping } from './core/housekeeping';
+import { pictureFiles } from './core/pictures';
 import { ReplyCode } from './core/replies';
 import { areaOfUrl, unknownRequests } from './core/requests';
+import { scheduleReviews } from './core/reviews';
 import { registerServing, setCacheHeaders } from './core/serving';
 import { Uploads } from './core/uploads';
 import { openDatabase, type Database } from './db';
@@ -97,6 +99,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   app.decorate('settings', settings);
   app.addHook('onClose', async () => db.destroy());
   await scheduleHousekeeping(app);
+  scheduleReviews(app);
 
   await registerServing(app, settings);
   await app.register(formbody);
@@ -126,6 +129,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   for (const area of areas) await app.register(area);
   await app.register(unknownRequests);
   await app.register(invitePages);
+  await app.register(pictureFiles);
   if (settings.sandboxes) await app.register(sandboxes, { prefix: '/sandbox' });
 
   // The built app below decorates replies with `sendFile`; one decoration is enough.

@@ -31,6 +31,9 @@ describe('loadSettings', () => {
     payNotifyKey: '',
     mapSandboxKeys: ['00000000000000000000000000000001', '00000000000000000000000000000002', '00000000000000000000000000000003', '00000000000000000000000000000004'],
     timeZone: 'Asia/Shanghai',
+    reviewDelayMs: 60_000,
+    commissionPercents: [40, 10],
+    agentPhoneChecksPerHour: 30,
   };
 
   it('falls back to the defaults, also for empty variables', () => {
@@ -69,6 +72,10 @@ describe('loadSettings', () => {
         PAY_NOTIFY_KEY: 'merchant-key-0123456789',
         MAP_SANDBOX_KEYS: 'ABCDEF0123456789abcdef0123456789, 0123456789abcdef0123456789abcdef',
         TIMEZONE: 'Europe/Berlin',
+        REVIEW_DELAY_S: '2.5',
+        COMMISSION_LEVEL1_PERCENT: '35',
+        COMMISSION_LEVEL2_PERCENT: '5',
+        AGENT_PHONE_CHECKS_PER_HOUR: '10',
       }),
     ).toEqual({
       port: 9000,
@@ -99,6 +106,9 @@ describe('loadSettings', () => {
       payNotifyKey: 'merchant-key-0123456789',
       mapSandboxKeys: ['ABCDEF0123456789abcdef0123456789', '0123456789abcdef0123456789abcdef'],
       timeZone: 'Europe/Berlin',
+      reviewDelayMs: 2500,
+      commissionPercents: [35, 5],
+      agentPhoneChecksPerHour: 10,
     });
   });
 
@@ -109,6 +119,7 @@ describe('loadSettings', () => {
     [{ SESSION_IDLE_DAYS: '0' }, /SESSION_IDLE_DAYS/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ OFFER_UPDATE: '3' }, /OFFER_UPDATE/],
+    [{ REVIEW_DELAY_S: '-1' }, /REVIEW_DELAY_S/],
     [{ SANDBOXES: 'on' }, /SANDBOXES/],
     [{ ONE_KEY_SIGNUP: '2' }, /ONE_KEY_SIGNUP/],
     [{ REQUEST_TIMEOUT_S: '0' }, /REQUEST_TIMEOUT_S/],

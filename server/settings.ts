@@ -52,6 +52,12 @@ export interface Settings {
   mapSandboxKeys: readonly string[];
   /** The time zone whose calendar days the daily sign-in and the daily rewards count in. */
   timeZone: string;
+  /** How long a reviewed change (a new nickname, say) waits before the review stand-in approves it. */
+  reviewDelayMs: number;
+  /** Percent of an invited friend's payment that goes to the inviter (level 1) and to the inviter's inviter (level 2). */
+  commissionPercents: readonly [number, number];
+  /** Budget: members an agent looks up by phone for a purchase, per hour. */
+  agentPhoneChecksPerHour: number;
 }
 
 /** The demo keys the app is built with by default; they open nothing but the sandbox. */
@@ -71,6 +77,7 @@ function isOrigin(text: string): boolean {
 const flag = z.enum(['0', '1']);
 const count = (fallback: number) => z.coerce.number().int().positive().default(fallback);
 const seconds = (fallback: number) => z.coerce.number().positive().default(fallback);
+const percent = (fallback: number) => z.coerce.number().int().min(0).max(100).default(fallback);
 
 const envSchema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
@@ -99,12 +106,16 @@ const envSchema = z.object({
   SESSIONS_PER_ADDRESS: count(300),
   CONTENT_ORIGIN: z.string().refine(isOrigin, 'must be an http(s) origin, e.g. https://img.example.com').optional(),
   PAY_NOTIFY_KEY: z.string().min(16, 'must hold at least 16 characters').max(256).optional(),
+  REVIEW_DELAY_S: z.coerce.number().min(0).max(30 * 86_400).default(60),
   MAP_SANDBOX_KEYS: z
     .string()
     .transform((list) => list.split(',').map((key) => key.trim()))
     .refine((keys) => keys.every((key) => MAP_KEY.test(key)), 'must be keys of 32 hexadecimal digits, separated by commas')
     .optional(),
   TIMEZONE: z.string().refine(isTimeZone, 'must be a time zone, e.g. Asia/Shanghai').default('Asia/Shanghai'),
+  COMMISSION_LEVEL1_PERCENT: percent(40),
+  COMMISSION_LEVEL2_PERCENT: percent(10),
+  AGENT_PHONE_CHECKS_PER_HOUR: count(30),
 });
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|::1|::ffff:127(\.\d{1,3}){3})$/i;
@@ -168,5 +179,8 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     payNotifyKey: e.PAY_NOTIFY_KEY ?? '',
     mapSandboxKeys: e.MAP_SANDBOX_KEYS ?? DEMO_MAP_KEYS,
     timeZone: e.TIMEZONE,
+    reviewDelayMs: e.REVIEW_DELAY_S * 1000,
+    commissionPercents: [e.COMMISSION_LEVEL1_PERCENT, e.COMMISSION_LEVEL2_PERCENT],
+    agentPhoneChecksPerHour: e.AGENT_PHONE_CHECKS_PER_HOUR,
   };
 }

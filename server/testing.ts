@@ -26,6 +26,8 @@ export interface TestServer {
   logs: string[];
   /** Posts an envelope as the app does (form field `json`); fails unless the answer is HTTP 200 JSON. */
   post(path: string, envelope: unknown): Promise<ReplyEnvelope>;
+  /** Posts an envelope with one file, as the phone's upload does: the field `json`, then the file under `file`. */
+  postFile(path: string, envelope: unknown, file: { name: string; type?: string; content: Buffer }): Promise<ReplyEnvelope>;
   /** Asks a sandbox (`/sandbox/<path>`): GET, or POST with `body` as JSON. */
   sandbox<T = unknown>(path: string, body?: unknown): Promise<{ status: number; body: T }>;
   /** Opens an anonymous session and answers its token. */
@@ -131,6 +133,16 @@ export async function startTestServer({ env = {}, areas = [] }: TestServerOption
     return JSON.parse(text) as ReplyEnvelope;
   };
 
+  const postFile = async (apiPath: string, envelope: unknown, file: { name: string; type?: string; content: Buffer }): Promise<ReplyEnvelope> => {
+    const form = new FormData();
+    form.append('json', JSON.stringify(envelope));
+    form.append('file', new Blob([new Uint8Array(file.content)], { type: file.type ?? 'application/octet-stream' }), file.name);
+    const response = await fetch(url + apiPath, { method: 'POST', body: form });
+    const text = await response.text();
+    if (response.status !== 200) throw new Error(`POST ${apiPath} answered HTTP ${response.status}: ${text}`);
+    return JSON.parse(text) as ReplyEnvelope;
+  };
+
   const sandbox = async <T>(sandboxPath: string, body?: unknown) => {
     const response = await fetch(`${url}/sandbox/${sandboxPath}`, {
       method: body === undefined ? 'GET' : 'POST',
@@ -165,6 +177,7 @@ export async function startTestServer({ env = {}, areas = [] }: TestServerOption
     settings,
     logs,
     post,
+    postFile,
     sandbox,
     session,
     async addUser(values = {}) {

@@ -79,9 +79,20 @@ describe('endpoints', () => {
     expect([endpoints.CONTENT_ORIGIN, endpoints.WECHAT_LAUNCH_URL, endpoints.SHARE_INVITER_UID]).toEqual([location.origin, 'weixin://', '1']);
   });
 
+  it('should take the customer-service account of the settings, with invented defaults', async () => {
+    expect([(await load()).KEFU_CORP_ID, (await load()).KEFU_URL]).toEqual(['wwxqk2024kefu0001', 'https://kefu.example.com/kfid/kfcxqk0001']);
+    vi.stubEnv('VITE_KEFU_CORP_ID', 'ww1234abcd');
+    vi.stubEnv('VITE_KEFU_URL', 'https://work.example.org/kfid/kfc99');
+    const endpoints = await load();
+    expect([endpoints.KEFU_CORP_ID, endpoints.KEFU_URL]).toEqual(['ww1234abcd', 'https://work.example.org/kfid/kfc99']);
+  });
+
   it.each([
     ['VITE_WECHAT_LAUNCH_URL', 'mqq://'],
     ['VITE_SHARE_INVITER_UID', '1 or 1=1'],
+    ['VITE_KEFU_URL', 'http://kefu.example.com/kfid/a'],
+    ['VITE_KEFU_URL', 'https://kefu.example.com/chat/a'],
+    ['VITE_KEFU_CORP_ID', 'a b'],
   ])('should refuse %s "%s" by name', async (name, value) => {
     vi.stubEnv(name, value);
     await expect(load()).rejects.toThrow(`${name} must match`);

@@ -96,3 +96,12 @@ export const SHARE_INVITER_UID = formedSetting('VITE_SHARE_INVITER_UID', env.VIT
 
 /** The holiday picture of the plan cells while holiday prices run: an http(s) address, else the app's own. */
 export const HOLIDAY_IMG = baseAddress('VITE_HOLIDAY_IMG', env.VITE_HOLIDAY_IMG, holidayPicture);
+/** The enterprise chat corporation of the customer-service account that "在线联系客服" opens in WeChat. */
+export const KEFU_CORP_ID = formedSetting('VITE_KEFU_CORP_ID', env.VITE_KEFU_CORP_ID, /^[A-Za-z0-9_-]{4,64}$/, 'wwxqk2024kefu0001');
+
+/** That account's link: the enterprise chat service's address, "/kfid/" and the account id. */
+export const KEFU_URL = formedSetting('VITE_KEFU_URL', env.VITE_KEFU_URL, /^https:\/\/[^\s/]+\/kfid\/[A-Za-z0-9_-]+$/, 'https://kefu.example.com/kfid/kfcxqk0001');
+
+/** The customer service's WeChat account and phone until the configuration names them (`kefu_weixin`, `kefu_phone`). */
+export const KEFU_WEIXIN = formedSetting('VITE_KEFU_WEIXIN', env.VITE_KEFU_WEIXIN, /^[A-Za-z][\w-]{2,31}$/, 'xingqiaoke_kf');
+export const KEFU_PHONE = formedSetting('VITE_KEFU_PHONE', env.VITE_KEFU_PHONE, /^[\d+-]{5,20}$/, '400-886-1866');

@@ -10,6 +10,7 @@ import { explainBan, weibiCost } from './core/member';
 import { fetchPicture } from './core/pictures';
 import { isConsented } from './core/storage';
 import { isRecord } from './core/values';
+import { openInBrowser } from './outside-link';
 import { PATH_API, PATH_H5 } from './endpoints';
 import xhr, { guardSession, heldToken, postEnvelope, sessionQuery, type Reply } from './xhr';
 
@@ -285,23 +286,9 @@ function withoutScheme(link: string): string {
   return link;
 }
 
-/** Ads name the links: only a web address may fall back to the browser. */
-function openInBrowser(link: string): void {
-  let protocol = '';
-  try {
-    protocol = new URL(link).protocol;
-  } catch {
-    // not an address at all
-  }
-  if (protocol !== 'http:' && protocol !== 'https:') {
-    console.warn('[util] refused to open a link that is not a web address', link);
-    return;
-  }
-  void kit.apps.openURL({ url: link }).catch((error: unknown) => console.warn('[util] link not opened', error));
-}
-
 /** Opens the shopping app, or the link in the browser when the app is missing. */
 function openShop(inApp: () => Promise<unknown>, link: string): void {
+  // Ads name the links: only a web address may fall back to the browser.
   inApp().catch(() => openInBrowser(link));
 }
 

@@ -95,13 +95,15 @@ async function tokenFor(name: string): Promise<string> {
   return session();
 }
 
-async function httpPost<Q = any>(name: string, url: string, query?: Query, options?: PostOptions): Promise<Reply<Q>> {
-  const t = new Date().toISOString();
-  const app = Number(globals().app) || APP_CODE;
-  const s = await tokenFor(name);
-  const envelope: Record<string, unknown> = { n: name, app, s, m: MD, t };
+/** The envelope of a request with the token `s`: also the field `json` of an upload. */
+export function requestEnvelope(name: string, s: string, query?: Query): Record<string, unknown> {
+  const envelope: Record<string, unknown> = { n: name, app: Number(globals().app) || APP_CODE, s, m: MD, t: new Date().toISOString() };
   if (query !== undefined) envelope.q = query;
-  return postEnvelope(url, envelope, options);
+  return envelope;
+}
+
+async function httpPost<Q = any>(name: string, url: string, query?: Query, options?: PostOptions): Promise<Reply<Q>> {
+  return postEnvelope(url, requestEnvelope(name, await tokenFor(name), query), options);
 }
 
 /** The `q` of `Session`: the device, the app and the channel. */

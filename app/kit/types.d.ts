@@ -16,6 +16,8 @@ declare module 'vue' {
     onTitleButtonTap?(event: { index: number; text: string }): void;
     onSearchBoxTap?(): void;
     onPageScroll?(event: { scrollTop: number }): void;
+    /** The tab item of this live tab page was tapped, after the switch to it or while it was shown. */
+    onTabItemTap?(event: { index: number; pagePath: string; text: string }): void;
   }
 }
 export {};

@@ -55,7 +55,7 @@ export function contactEntry(label: string, name: string, number: string, platfo
   if (platform === 'ios') {
     return { displayName: '', familyName: label, givenName: name, phoneNumbers: [{ type: '手机', value: number, preferred: true }] };
   }
-  return { displayName: `${label} ${name}`, familyName: '', givenName: '', phoneNumbers: [{ value: number }] };
+  return { displayName: name ? `${label} ${name}` : label, familyName: '', givenName: '', phoneNumbers: [{ value: number }] };
 }
 
 /** The map page's writer puts its label and "-" in the family name, the business in the given name. */
@@ -228,6 +228,17 @@ function saveList(list: ContactRecord[], label?: string, done?: SaveListDone): v
   void writeList(Array.isArray(list) ? list : [], label, done);
 }
 
+/**
+ * The bulk import of cards' numbers under the app's label: once the writer has answered, the ids written are
+ * logged with the kind (nothing for none) and `done` gets those records. The kind is the caller's at the start.
+ */
+export function importCards(list: ContactRecord[], kind: number, done: (written: ContactRecord[]) => void): void {
+  saveList(list, ContactLabel.app, (_count, _list, written) => {
+    if (written.length) void importLog(kind, written.map((record) => Number(record.id)));
+    done(written);
+  });
+}
+
 export const contactUtil = {
   saveList,
   contactSave,
@@ -235,7 +246,16 @@ export const contactUtil = {
 };
 
 /** One entry, waiting for the address book's answer: "导入成功" or "导入失败"; true when saved. */
-export async function writeContact(name: string, phone: unknown, label: string = currentLabel): Promise<boolean> {
+export function writeContact(name: string, phone: unknown, label: string = currentLabel): Promise<boolean> {
+  return writeEntry(label, name || bookNumber(phone), phone);
+}
+
+/** One entry named by the label alone, as the customer service's "A星桥客客服"; as `writeContact` otherwise. */
+export function writeLabelledContact(label: string, phone: unknown): Promise<boolean> {
+  return writeEntry(label, '', phone);
+}
+
+async function writeEntry(label: string, name: string, phone: unknown): Promise<boolean> {
   const number = bookNumber(phone);
   void kit.ui.showLoading({ title: '正在导入' });
   if (!(await kit.contacts.open().then(() => true, () => false))) {
@@ -243,7 +263,7 @@ export async function writeContact(name: string, phone: unknown, label: string =
     void contactErr();
     return false;
   }
-  const saved = number !== '' && (await saveEntry(label, name || number, number));
+  const saved = number !== '' && (await saveEntry(label, name, number));
   kit.ui.hideLoading();
   mToast(saved ? '导入成功' : '导入失败');
   return saved;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SettingType } from '../core/config';
 import { GroupTypeKind, ItemState } from '../core/kinds';
 import { ReplyCode } from '../core/replies';
-import { CONFIG, HOT_WORDS, MAP_KEYWORDS, OBJECT_STORE } from '../db/seeds/config';
+import { CONFIG, HOT_WORDS, MAP_KEYWORDS } from '../db/seeds/config';
 import { startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
@@ -38,10 +38,9 @@ describe('AppConfig', () => {
     expect(list[0].value.split(',')).toEqual(words);
   });
 
-  it('answers the object-store settings on our own origin', async () => {
+  it('answers the picture store\'s folder and file host, and no store secret or access id', async () => {
     const { list } = (await appConfig(SettingType.ObjectStore)).q as { list: { key: string; value: string }[] };
-    expect(asMap(list)).toEqual(OBJECT_STORE);
-    expect(OBJECT_STORE.sys_oss_filehost).toMatch(/^\/sandbox\/.*\/$/);
+    expect(asMap(list)).toEqual({ sys_oss_directory: 'xingqiaoke/', sys_oss_filehost: '/files/' });
   });
 
   it('answers an empty list for a setting type that holds nothing', async () => {

@@ -1,13 +1,16 @@
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
-import { readSettings } from '../core/config';
+import { agentDiscountPercent, offeredPackages, packageRow } from '../core/agentPackages';
+import { readSettings, SettingType, SHARE_PAGE_AD_KEY } from '../core/config';
 import { hotTrades } from '../core/cards';
 import { GroupTypeKind } from '../core/kinds';
 import { looseInt, looseText, requiredInt } from '../core/fields';
 import { goodsOfKind, priceOption } from '../core/goods';
+import { deleteOwnPictures, NOT_A_PICTURE_MESSAGE, PICTURE_FILE_RULE, storePicture } from '../core/pictures';
+import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea } from '../core/requests';
 import { openSession } from '../core/sessions';
-import { inForce } from '../core/users';
+import { inForce, sessionUserId } from '../core/users';
 import type { Database } from '../db';
 import type { Settings } from '../settings';
 
@@ -81,6 +84,9 @@ async function checkAppVersion(db: Kysely<Database>, platform: number, version: 
   };
 }
 
+/** A picture reference (`ImageRef`) as the forms send it back: the stored address names the picture. */
+const imageRef = z.object({ id: looseInt(), path: z.string().max(512), isHistory: looseInt({ max: 1 }) });
+
 export const baseArea = defineArea('base', [
   {
     name: 'Session',
@@ -125,6 +131,28 @@ export const baseArea = defineArea('base', [
     handler: async ({ q, db, settings }) => ({ q: await checkAppVersion(db, q.type, q.version, settings.offerUpdate) }),
   },
   {
+    name: 'UploadFiles',
+    // `a`: what the picture is for, as the uploader's `img_type` says.
+    query: z.object({ a: looseInt({ min: 1, max: 6 }) }),
+    files: PICTURE_FILE_RULE,
+    loggedIn: true,
+    handler: async ({ q, session, db, settings, files }) => {
+      const file = files.find((part) => part.fieldName === 'file');
+      if (!file) throw new ApiError(ReplyCode.InvalidField, NOT_A_PICTURE_MESSAGE);
+      const path = await storePicture(db, settings, { userId: sessionUserId(session), kind: q.a ?? 1, file });
+      return { q: { list: [{ path }] } };
+    },
+  },
+  {
+    name: 'DelFileByName',
+    query: z.object({ imgList: z.array(imageRef).max(20) }),
+    // Answers 0 whatever it found: pictures in use, others' and unknown ones are passed over.
+    handler: async ({ q, session, db, settings }) => {
+      await deleteOwnPictures(db, settings, sessionUserId(session), q.imgList.map((ref) => ref.path));
+      return {};
+    },
+  },
+  {
     name: 'GoodsSettingParams',
     // Prices are no secret: an anonymous session gets them too, as a user who is not an agent.
     query: z.object({ a: requiredInt({ min: 1, max: 8 }) }),
@@ -136,6 +164,23 @@ export const baseArea = defineArea('base', [
           isAgent: user ? inForce(user.is_agent, user.agent_expire_time) : 0,
         },
       };
+    },
+  },
+  {
+    name: 'AgentRechargeGoodsSettingParams',
+    query: z.object({}),
+    handler: async ({ db }) => {
+      const percent = await agentDiscountPercent(db);
+      return { q: { list: (await offeredPackages(db)).map((pack) => packageRow(pack, percent)), agentDiscount: percent / 100 } };
+    },
+  },
+  {
+    name: 'SharePageAd',
+    // The poster page's promotion lines, one text with "<br>" between them.
+    query: z.object({}),
+    handler: async ({ db }) => {
+      const row = (await readSettings(db, SettingType.Share)).find((setting) => setting.key === SHARE_PAGE_AD_KEY);
+      return { q: row?.value ?? '' };
     },
   },
 ]);

@@ -1,9 +1,10 @@
 import type { Kysely, Selectable } from 'kysely';
 import { z } from 'zod';
-import { cardDetails, CardOrder, DIRECTORY_PAGE_SIZE, recommendedCards, searchCards, type CardKind } from '../core/cards';
+import { cardDetails, CardOrder, cardRowsByIds, DIRECTORY_PAGE_SIZE, memberCards, recommendedCards, searchCards, type CardKind } from '../core/cards';
 import { formatDateTime, formatYuan } from '../core/format';
 import { displayMode, looseInt, paging, requiredInt } from '../core/fields';
 import { takeDownAllItems } from '../core/listings';
+import { keywordQuery, keywordSearch, memberList, memberQuery } from '../core/publications';
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea } from '../core/requests';
 import type { Session } from '../core/sessions';
@@ -72,6 +73,10 @@ const detailsOf = (kind: CardKind) => async ({ q, session, db }: { q: { id: numb
 
 const detailsQuery = z.object({ id: requiredInt({ min: 1 }) });
 
+const searchOf = (kind: CardKind) => keywordSearch(kind === 'person' ? 'bc_persons' : 'bc_groups', (db, ids) => cardRowsByIds(db, kind, ids));
+
+const memberCardsOf = (kind: CardKind) => memberList((db, page) => memberCards(db, kind, page));
+
 const recommendationsOf = (kind: CardKind) => async ({ db }: { db: Kysely<Database> }) => ({ q: { list: await recommendedCards(db, kind) } });
 
 export const bcArea = defineArea('bc', [
@@ -84,6 +89,26 @@ export const bcArea = defineArea('bc', [
     name: 'SearchBcPerson',
     query: directoryQuery,
     handler: directoryPage('person'),
+  },
+  {
+    name: 'IndexSearchBcGroup',
+    query: keywordQuery,
+    handler: searchOf('group'),
+  },
+  {
+    name: 'IndexSearchBcPerson',
+    query: keywordQuery,
+    handler: searchOf('person'),
+  },
+  {
+    name: 'SearchBcGroupByUid',
+    query: memberQuery,
+    handler: memberCardsOf('group'),
+  },
+  {
+    name: 'SearchBcPersonByUid',
+    query: memberQuery,
+    handler: memberCardsOf('person'),
   },
   {
     name: 'BcGroupDetails',
@@ -130,7 +155,8 @@ export const bcArea = defineArea('bc', [
     name: 'UpdateMyBcState',
     query: z.object({}),
     handler: async ({ session, db }) => {
-      await takeDownAllItems(db, (await currentUser(db, session)).id);
+      const user = await currentUser(db, session);
+      await db.transaction().execute((trx) => takeDownAllItems(trx, user.id));
       return {};
     },
   },

@@ -7,6 +7,7 @@ import { ContentKind, ItemState } from '../core/kinds';
 import { passwordDigest, storePassword } from '../core/passwords';
 import { ReplyCode } from '../core/replies';
 import { payTaskReward, TaskKey } from '../core/tasks';
+import { rebuildSearchIndex } from '../db/search';
 import { SHARE_TEXTS } from '../db/seeds/config';
 import { DEMO_ACCOUNTS, demoAccount, type DemoRole } from '../db/seeds/users';
 import { WECHAT_IDENTITIES } from '../sandboxes/wechat';
@@ -57,6 +58,7 @@ describe('UserDetails', () => {
         'id', 'name', 'img', 'gender', 'phone', 'isAgent', 'agentExpireTime', 'isAdmin', 'banId', 'banContent', 'banDay',
         'banStopTime', 'isBindWechat', 'bindWechatName', 'weibi', 'taskWeibi', 'balance', 'isMapfans', 'mapfansExpireAt',
         'isSanke', 'sankeExpireAt', 'provinceId', 'provinceName', 'regionId', 'regionName', 'trade', 'tradeName', 'tags', 'tagList',
+        'aliName', 'aliAccount',
       ].sort(),
     );
     expect(record).toMatchObject({
@@ -278,6 +280,17 @@ describe('AdminRefusalById', () => {
     expect(await refusals()).toContainEqual(expect.objectContaining({ content_kind: ContentKind.AdHeadline, target_id: id, reason: '虚假宣传' }));
   });
 
+  it.each([
+    ['a group trade', ContentKind.GroupTrade, 'group_trades'],
+    ['a news article', ContentKind.News, 'news_articles'],
+    ['a circle post', ContentKind.CirclePost, 'circle_posts'],
+  ] as const)('rejects %s, which keeps the reason for its publisher', async (_label, type, table) => {
+    const { id } = await server.db.selectFrom(table).select('id').where('state', '=', ItemState.Listed).orderBy('id', 'desc').executeTakeFirstOrThrow();
+    expect(await refuse(tokens.admin, { type, id, content: '二维码无法识别或已过期' })).toEqual({ c: 0, d: '' });
+    expect(await server.db.selectFrom(table).select(['state', 'reason']).where('id', '=', id).executeTakeFirstOrThrow()).toEqual({ state: ItemState.Rejected, reason: '二维码无法识别或已过期' });
+    expect(await refusals()).toContainEqual(expect.objectContaining({ content_kind: type, target_id: id }));
+  });
+
   it('records the refusal of a user', async () => {
     const target = await server.addUser();
     expect((await refuse(tokens.admin, { type: ContentKind.User, id: target, content: '头像违规' })).c).toBe(0);
@@ -289,7 +302,9 @@ describe('AdminRefusalById', () => {
     ['a group card that does not exist', ContentKind.GroupCard, 999_999],
     ['a user that does not exist', ContentKind.User, 999_999],
     ['an ad headline that does not exist', ContentKind.AdHeadline, 999_999],
-    ['a group trade, of which none is stored', ContentKind.GroupTrade, 1],
+    ['a group trade that does not exist', ContentKind.GroupTrade, 999_999],
+    ['a news article that does not exist', ContentKind.News, 999_999],
+    ['a circle post that does not exist', ContentKind.CirclePost, 999_999],
   ])('refuses %s and records nothing', async (_label, type, id) => {
     const before = await refusals();
     expect(await refuse(tokens.admin, { type, id, content: '内容违规不符合规范' })).toEqual({ c: ReplyCode.NotFound, d: '内容不存在或已删除' });
@@ -305,6 +320,187 @@ describe('AdminRefusalById', () => {
     [{ type: 2, id: 1, content: '长'.repeat(101) }, '参数错误：字段 content 不能超过 100 个字符'],
   ])('refuses the query %j', async (q, message) => {
     expect(await refuse(tokens.admin, q)).toEqual({ c: ReplyCode.InvalidField, d: message });
+  });
+});
+
+describe('member pages', () => {
+  const memberRow = (id: number) => server.db.selectFrom('users').select(['ban_id', 'ban_content', 'ban_day', 'ban_stop_time']).where('id', '=', id).executeTakeFirstOrThrow();
+  const bansOf = (id: number) => server.db.selectFrom('user_bans').selectAll().where('user_id', '=', id).orderBy('id').execute();
+  const ban = (token: string, q: unknown) => call('AdminBanByUid', token, q);
+  const lift = (token: string, q: unknown) => call('AdminLiftBanByUid', token, q);
+  const detailsOf = async (id: unknown) => call('UserDetailsByUid', anonymous, { id });
+
+  describe('UserDetailsByUid', () => {
+    it('answers only what others may see of a member, by a number or its digits', async () => {
+      const id = await server.addUser({ name: '公开的会员', gender: 2, img_path: '/static-server/avatars/lin.svg', is_agent: 2, weibi_cents: 5_000, is_admin: 1 });
+      const expected = { id, name: '公开的会员', gender: 2, img: { path: '/static-server/avatars/lin.svg' }, isAgent: 2, banId: 0 };
+      expect(await detailsOf(id)).toEqual({ c: 0, d: '', q: expected });
+      expect((await detailsOf(String(id))).q).toEqual(expected);
+    });
+
+    it('tells a ban and an agent level only while they are in force', async () => {
+      const past = Date.now() - DAY_MS;
+      const lapsed = await server.addUser({ is_agent: 1, agent_expire_time: past, ban_id: 7, ban_stop_time: past });
+      expect((await detailsOf(lapsed)).q).toMatchObject({ isAgent: 0, banId: 0 });
+      const banned = await server.userIdOf(demoAccount('banned'));
+      expect(((await detailsOf(banned)).q as { banId: number }).banId).toBeGreaterThan(0);
+    });
+
+    it('answers a member that does not exist, or whose account is closed, as missing', async () => {
+      const closed = await server.addUser({ closed_at: Date.now() });
+      for (const id of [999_999, 0, closed]) expect(await detailsOf(id)).toEqual({ c: ReplyCode.NotFound, d: '用户不存在' });
+    });
+
+    it.each([['abc'], ['1.5'], [-1], [null], [undefined]])('refuses the id %j with 1003', async (id) => {
+      expect((await detailsOf(id)).c).toBe(ReplyCode.InvalidField);
+    });
+  });
+
+  describe('AdminBanByUid and AdminLiftBanByUid', () => {
+    /** A member with a listed item of every kind, one waiting for review, and one refused. */
+    async function memberWithItems() {
+      const userId = await server.addUser({ name: '被处罚的会员' });
+      // Every text holds the member's own mark, which the searches look for.
+      const mark = markOf(userId);
+      const now = Date.now();
+      const base = { user_id: userId, created_at: now, updated_at: now, state: ItemState.Listed };
+      await server.db.insertInto('bc_persons').values([
+        { ...base, type: 1, name: `待处罚的名片 ${mark}` },
+        { ...base, type: 1, name: `审核中的名片 ${mark}`, state: ItemState.UnderReview },
+        { ...base, type: 1, name: `被拒审的名片 ${mark}`, state: ItemState.Rejected },
+      ]).execute();
+      await server.db.insertInto('bc_groups').values({ ...base, type: 2, name: `待处罚的群 ${mark}` }).execute();
+      await server.db.insertInto('products').values({ ...base, title: `待处罚的头条 ${mark}` }).execute();
+      await server.db.insertInto('circle_posts').values({ ...base, content: `待处罚的动态 ${mark}` }).execute();
+      await server.db.insertInto('group_trades').values({ ...base, type: 1, name: `待处罚的群交易 ${mark}`, price_cents: 5_000 }).execute();
+      await server.db.insertInto('news_articles').values({ ...base, title: `待处罚的资讯 ${mark}` }).execute();
+      await rebuildSearchIndex(server.db);
+      return userId;
+    }
+
+    const markOf = (userId: number) => `罚${userId}号`;
+    const SEARCHES = ['bc/IndexSearchBcPerson', 'bc/IndexSearchBcGroup', 'product/ProductSearch', 'circle/CircleSearch', 'trade/GroupTradeSearch'];
+    const MEMBER_LISTS = ['bc/SearchBcPersonByUid', 'bc/SearchBcGroupByUid', 'product/ProductSearchByUid', 'circle/CircleSearchByUid', 'article/ArticleSearchByUid', 'trade/GroupTradeSearchByUid'];
+    const found = async (path: string, q: unknown) => ((await server.post(`/api/${path}`, { n: path.split('/')[1], s: anonymous, m: '123', q })).q as { list: unknown[] }).list.length;
+    const everywhere = async (userId: number) => ({
+      searched: await Promise.all(SEARCHES.map((path) => found(path, { keyword: markOf(userId), ta: { pa: 1, li: 10 } }))),
+      listed: await Promise.all(MEMBER_LISTS.map((path) => found(path, { userId, ta: { pa: 1, li: 10 } }))),
+    });
+    const statesOf = async (userId: number) =>
+      Object.fromEntries(
+        await Promise.all(
+          (['bc_persons', 'bc_groups', 'products', 'circle_posts', 'group_trades', 'news_articles'] as const).map(async (table) => [
+            table,
+            (await server.db.selectFrom(table).select('state').where('user_id', '=', userId).orderBy('id').execute()).map((row) => row.state),
+          ]),
+        ),
+      );
+
+    it.each([
+      ['an anonymous session', () => anonymous],
+      ['a plain user', () => tokens.plain],
+      ['a diamond agent', () => tokens.agent],
+    ])('refuses %s with 1200 and changes nothing', async (_label, token) => {
+      const member = await memberWithItems();
+      const before = { row: await memberRow(member), items: await statesOf(member) };
+      expect(await ban(token(), { id: member, day: '3', type: 1, content: '违规' })).toEqual({ c: ReplyCode.NotAllowed, d: '只有管理员可以处罚用户' });
+      const banned = await server.userIdOf(demoAccount('banned'));
+      const banRow = await memberRow(banned);
+      expect(await lift(token(), { id: banned })).toEqual({ c: ReplyCode.NotAllowed, d: '只有管理员可以处罚用户' });
+      expect({ row: await memberRow(member), items: await statesOf(member) }).toEqual(before);
+      expect(await memberRow(banned)).toEqual(banRow);
+      expect(await bansOf(member)).toEqual([]);
+    });
+
+    it.each([
+      [{ day: 'abc' }, 'day'],
+      [{ day: '1.5' }, 'day'],
+      [{ day: 1.5 }, 'day'],
+      [{ day: '0' }, 'day'],
+      [{ day: 0 }, 'day'],
+      [{ day: '-2' }, 'day'],
+      [{ day: 3651 }, 'day'],
+      [{ day: '' }, 'day'],
+      [{ day: undefined }, 'day'],
+      [{ type: 2 }, 'type'],
+      [{ type: '禁言' }, 'type'],
+      [{ type: undefined }, 'type'],
+      [{ content: '长'.repeat(301) }, 'content'],
+      [{ id: 'abc' }, 'id'],
+    ])('refuses %j with 1003 naming %s, and stores nothing', async (fields, field) => {
+      const member = await memberWithItems();
+      const reply = await ban(tokens.admin, { id: member, day: '3', type: 0, content: '违规', ...fields });
+      expect(reply.c).toBe(ReplyCode.InvalidField);
+      expect(reply.d).toContain(`字段 ${field} `);
+      expect(await memberRow(member)).toEqual({ ban_id: 0, ban_content: '', ban_day: 0, ban_stop_time: null });
+      expect(await bansOf(member)).toEqual([]);
+    });
+
+    it('mutes a member for the days given, as text or as a number, and keeps their items listed', async () => {
+      const member = await memberWithItems();
+      const items = await statesOf(member);
+      const started = Date.now();
+      expect(await ban(tokens.admin, { id: String(member), day: '3', type: '0', content: ' 发布违规内容 ' })).toEqual({ c: 0, d: '' });
+      const row = await memberRow(member);
+      const [record] = await bansOf(member);
+      expect(record).toEqual({
+        id: row.ban_id,
+        user_id: member,
+        admin_id: await server.userIdOf(demoAccount('admin')),
+        type: 0,
+        days: 3,
+        reason: '发布违规内容',
+        created_at: expect.any(Number),
+        stop_at: record.created_at + 3 * DAY_MS,
+        ended_at: null,
+        ended_by: null,
+      });
+      expect(record.created_at).toBeGreaterThanOrEqual(started);
+      expect(row).toEqual({ ban_id: record.id, ban_content: '发布违规内容', ban_day: 3, ban_stop_time: record.stop_at });
+      expect(((await detailsOf(member)).q as { banId: number }).banId).toBe(record.id);
+      expect(await statesOf(member)).toEqual(items);
+      expect(await everywhere(member)).toEqual({ searched: [1, 1, 1, 1, 1], listed: [1, 1, 1, 1, 1, 1] });
+
+      // A ban in force gives way to a new one.
+      expect(await ban(tokens.admin, { id: member, day: 30, type: 0, content: '' })).toEqual({ c: 0, d: '' });
+      const [ended, next] = await bansOf(member);
+      expect(ended.ended_at).not.toBeNull();
+      expect(await memberRow(member)).toMatchObject({ ban_id: next.id, ban_content: '', ban_day: 30 });
+    });
+
+    it('with type 1 takes every listed or waiting item of the member out of every list and the search, keeping refused ones; a lift leaves them down', async () => {
+      const member = await memberWithItems();
+      expect(await everywhere(member)).toEqual({ searched: [1, 1, 1, 1, 1], listed: [1, 1, 1, 1, 1, 1] });
+      expect(await ban(tokens.admin, { id: member, day: 7, type: 1, content: '发布违规内容' })).toEqual({ c: 0, d: '' });
+      const down = ItemState.TakenDown;
+      expect(await statesOf(member)).toEqual({
+        bc_persons: [down, down, ItemState.Rejected],
+        bc_groups: [down],
+        products: [down],
+        circle_posts: [down],
+        group_trades: [down],
+        news_articles: [down],
+      });
+      expect(await everywhere(member)).toEqual({ searched: [0, 0, 0, 0, 0], listed: [0, 0, 0, 0, 0, 0] });
+
+      expect(await lift(tokens.admin, { id: String(member) })).toEqual({ c: 0, d: '' });
+      expect(await memberRow(member)).toEqual({ ban_id: 0, ban_content: '', ban_day: 0, ban_stop_time: null });
+      expect(await bansOf(member)).toEqual([expect.objectContaining({ type: 1, ended_at: expect.any(Number), ended_by: await server.userIdOf(demoAccount('admin')) })]);
+      expect(((await detailsOf(member)).q as { banId: number }).banId).toBe(0);
+      expect(await everywhere(member)).toEqual({ searched: [0, 0, 0, 0, 0], listed: [0, 0, 0, 0, 0, 0] });
+    });
+
+    it('lifts the ban of a member who is not banned without a fault', async () => {
+      const member = await server.addUser();
+      expect(await lift(tokens.admin, { id: member })).toEqual({ c: 0, d: '' });
+    });
+
+    it('answers a member that does not exist as missing, and stores nothing', async () => {
+      const bans = await server.db.selectFrom('user_bans').select('id').execute();
+      expect(await ban(tokens.admin, { id: 999_999, day: 1, type: 1, content: '' })).toEqual({ c: ReplyCode.NotFound, d: '用户不存在' });
+      expect(await lift(tokens.admin, { id: 999_999 })).toEqual({ c: ReplyCode.NotFound, d: '用户不存在' });
+      expect(await server.db.selectFrom('user_bans').select('id').execute()).toEqual(bans);
+    });
   });
 });
 
@@ -645,7 +841,9 @@ describe('accounts', () => {
       ['binding from an anonymous session', async () => ({ token: await accounts.session(), q: { type: 2, phone: freshPhone() } }), { c: ReplyCode.NotLoggedIn, d: '请先登录' }],
       ['binding for an account that has a number', async () => ({ token: await accounts.sessionOf((await withPassword('Secret1')).id), q: { type: 2, phone: freshPhone() } }), { c: ReplyCode.NotAllowed, d: '账号已绑定手机号' }],
       ['a number that fails the pattern', async () => ({ token: await accounts.session(), q: { type: 1, phone: '12800138001' } }), { c: ReplyCode.InvalidField, d: '参数错误：字段 phone 格式不正确' }],
-      ['a withdrawal code', async () => ({ token: await accounts.session(), q: { type: 4, phone: freshPhone() } }), { c: ReplyCode.InvalidField, d: '参数错误：字段 type 不能大于 3' }],
+      ['a withdrawal code from an anonymous session', async () => ({ token: await accounts.session(), q: { type: 4, phone: freshPhone() } }), { c: ReplyCode.NotLoggedIn, d: '请先登录' }],
+      ['a withdrawal code to another number', async () => ({ token: await accounts.sessionOf((await withPassword('Secret1')).id), q: { type: 4, phone: freshPhone() } }), { c: ReplyCode.NotAllowed, d: '只能向本账号的注册手机号发送验证码' }],
+      ['an unknown purpose', async () => ({ token: await accounts.session(), q: { type: 5, phone: freshPhone() } }), { c: ReplyCode.InvalidField, d: '参数错误：字段 type 不能大于 4' }],
     ])('refuses %s and sends nothing', async (_label, request, expected) => {
       const { token, q } = await request();
       const newest = await outbox();

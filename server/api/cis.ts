@@ -13,13 +13,16 @@ import {
   wechatAccount,
   wechatBinding,
 } from '../core/accounts';
+import { banMember, liftBan, MAX_BAN_DAYS, MEMBER_MISSING_MESSAGE, sessionAdmin } from '../core/bans';
 import { markClosed, refuseClosedPhone, refuseClosedWechat } from '../core/closedAccounts';
 import { readSettings, SettingType } from '../core/config';
 import { looseInt, looseText, requiredInt } from '../core/fields';
 import { formatDate, formatDateTime, formatYuan } from '../core/format';
 import { CONTENT_KINDS, ContentKind, ItemState } from '../core/kinds';
 import { charge, HOUR_MS, type Budget } from '../core/budgets';
-import { takeDownAllItems } from '../core/listings';
+import { releaseTotals, takeDownAllItems } from '../core/listings';
+import { runningPlacements } from '../core/placements';
+import { updateProfile } from '../core/profiles';
 import { checkPasswordLogin, forgetPasswordTries, isEmptyPassword, storePassword } from '../core/passwords';
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea, type RequestContext } from '../core/requests';
@@ -27,9 +30,11 @@ import { bindUser, endSession, endUserSessions, type Session } from '../core/ses
 import { executeSignin, signinRecord } from '../core/signins';
 import { chargeCodeRequest, sendSmsCode, SmsPurpose, useSmsCode } from '../core/smsCodes';
 import { payTaskReward, SHARE_TASKS, taskInfo } from '../core/tasks';
-import { currentUser, inForce, notLoggedIn, type User } from '../core/users';
+import { currentUser, inForce, notLoggedIn, sessionUserId, type User } from '../core/users';
 import { provenUnionids, verifiedWechatIdentity } from '../core/wechatProofs';
+import { latestAlipay } from '../core/withdrawals';
 import type { Database } from '../db';
+import { isSearched, reindexItem } from '../db/search';
 import { verifyOneKeyTicket } from '../sandboxes/carrier';
 import type { Settings } from '../settings';
 
@@ -45,7 +50,7 @@ function userRecord(user: User, tradeName: string, now = Date.now()) {
   return {
     id: user.id,
     name: user.name,
-    // Avatars are not picture records of their own yet: the id is 0 for every avatar.
+    // The avatar is named by its address; the editor sends it back as it came.
     img: { id: 0, path: user.img_path },
     gender: user.gender,
     phone: user.phone ?? '',
@@ -82,25 +87,43 @@ async function tradeName(db: Kysely<Database>, tradeId: number | null): Promise<
   return trade?.name ?? '';
 }
 
+/** What others may see of a member on their page: no phone, no balances, no ban reason. */
+function publicRecord(user: User, now = Date.now()) {
+  return {
+    id: user.id,
+    name: user.name,
+    gender: user.gender,
+    img: { path: user.img_path },
+    isAgent: inForce(user.is_agent, user.agent_expire_time, now),
+    banId: inForce(user.ban_id, user.ban_stop_time, now),
+  };
+}
+
 type RefusalEffect = (db: Kysely<Database>, id: number, reason: string) => Promise<boolean>;
 
-/** A refused card is rejected, and so leaves every list. */
-const rejectCard =
-  (table: 'bc_persons' | 'bc_groups'): RefusalEffect =>
-  async (db, id) => {
-    const result = await db.updateTable(table).set({ state: ItemState.Rejected }).where('id', '=', id).executeTakeFirst();
-    return result.numUpdatedRows > 0n;
+type RefusedTable = 'bc_persons' | 'bc_groups' | 'products' | 'group_trades' | 'news_articles' | 'circle_posts';
+
+/** A refused item is rejected, and so leaves every list and the search; all but cards keep the reason, which their publishers read. */
+const rejectItem =
+  (table: RefusedTable): RefusalEffect =>
+  async (db, id, reason) => {
+    const result =
+      table === 'bc_persons' || table === 'bc_groups'
+        ? await db.updateTable(table).set({ state: ItemState.Rejected }).where('id', '=', id).executeTakeFirst()
+        : await db.updateTable(table).set({ state: ItemState.Rejected, reason }).where('id', '=', id).executeTakeFirst();
+    if (result.numUpdatedRows === 0n) return false;
+    if (isSearched(table)) await reindexItem(db, table, id);
+    return true;
   };
 
-/** What an administrator's refusal does to each kind of item stored so far; false when there is no such item. */
+/** What an administrator's refusal does to each kind of item; false when there is no such item. */
 const refusalEffects: Partial<Record<number, RefusalEffect>> = {
-  [ContentKind.GroupCard]: rejectCard('bc_groups'),
-  [ContentKind.PersonalCard]: rejectCard('bc_persons'),
-  // A refused headline keeps the reason, which its publisher reads.
-  [ContentKind.AdHeadline]: async (db, id, reason) => {
-    const result = await db.updateTable('products').set({ state: ItemState.Rejected, reason }).where('id', '=', id).executeTakeFirst();
-    return result.numUpdatedRows > 0n;
-  },
+  [ContentKind.GroupCard]: rejectItem('bc_groups'),
+  [ContentKind.PersonalCard]: rejectItem('bc_persons'),
+  [ContentKind.AdHeadline]: rejectItem('products'),
+  [ContentKind.GroupTrade]: rejectItem('group_trades'),
+  [ContentKind.News]: rejectItem('news_articles'),
+  [ContentKind.CirclePost]: rejectItem('circle_posts'),
   [ContentKind.User]: async (db, id) =>
     (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined,
 };
@@ -203,11 +226,37 @@ async function setFirstPassword({ q, session, db }: ProvenNumberContext, digest:
   return {};
 }
 
+/** Tag names as the editor sends them, joined by ","; at most 10 of at most 10 characters. */
+const tagNames = z.preprocess(
+  (value) => (typeof value === 'string' ? value.split(',').map((tag) => tag.trim()).filter(Boolean) : value),
+  z.array(z.string().max(10)).max(10),
+);
+
+const profileQuery = z.object({
+  userName: z.string().trim().min(1).max(16),
+  gender: looseInt({ max: 2 }),
+  tradeId: looseInt(),
+  tags: tagNames.optional(),
+  regionId: looseInt(),
+  // `{}` removes the avatar.
+  headImg: z.object({ id: looseInt(), path: z.string().max(512).optional() }).optional(),
+});
+
 const refusalQuery = z.object({
   type: requiredInt().refine((kind) => CONTENT_KINDS.includes(kind)),
   id: requiredInt({ min: 1 }),
   content: z.string().trim().min(1).max(100),
 });
+
+/** A ban: days a whole number from 1 to 3650, type 0 or 1, a reason of at most 300 characters or none; numbers may come as text. */
+const banQuery = z.object({
+  id: requiredInt({ min: 1 }),
+  day: requiredInt({ min: 1, max: MAX_BAN_DAYS }),
+  type: requiredInt({ max: 1 }),
+  content: looseText(300),
+});
+
+const BAN_REFUSED_MESSAGE = '只有管理员可以处罚用户';
 
 export const cisArea = defineArea('cis', [
   {
@@ -245,11 +294,15 @@ export const cisArea = defineArea('cis', [
   },
   {
     name: 'SMSCode',
-    query: z.object({ type: requiredInt({ min: 1, max: 3 }), phone: text(phoneNumber) }),
+    query: z.object({ type: requiredInt({ min: 1, max: 4 }), phone: text(phoneNumber) }),
     handler: async ({ q, session, db, settings, log, address }) => {
       await refuseClosedPhone(db, q.phone);
       await chargeCodeRequest(db, settings, { sessionId: session.id, address });
       const purpose = q.type as SmsPurpose;
+      // A withdrawal is confirmed by the account's own number, never by one the caller names.
+      if (purpose === SmsPurpose.Withdrawal && (await currentUser(db, session)).phone !== q.phone) {
+        throw new ApiError(ReplyCode.NotAllowed, '只能向本账号的注册手机号发送验证码');
+      }
       const registered = (await userByPhone(db, q.phone)) !== undefined;
       if (purpose === SmsPurpose.Register && registered) throw new ApiError(ReplyCode.PhoneRegistered, PHONE_REGISTERED_MESSAGE);
       if (purpose === SmsPurpose.ResetPassword && !registered) throw new ApiError(ReplyCode.PhoneNotRegistered, PHONE_NOT_REGISTERED_MESSAGE);
@@ -381,7 +434,61 @@ export const cisArea = defineArea('cis', [
     query: z.object({}),
     handler: async ({ session, db }) => {
       const user = await currentUser(db, session);
-      return { q: userRecord(user, await tradeName(db, user.trade_id)) };
+      return { q: { ...userRecord(user, await tradeName(db, user.trade_id)), ...(await latestAlipay(db, user.id)) } };
+    },
+  },
+  {
+    name: 'UpdateUserInfo',
+    query: profileQuery,
+    handler: async ({ q, session, db, settings }) => {
+      const user = await currentUser(db, session);
+      const { reward } = await updateProfile(db, settings, user, {
+        userName: q.userName,
+        gender: q.gender,
+        tradeId: q.tradeId,
+        tags: q.tags,
+        regionId: q.regionId,
+        avatar: q.headImg && (q.headImg.path ?? ''),
+      });
+      // The wallet's profile task, paid with the first save, names its reward.
+      return { q: reward ? { reward } : {} };
+    },
+  },
+  {
+    name: 'queryReleaseTotal',
+    query: z.object({}),
+    handler: async ({ session, db }) => ({ q: await releaseTotals(db, sessionUserId(session)) }),
+  },
+  {
+    name: 'queryRefTopByUid',
+    query: z.object({}),
+    handler: async ({ session, db }) => ({ q: { list: await runningPlacements(db, sessionUserId(session)) } }),
+  },
+  {
+    name: 'UserDetailsByUid',
+    query: z.object({ id: requiredInt() }),
+    handler: async ({ q, db }) => {
+      const user = await db.selectFrom('users').selectAll().where('id', '=', q.id).where('closed_at', 'is', null).executeTakeFirst();
+      if (!user) throw new ApiError(ReplyCode.NotFound, MEMBER_MISSING_MESSAGE);
+      return { q: publicRecord(user) };
+    },
+  },
+  {
+    name: 'AdminBanByUid',
+    query: banQuery,
+    handler: async ({ q, session, db }) => {
+      const admin = await sessionAdmin(db, session, BAN_REFUSED_MESSAGE);
+      await banMember(db, { adminId: admin.id, memberId: q.id, type: q.type, days: q.day, reason: (q.content ?? '').trim() });
+      return {};
+    },
+  },
+  {
+    name: 'AdminLiftBanByUid',
+    query: z.object({ id: requiredInt({ min: 1 }) }),
+    handler: async ({ q, session, db }) => {
+      const admin = await sessionAdmin(db, session, BAN_REFUSED_MESSAGE);
+      await liftBan(db, admin.id, q.id);
+      return {};
     },
   },
   {

@@ -5,6 +5,7 @@ import { ChatKind, ItemState } from '../core/kinds';
 import { ledgerMismatches } from '../core/money';
 import { signNotification } from '../core/payment';
 import { ReplyCode } from '../core/replies';
+import { reindexItem } from '../db/search';
 import { demoAccount } from '../db/seeds/users';
 import { startTestServer, type TestServer } from '../testing';
 
@@ -113,7 +114,8 @@ describe('PaySubmit', () => {
     ['a float sum', { money: 0.1 + 0.2 }, ReplyCode.InvalidField, expect.stringContaining('money')],
     ['no sum at all', {}, ReplyCode.InvalidField, expect.stringContaining('money')],
     ['an unknown method', { money: '50', payType: 3 }, ReplyCode.InvalidField, '暂不支持该支付方式'],
-    ['a purchase for another member, whose page is not built', { orderType: 3, goodsId: 5 }, ReplyCode.InvalidField, '暂不支持该订单类型'],
+    ['a purchase for another member by a plain user', { orderType: 3, goodsId: 1, giveType: 1, targetUid: 1 }, ReplyCode.NotDiamondAgent, '您还不是钻石代理'],
+    ['an unknown order type', { orderType: 4, goodsId: 5 }, ReplyCode.InvalidField, '暂不支持该订单类型'],
     ['a recharge package as a plan', { orderType: 2, goodsId: 5 }, ReplyCode.NotFound, '钻石代理套餐不存在或已下架'],
     ['a plan without its id', { orderType: 2, money: '298' }, ReplyCode.InvalidField, '参数错误：字段 goodsId 不能为空'],
     ['an option of another kind', { goodsId: 7 }, ReplyCode.NotFound, '充值套餐不存在或已下架'],
@@ -289,6 +291,24 @@ describe('ExcuteTop and ExcuteAuto', () => {
     expect(card.is_top).toBe(1);
     const titles = await server.db.selectFrom('ledger_entries').select('title').where('user_id', '=', userId).where('delta_cents', '<', 0).execute();
     expect(titles).toEqual(Array(3).fill({ title: '微信个人名片置顶3天' }));
+  });
+
+  it('puts the placed card first in the search too', async () => {
+    const { userId, cardId, token } = await userWithCard(5000);
+    const word = `置顶${cardId}号`;
+    const { id: newer } = await server.db
+      .insertInto('bc_persons')
+      .values({ user_id: userId, type: ChatKind.QQ, state: ItemState.Listed, name: word, created_at: Date.now(), updated_at: Date.now() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await server.db.transaction().execute(async (trx) => {
+      await trx.updateTable('bc_persons').set({ name: word, updated_at: Date.now() - 86_400_000 }).where('id', '=', cardId).execute();
+      for (const id of [cardId, newer]) await reindexItem(trx, 'bc_persons', id);
+    });
+    const found = async () => ((await call('bc', 'IndexSearchBcPerson', token, { keyword: word, ta: { pa: 1, li: 10 } })).q as { list: { id: number }[] }).list.map((row) => row.id);
+    expect(await found()).toEqual([newer, cardId]);
+    expect((await top(token, { settingId: await optionId(3, 3), id: cardId })).c).toBe(0);
+    expect(await found()).toEqual([cardId, newer]);
   });
 
   it('buys automatic refresh with an option of its own kind', async () => {

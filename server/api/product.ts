@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { displayMode, looseInt, paging } from '../core/fields';
-import { FEED_PAGE_SIZE, feedPage } from '../core/products';
+import { FEED_PAGE_SIZE, feedPage, headlineRowsByIds, memberHeadlines } from '../core/products';
+import { keywordQuery, keywordSearch, memberList, memberQuery } from '../core/publications';
 import { defineArea } from '../core/requests';
 
 export const productArea = defineArea('product', [
@@ -11,5 +12,15 @@ export const productArea = defineArea('product', [
     handler: async ({ q, db }) => ({
       q: { list: await feedPage(db, { categoryId: q.id ?? 0, page: q.ta.pa ?? 1, size: q.ta.li ?? FEED_PAGE_SIZE.default }) },
     }),
+  },
+  {
+    name: 'ProductSearch',
+    query: keywordQuery,
+    handler: keywordSearch('products', headlineRowsByIds),
+  },
+  {
+    name: 'ProductSearchByUid',
+    query: memberQuery,
+    handler: memberList(memberHeadlines),
   },
 ]);

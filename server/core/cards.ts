@@ -1,11 +1,12 @@
 import type { Kysely, SelectQueryBuilder } from 'kysely';
-import type { CardRow } from '../../app/components/list/bc-list/types';
+import type { CardDetails, CardRow } from '../../app/components/list/bc-list/types';
 import type { Database } from '../db';
 import { formatDateTime } from './format';
 import { ChatKind, ImportKind, ItemState } from './kinds';
+import { ofMember, type MemberPage } from './listings';
 import { inForce } from './users';
 
-export type { CardRow };
+export type { CardDetails, CardRow };
 
 /** Personal cards and group cards: the two lists of the directories. */
 export type CardKind = 'person' | 'group';
@@ -129,6 +130,23 @@ export async function searchCards(db: Kysely<Database>, kind: CardKind, search: 
   return rows.map((row) => toCardRow(row, now));
 }
 
+/** The rows of some cards, in no particular order. */
+export async function cardRowsByIds(db: Kysely<Database>, kind: CardKind, ids: readonly number[], now = Date.now()): Promise<CardRow[]> {
+  if (ids.length === 0) return [];
+  const withIds = <QB extends SelectQueryBuilder<any, any, any>>(query: QB) => query.where('c.id', 'in', [...ids]) as QB;
+  return (await withIds(cardRows(db, kind)).execute()).map((row) => toCardRow(row, now));
+}
+
+/** The query of a page of a member's listed cards of both chat apps, as `memberCards` runs it. */
+export function memberCardsQuery(db: Kysely<Database>, kind: CardKind, page: MemberPage) {
+  return ofMember(cardRows(db, kind), 'c', page);
+}
+
+/** A page of a member's listed cards of both chat apps, newest first. */
+export async function memberCards(db: Kysely<Database>, kind: CardKind, page: MemberPage, now = Date.now()): Promise<CardRow[]> {
+  return (await memberCardsQuery(db, kind, page).execute()).map((row) => toCardRow(row, now));
+}
+
 const RECOMMENDED_CARDS = 10;
 
 /** The recommended ones of a card query aliased `c`: listed cards of both chat apps, placed ones, then automatically refreshed, then the most read. */
@@ -176,23 +194,6 @@ export async function hotTrades(db: Kysely<Database>, kind: CardKind): Promise<{
     (await db.selectFrom('group_types').select(['id', 'name']).where('id', 'in', hot.map(([id]) => id)).execute()).map((trade) => [trade.id, trade.name]),
   );
   return hot.flatMap(([id]) => (names.has(id) ? [{ id, name: names.get(id)! }] : []));
-}
-
-/** A card as its detail page shows it. */
-export interface CardDetails extends CardRow {
-  /** The published number as others see it, "138****8001"; '' for none. */
-  phone2: string;
-  /** Groups only: the QQ group number, '' for WeChat groups. */
-  qqGroupNum?: string;
-  /** "广东省 广州市", the province alone, or ''. */
-  region: string;
-  tradeName: string;
-  /** "YYYY-MM-DD HH:mm". */
-  updateTime: string;
-  readNum: number;
-  /** The card before and after this one in the directory's newest order of its chat app; 0 at either end. */
-  lastId: number;
-  nextId: number;
 }
 
 /** A published number as a card shows it to others: the first three and the last four digits. */

@@ -48,7 +48,7 @@ const malformed = (detail: string) => new ApiError(ReplyCode.MalformedEnvelope, 
 const tooLarge = () => new ApiError(ReplyCode.MalformedEnvelope, '请求内容过大');
 const MB = 1024 * 1024;
 const sizeText = (bytes: number) => (bytes >= MB ? `${Math.floor(bytes / MB)} MB` : `${Math.ceil(bytes / 1024)} KB`);
-const fileTooLarge = (maxBytes: number) => new ApiError(ReplyCode.MalformedEnvelope, `文件过大，不能超过 ${sizeText(maxBytes)}`);
+const oversize = (rule: FileRule) => rule.oversize?.() ?? new ApiError(ReplyCode.MalformedEnvelope, `文件过大，不能超过 ${sizeText(rule.maxBytes)}`);
 
 /** A multipart body that cannot be read: the client's fault, logged without a stack. */
 class UnreadableBody extends ApiError {
@@ -171,14 +171,14 @@ class MultipartBody<A extends Admission> {
       async function* (chunks: AsyncIterable<Buffer>) {
         for await (const chunk of chunks) {
           file.bytes += chunk.length;
-          if (file.bytes > rule.maxBytes) throw fileTooLarge(rule.maxBytes);
+          if (file.bytes > rule.maxBytes) throw oversize(rule);
           yield chunk;
         }
       },
       fs.createWriteStream(file.path, { flags: 'wx' }),
     );
     // The parser cuts a part off at the largest size any request takes.
-    if (stream.truncated) throw fileTooLarge(rule.maxBytes);
+    if (stream.truncated) throw oversize(rule);
   }
 
   /** Stops parsing and removes what was written; the rest of the body is dropped as it arrives. */

@@ -15,7 +15,7 @@ const CHECK_INTERVAL_MS = MINUTE_MS;
  * Claims the run of a job that every server process schedules: one statement moves its next run on
  * only when it is due, so that exactly one process runs it each time.
  */
-async function claimRun(db: Kysely<Database>, job: string, intervalMs: number, now = Date.now()): Promise<boolean> {
+export async function claimRun(db: Kysely<Database>, job: string, intervalMs: number, now = Date.now()): Promise<boolean> {
   const result = await db
     .insertInto('schedules')
     .values({ name: job, next_run_at: now + intervalMs })

@@ -1,6 +1,7 @@
 // Paid placements of published items: top placement and automatic refresh, bought from the balance.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db';
+import { reindexItem } from '../db/search';
 import { GoodsKind, offeredOption } from './goods';
 import { ChatKind, ItemState } from './kinds';
 import { spend, Pockets } from './money';
@@ -53,6 +54,8 @@ const personalCards: PlacedItemStore = {
       .set(kind === PlacementKind.Top ? { is_top: 1 } : { is_auto_refresh: 1 })
       .where('id', '=', id)
       .execute();
+    // A placed card comes first in the search too.
+    await reindexItem(trx, 'bc_persons', id);
   },
 };
 
@@ -129,4 +132,52 @@ export async function buyPlacement(db: Kysely<Database>, purchase: PlacementPurc
     }
     await store.mark(trx, item.id, purchase.kind);
   });
+}
+
+/** An entry of the ticker of a user's running placements (`TickerItem`). */
+export interface TickerItem {
+  count: number;
+  /** `ChatKind`, 0 for an item of neither chat app. */
+  type: number;
+  /** The kind of item: "个人名片", "群名片", "群交易" or "货源" (ad headlines). */
+  form: string;
+  /** 1 automatic refresh, 2 top placement. */
+  mold: number;
+}
+
+const MOLD_OF: Record<PlacementKind, number> = { [PlacementKind.Top]: 2, [PlacementKind.Auto]: 1 };
+
+/** The kinds of item whose placements the ticker shows; group cards, trades and ads add theirs as their placements land. */
+const TICKER_SOURCES = [{ form: '个人名片', table: 'bc_persons', itemType: PlacementType.PersonalCard }] as const;
+
+/**
+ * The user's running placements, counted by kind of item, chat app and kind of placement: an item counts
+ * while its mark is on and its placement runs (not paused, not ended). Counts of 0 are not listed.
+ */
+export async function runningPlacements(db: Kysely<Database>, userId: number, now = Date.now()): Promise<TickerItem[]> {
+  const items: TickerItem[] = [];
+  for (const source of TICKER_SOURCES) {
+    const rows = await db
+      .selectFrom(`${source.table} as c`)
+      .innerJoin('placements as p', (join) => join.onRef('p.item_id', '=', 'c.id').on('p.item_type', '=', source.itemType))
+      .select(['c.type', 'p.kind', (eb) => eb.fn.countAll<number>().as('count')])
+      .where('c.user_id', '=', userId)
+      .where('p.paused_rest_ms', 'is', null)
+      .where('p.ends_at', '>', now)
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('p.kind', '=', PlacementKind.Top), eb('c.is_top', '=', 1)]),
+          eb.and([eb('p.kind', '=', PlacementKind.Auto), eb('c.is_auto_refresh', '=', 1)]),
+        ]),
+      )
+      .groupBy(['c.type', 'p.kind'])
+      .orderBy('c.type')
+      .orderBy('p.kind')
+      .execute();
+    for (const row of rows) {
+      const count = Number(row.count);
+      if (count > 0) items.push({ count, type: row.type, form: source.form, mold: MOLD_OF[row.kind as PlacementKind] });
+    }
+  }
+  return items;
 }

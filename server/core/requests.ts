@@ -7,6 +7,7 @@ import { addressSubject } from './budgets';
 import { failureReply, readIncoming, sendReply, type Envelope, type ReplyEnvelope } from './envelope';
 import { ApiError, ReplyCode, SESSION_MISSING_MESSAGE } from './replies';
 import { findSession, type Session } from './sessions';
+import { sessionUserId } from './users';
 import { discardFiles, MAX_FILE_BYTES, type FileRule, type UploadedFile } from './uploads';
 
 export interface RequestContext<Q, S extends Session | null> {
@@ -43,6 +44,8 @@ interface RequestBase<Schema extends z.ZodType> {
   query: Schema;
   /** The files it takes in a multipart body; a request without it refuses a file before reading it. */
   files?: FileRule;
+  /** Only for a logged-in user: anyone else is answered "not logged in" before a file is read. */
+  loggedIn?: true;
 }
 
 /** A request that answers without a session. */
@@ -145,6 +148,7 @@ async function admit(request: FastifyRequest, names: Map<string, RequestDefiniti
   const { db, settings } = request.server;
   const session = await findSession(db, envelope.s, settings.sessionIdleDays);
   if (!session && !definition.public) throw new ApiError(ReplyCode.SessionMissing, SESSION_MISSING_MESSAGE);
+  if (definition.loggedIn) sessionUserId(session);
   return { definition, session, envelope, files: definition.files };
 }
 

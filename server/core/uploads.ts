@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import type { ApiError } from './replies';
 
 /** The most a file part may hold, whatever a request takes. */
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
@@ -12,6 +13,8 @@ export interface FileRule {
   count: number;
   /** Bytes per file at most, up to `MAX_FILE_BYTES`. */
   maxBytes: number;
+  /** The answer to a larger file; by default the envelope's "文件过大". */
+  oversize?: () => ApiError;
 }
 
 /** A file part, streamed to a temporary file that is removed once the request is answered. */

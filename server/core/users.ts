@@ -13,9 +13,15 @@ const userById = preparedQuery((db, id: number) => db.selectFrom('users').select
 
 export const notLoggedIn = () => new ApiError(ReplyCode.NotLoggedIn, NOT_LOGGED_IN_MESSAGE);
 
-/** The user logged in on a session; "not logged in" for an anonymous one. */
+/** The id of the user logged in on a session, read with it; "not logged in" for an anonymous one. */
+export function sessionUserId(session: Session | null): number {
+  if (session?.userId == null) throw notLoggedIn();
+  return session.userId;
+}
+
+/** The user logged in on a session, read in full; "not logged in" for an anonymous one. */
 export async function currentUser(db: Kysely<Database>, session: Session | null): Promise<User> {
-  const [user] = session?.userId == null ? [] : await userById(db, session.userId);
+  const [user] = await userById(db, sessionUserId(session));
   if (!user) throw notLoggedIn();
   return user;
 }

@@ -34,7 +34,8 @@ export async function openDatabase(settings: Pick<Settings, 'dataDir'>): Promise
 }
 
 async function migrateToLatest(db: Kysely<Database>): Promise<void> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  // Issues land in any order: a store may have run a later-numbered migration before an earlier one arrives.
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations }, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((result) => result.status === 'Error')?.migrationName ?? 'unknown';

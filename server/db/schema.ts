@@ -72,6 +72,8 @@ export interface UsersTable {
   created_at: number;
   /** When the account was closed, for good; null while it is open. */
   closed_at: number | null;
+  /** The user whose invitation brought this one in; null for none. */
+  inviter_id: number | null;
 }
 
 /** An SMS code sent; only its keyed hash is kept. */
@@ -292,6 +294,106 @@ export interface ProductImagesTable {
   sort: number;
 }
 
+/** The columns of the items published since ad headlines: each keeps why it was refused. */
+interface RefusableColumns extends PublishedColumns {
+  id: Generated<number>;
+  user_id: number;
+  /** Why it was rejected. */
+  reason: Generated<string>;
+}
+
+/** A post of the project circle. */
+export interface CirclePostsTable extends RefusableColumns {
+  /** The author's personal card that readers reach them by; null once it is gone. */
+  bc_person_id: number | null;
+  /** An entry of the circle categories; null once it is gone. */
+  category_id: number | null;
+  content: Generated<string>;
+  /** A web address given by the author; '' for none. */
+  link: Generated<string>;
+  praise_total: Generated<number>;
+  comment_total: Generated<number>;
+}
+
+/** A picture of a circle post. */
+export interface CirclePostPicturesTable {
+  id: Generated<number>;
+  post_id: number;
+  path: string;
+  /** The place among the post's pictures, from 0. */
+  sort: number;
+}
+
+/** An offer to sell a chat group, whose owner is one of the seller's personal cards. */
+export interface GroupTradesTable extends RefusableColumns {
+  /** The owner's personal card, of the same chat app; null once it is gone. */
+  bc_person_id: number | null;
+  /** `ChatKind`: 1 WeChat, 2 QQ. */
+  type: number;
+  /** The group's name. */
+  name: string;
+  description: Generated<string>;
+  price_cents: number;
+  /** Members of the group. */
+  number: Generated<number>;
+  /** An entry of the group-card trades; null for none. */
+  trade_id: number | null;
+  /** Region codes of the app's region table, 0 for none; the region is the city. */
+  province_id: Generated<number>;
+  province_name: Generated<string>;
+  region_id: Generated<number>;
+  region_name: Generated<string>;
+  /** Tag names joined by ",". */
+  tags: Generated<string>;
+  head_img_path: Generated<string>;
+  qr_code_path: Generated<string>;
+  /** A screenshot of the group; '' for none. */
+  cut_img_path: Generated<string>;
+  /** The QQ group number, '' for WeChat groups. */
+  qq_group_num: Generated<string>;
+}
+
+/** A news article (微资讯). */
+export interface NewsArticlesTable extends RefusableColumns {
+  /** An entry of the article categories; null once it is gone. */
+  category_id: number | null;
+  title: string;
+  /** '' for none. */
+  cover_path: Generated<string>;
+  /** The text a share shows. */
+  summary: Generated<string>;
+  /** The body as HTML. */
+  content: Generated<string>;
+  /** The body as the editor's block list, JSON. */
+  content_view: Generated<string>;
+}
+
+/** A ban of a member by an administrator; the member's row names the one in force. */
+export interface UserBansTable {
+  id: Generated<number>;
+  user_id: number;
+  /** Null once that account is gone. */
+  admin_id: number | null;
+  /** `BanType`: 0 muted, 1 muted and every listed item taken down. */
+  type: number;
+  days: number;
+  reason: Generated<string>;
+  created_at: number;
+  stop_at: number;
+  /** When it was lifted, or replaced by a later ban; null while it runs its course. */
+  ended_at: number | null;
+  ended_by: number | null;
+}
+
+/** Where a searched item stands in the search indexes. */
+export interface SearchEntriesTable {
+  /** The item's table. */
+  item_table: string;
+  item_id: number;
+  /** Its row id in the indexes, which orders them; compared in SQL only, as it passes what a JS number holds exactly. */
+  key: number;
+}
+
 export interface AdminRefusalsTable {
   id: Generated<number>;
   admin_id: number;
@@ -397,6 +499,59 @@ export interface PayOrdersTable {
   trade_no: string | null;
   paid_at: number | null;
   created_at: number;
+  /** The member an agent bought for (`OrderType` 3); null otherwise. */
+  target_user_id: number | null;
+  agent_package_id: number | null;
+  /** The agent package's `give_type`, as it was sold. */
+  give_type: number | null;
+  /** The agent package's list price when it was bought; 0 for other orders. */
+  list_price_cents: Generated<number>;
+}
+
+/** What an agent may buy for another member at the agent price (`AgentPackage`). */
+export interface AgentPackagesTable {
+  id: Generated<number>;
+  position: number;
+  /** 0 offered; any other package is not sold. */
+  state: Generated<number>;
+  name: string;
+  /** `GiveType`: 1 a top-up of the member's 微币, 2 a diamond-agent plan. */
+  give_type: number;
+  /** The list price; the agent pays it times the agent discount. */
+  price_cents: number;
+  /** What a top-up puts into the member's 微币. */
+  weibi_cents: Generated<number>;
+  /** The months a plan grants; 99 for life. */
+  agent_months: Generated<number>;
+  type: Generated<number>;
+}
+
+/** A commission on an invited friend's paid order, once per order and beneficiary. */
+export interface EarningsTable {
+  id: Generated<number>;
+  beneficiary_id: number;
+  order_id: number;
+  /** 1 the buyer's inviter, 2 the inviter's inviter. */
+  level: number;
+  cents: number;
+  /** `EarningState`: 1 paid into the balance, 2 pending (claimed by a plan before `stop_at`, else missed). */
+  state: number;
+  stop_at: number;
+  created_at: number;
+  paid_at: number | null;
+}
+
+/** A request to pay earnings out to an Alipay account; the sum left the balance when it was made. */
+export interface WithdrawalsTable {
+  id: Generated<number>;
+  user_id: number;
+  cents: number;
+  alipay_account: string;
+  name: string;
+  /** `WithdrawalState`: 0 waiting for review, 1 paid out, 2 refused and given back. */
+  state: Generated<number>;
+  created_at: number;
+  reviewed_at: number | null;
 }
 
 export type Pocket = 'weibi' | 'task_weibi' | 'balance';
@@ -567,6 +722,32 @@ export interface FansCursorsTable {
   updated_at: number;
 }
 
+/** A picture a user uploaded, kept under the files folder by the name the server gave it. */
+export interface UploadsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The object name, e.g. "xingqiaoke/202409/30/1727690000123-9f2c4e1a7b3d.png". */
+  key: string;
+  /** What the uploader collects: 1 any, 2 avatar or head picture, 3 personal QR code, 4 group QR code, 5 news cover, 6 goods pictures. */
+  kind: number;
+  /** The content type its first bytes show. */
+  type: string;
+  bytes: number;
+  created_at: number;
+}
+
+/** A change waiting for review (a new nickname, say): applied by the review stand-in once due. */
+export interface ReviewsTable {
+  id: Generated<number>;
+  /** The kind registered with the review stand-in, e.g. "user.name". */
+  kind: string;
+  item_id: number;
+  /** JSON of what the change sets. */
+  payload: string;
+  created_at: number;
+  due_at: number;
+}
+
 export interface Database {
   sessions: SessionsTable;
   meta: MetaTable;
@@ -581,6 +762,12 @@ export interface Database {
   bc_groups: BcGroupsTable;
   products: ProductsTable;
   product_images: ProductImagesTable;
+  circle_posts: CirclePostsTable;
+  circle_post_pictures: CirclePostPicturesTable;
+  group_trades: GroupTradesTable;
+  news_articles: NewsArticlesTable;
+  user_bans: UserBansTable;
+  search_entries: SearchEntriesTable;
   admin_refusals: AdminRefusalsTable;
   app_versions: AppVersionsTable;
   sms_codes: SmsCodesTable;
@@ -608,4 +795,9 @@ export interface Database {
   selected_fans: SelectedFansTable;
   selected_fans_given: SelectedFansGivenTable;
   task_rewards: TaskRewardsTable;
+  uploads: UploadsTable;
+  reviews: ReviewsTable;
+  agent_packages: AgentPackagesTable;
+  earnings: EarningsTable;
+  withdrawals: WithdrawalsTable;
 }

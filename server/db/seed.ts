@@ -2,15 +2,19 @@ import type { Kysely } from 'kysely';
 import { recordOpeningBalances } from '../core/money';
 import type { Settings } from '../settings';
 import type { Database } from './schema';
+import { rebuildSearchIndex } from './search';
 import { seedAds } from './seeds/ads';
 import { seedCatalog } from './seeds/catalog';
 import { seedConfig } from './seeds/config';
 import { seedMessages } from './seeds/messages';
 import { seedDirectory } from './seeds/directory';
 import { seedFans } from './seeds/fans';
+import { seedEarnings } from './seeds/earnings';
 import { seedGoods } from './seeds/goods';
 import { seedMap } from './seeds/map';
 import { seedProducts } from './seeds/products';
+import { seedPlacements } from './seeds/placements';
+import { seedPublications } from './seeds/publications';
 import { seedReleases } from './seeds/releases';
 import { seedUsers } from './seeds/users';
 import { seedWallet } from './seeds/wallet';
@@ -29,12 +33,19 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedDirectory(db);
   // Headlines name their publishers' cards.
   await seedProducts(db);
+  await seedPublications(db);
   await seedGoods(db);
+  // Placements name the price options they were bought with.
+  await seedPlacements(db);
   await seedMap(db);
   await seedFans(db);
   await seedWallet(db, settings);
-  // Last: every balance seeded above gets its opening ledger row.
+  // Every item seeded above enters the search at once.
+  await rebuildSearchIndex(db);
+  // Every balance seeded above gets its opening ledger row.
   await recordOpeningBalances(db);
+  // After them: its sums move through the money core.
+  await seedEarnings(db, settings);
 }
 
 /**

@@ -17,6 +17,9 @@ export async function fetchPicture(address: string): Promise<string | undefined>
   return undefined;
 }
 
+/** The object store's suffix that narrows a picture to `width` pixels. */
+export const resizeTo = (width: number): string => `?x-oss-process=image/resize,w_${width}`;
+
 /** Fetches the addresses one after another, in order. */
 export async function fetchPictures(addresses: readonly string[]): Promise<{ files: string[]; failed: string[] }> {
   const files: string[] = [];

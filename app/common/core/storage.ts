@@ -1,5 +1,5 @@
 // The consent that decides what the app may keep, and the one way to keep it.
-import { kit } from '@kit';
+import { getApp, kit } from '@kit';
 
 /** Storage holds the token, device id and configuration only once the user has consented. */
 export function isConsented(): boolean {
@@ -14,4 +14,15 @@ export function persist(key: string, value: unknown): void {
   } catch (error) {
     console.warn('not stored:', key, error instanceof Error ? error.message : error);
   }
+}
+
+/**
+ * The user consents: from here on the token, device id and configuration are kept, and so are the token and
+ * device id already held, or a session logged in on before the consent would be gone at the next launch.
+ */
+export function giveConsent(): void {
+  persist('start', 2);
+  const { token, uuid } = getApp().globalData;
+  if (typeof token === 'string' && token) persist('s', token);
+  if (typeof uuid === 'string' && uuid) persist('uuid', uuid);
 }

@@ -70,6 +70,20 @@ describe('tab-page mixin', () => {
     expect(vm.s).toBe('held');
   });
 
+  it('keeps a token held only in storage after a relaunch: the load that waits for the configuration opens no session', async () => {
+    route = 'pages/user/user';
+    storage.set('s', 'stored');
+    const { vm, services } = tabPage();
+    let configured: () => void = () => {};
+    services.$common.getIndexConfig.mockImplementation(() => new Promise((resolve) => (configured = () => resolve({}))));
+    const loading = (tarMixin as any).onLoad.call(vm);
+    await (tarMixin as any).onShow.call(vm);
+    configured();
+    await loading;
+    expect(services.$xhr.session).not.toHaveBeenCalled();
+    expect(vm.s).toBe('stored');
+  });
+
   it('keeps the network flag, and clickRefresh pulls down only when it was online', async () => {
     route = 'pages/circle/circle';
     const { vm, run } = tabPage(2);

@@ -33,13 +33,13 @@ export default defineComponent({
     this.channel = globalData.channel as string;
   },
   async onShow() {
-    const globalData = getApp().globalData;
     void this.httpType();
     const route = this.pagename || getCurrentPages().at(-1)?.route || '';
     if (SESSION_ON_SHOW.includes(route) && !heldToken()) {
       await this.$xhr.session(route);
     }
-    this.s = globalData.token as string;
+    // The token kept in storage counts too: after a relaunch the global data holds none yet.
+    this.s = heldToken();
     if (route === USER_TAB) await this.$common.letter(this, kit.bars);
     else this.$util.mapNum();
   },

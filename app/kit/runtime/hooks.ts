@@ -13,6 +13,7 @@ export const PAGE_HOOKS = [
   'onTitleButtonTap',
   'onSearchBoxTap',
   'onPageScroll',
+  'onTabItemTap',
 ] as const;
 export const APP_HOOKS = ['onLaunch', 'onShow', 'onHide'] as const;
 

@@ -68,7 +68,12 @@ const routes = [
 
 const components: Record<string, unknown> = {
   './pages/start/start.vue': page('start'),
-  './pages/home/home.vue': page('home', { mixins: [trace] }),
+  './pages/home/home.vue': page('home', {
+    mixins: [trace],
+    onTabItemTap(event: { index: number; pagePath: string; text: string }) {
+      log.push(`home:tap ${event.index} ${event.pagePath} ${event.text}`);
+    },
+  }),
   './pages/user/user.vue': page('user'),
   './pages/pa/pa.vue': page('a'),
   './pages/pb/pb.vue': page('b'),
@@ -180,6 +185,20 @@ describe('page stack', () => {
     await settle();
     expect(log).toEqual(['user:hide', 'mixin:show', 'home:show']);
     expect((rt.stack.top!.instance as unknown as { count: number }).count).toBe(4);
+  });
+
+  it('tells a live tab page of each tap on its tab item, after the switch or while shown, but not the tap that made it; a tab in sight is not shown again', async () => {
+    const home = { path: 'pages/home/home', text: '首页' };
+    await rt.stack.switchTab('/pages/user/user');
+    await rt.stack.tapTab(home, 0);
+    await settle();
+    expect(log.filter((entry) => entry.startsWith('home:tap'))).toEqual([]);
+    log.length = 0;
+    await rt.stack.tapTab({ path: 'pages/user/user', text: '我的' }, 4);
+    await rt.stack.tapTab(home, 0);
+    await rt.stack.tapTab(home, 0);
+    await settle();
+    expect(log).toEqual(['home:hide', 'user:show', 'user:hide', 'mixin:show', 'home:show', 'home:tap 0 pages/home/home 首页', 'home:tap 0 pages/home/home 首页']);
   });
 
   it('relaunch unloads every page, tabs included', async () => {

@@ -124,6 +124,8 @@ export class PageStack {
     return this.move('switchTab', url, cb, async (target) => {
       if (!this.routeOf(target.path)?.tab) throw new Error(`${target.path} is not a tab page`);
       const existing = this.tabs.get(target.path);
+      // A tab already in sight is not shown again.
+      const inSight = existing !== undefined && this.visible === existing;
       const record = existing ?? (await this.create(target.path, {}));
       for (const page of [...this.stack].reverse()) {
         if (page === record) continue;
@@ -133,8 +135,16 @@ export class PageStack {
       this.stack.splice(0);
       this.tabs.set(target.path, record);
       this.stack.push(record);
-      if (existing) this.show(record);
+      if (existing && !inSight) this.show(record);
     });
+  }
+
+  /** A tap on a tab bar item: switches to its page, which is told of the tap unless the tap first made it. */
+  async tapTab(item: { path: string; text: string }, index: number): Promise<NavResult> {
+    const alive = this.tabs.get(item.path)?.instance;
+    const res = await this.switchTab(`/${item.path}`);
+    if (alive && res.errMsg.endsWith(':ok')) callHook(alive, 'onTabItemTap', { index, pagePath: item.path, text: item.text });
+    return res;
   }
 
   async back(delta = 1, cb: NavCallbacks = {}, source: BackSource = 'goBack'): Promise<NavResult> {

@@ -126,9 +126,9 @@ describe('fake http', () => {
     const { tempFilePath } = await http.download({ url: '/pic.png' });
     const progress: number[] = [];
     await http.upload({ url: '/store', filePath: tempFilePath, name: 'file', formData: { key: 'a.png' }, onProgress: (p) => progress.push(p.progress) });
-    expect(http.requests[1]).toMatchObject({ kind: 'upload', name: 'file', formData: { key: 'a.png' } });
+    expect(http.requests[1]).toMatchObject({ kind: 'upload', name: 'file', fileName: expect.stringMatching(/^tmp_/), formData: { key: 'a.png' } });
     await expect(http.requests[1]!.file!.text()).resolves.toBe('png');
-    expect(progress).toEqual([100]);
+    expect(progress).toEqual([50, 100]);
     await expect(http.upload({ url: '/store', filePath: 'blob:nothing', name: 'file' })).rejects.toEqual({
       errMsg: 'http.upload:fail file not found: blob:nothing',
     });

@@ -1,5 +1,5 @@
 import { defineCall, type Call } from './callback';
-import { readTempFile, saveTempFile } from './files';
+import { readTempFile, saveTempFile, tempFileName } from './files';
 import { currentNetworkType } from './network';
 import type { DeviceState } from './types';
 
@@ -101,7 +101,7 @@ export function browserHttp(state: DeviceState): HttpService {
       checkOnline(online());
       const form = new FormData();
       for (const [field, value] of Object.entries(options.formData ?? {})) form.append(field, String(value));
-      form.append(options.name, file);
+      form.append(options.name, file, tempFileName(options.filePath));
       return xhrUpload(url, form, options);
     }),
   };
@@ -109,8 +109,9 @@ export function browserHttp(state: DeviceState): HttpService {
 
 export interface FakeHttpRequest extends WireRequest {
   kind: 'request' | 'download' | 'upload';
-  /** Uploads: the file, its field and the other fields. */
+  /** Uploads: the file, its name, its field and the other fields. */
   file?: Blob;
+  fileName?: string;
   name?: string;
   formData?: Record<string, string | number>;
 }
@@ -167,13 +168,17 @@ export function fakeHttp(state: DeviceState, handler?: FakeHttpHandler): FakeHtt
         method: 'POST',
         header: options.header ?? {},
         file,
+        fileName: tempFileName(options.filePath),
         name: options.name,
         formData: options.formData ?? {},
       };
-      return answer(request, options.timeout, (res) => {
+      const answered = answer(request, options.timeout, (res) => {
         options.onProgress?.({ progress: 100, totalBytesSent: file.size, totalBytesExpectedToSend: file.size });
         return { statusCode: res.statusCode ?? 200, data: String(res.data ?? '') };
       });
+      // Half of the file is on its way before the answer comes.
+      options.onProgress?.({ progress: 50, totalBytesSent: Math.floor(file.size / 2), totalBytesExpectedToSend: file.size });
+      return answered;
     }),
   };
 

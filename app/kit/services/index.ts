@@ -1,5 +1,6 @@
 import { browserAlbum, fakeAlbum, type AlbumService } from './album';
 import { browserApps, fakeApps, type AppsService } from './apps';
+import { browserCanvas, fakeCanvas, type CanvasService } from './canvas';
 import { browserClipboard, fakeClipboard, type ClipboardService } from './clipboard';
 import { browserCloud, fakeCloud, type CloudService, type FakeCloud } from './cloud';
 import { browserContacts, fakeContacts, loadContacts, type ContactsService } from './contacts';
@@ -7,6 +8,7 @@ import { browserDevice, fakeDevice, loadDeviceAppState, type DeviceService } fro
 import { browserDialer, fakeDialer, type DialerService } from './dialer';
 import { browserHttp, fakeHttp, type FakeHttp, type HttpService } from './http';
 import { browserLaunch, fakeLaunch, launchArgsFromUrl, type LaunchService } from './launch';
+import { browserMedia, fakeMedia, type FakeMedia, type MediaService } from './media';
 import { browserKeyboard, fakeKeyboard, type FakeKeyboard, type KeyboardService } from './keyboard';
 import { browserLocation, fakeLocation, loadLocation, type FakeLocation, type LocationService } from './location';
 import { browserNetwork, fakeNetwork, type NetworkService } from './network';
@@ -48,6 +50,7 @@ export interface Services {
   launch: LaunchService;
   apps: AppsService;
   album: AlbumService;
+  media: MediaService;
   preview: PreviewService;
   oauth: OauthService;
   onekey: OnekeyService;
@@ -60,6 +63,7 @@ export interface Services {
   payment: PaymentService;
   location: LocationService;
   dialer: DialerService;
+  canvas: CanvasService;
 }
 
 /** The browser's simulated phone. */
@@ -86,6 +90,7 @@ export function createBrowserServices(): Services {
     launch: browserLaunch(deviceState),
     apps: browserApps(deviceState),
     album: browserAlbum(deviceState),
+    media: browserMedia(deviceState),
     preview: browserPreview(ui),
     oauth: browserOauth(deviceState),
     onekey: browserOnekey(deviceState),
@@ -98,6 +103,7 @@ export function createBrowserServices(): Services {
     payment: browserPayment(deviceState),
     location: browserLocation(deviceState),
     dialer: browserDialer(deviceState),
+    canvas: browserCanvas(),
   };
 }
 
@@ -106,6 +112,7 @@ export interface FakeServices extends Services {
   state: DeviceState;
   http: FakeHttp;
   ui: FakeUi;
+  media: FakeMedia;
   preview: FakePreview;
   oauth: FakeOauth;
   onekey: FakeOnekey;
@@ -132,6 +139,7 @@ export function createFakeServices<O extends Partial<Services> = object>(
     launch: fakeLaunch(state),
     apps: fakeApps(state),
     album: fakeAlbum(state),
+    media: fakeMedia(),
     preview: fakePreview(ui),
     oauth: fakeOauth(state),
     onekey: fakeOnekey(state),
@@ -144,6 +152,7 @@ export function createFakeServices<O extends Partial<Services> = object>(
     payment: fakePayment(state),
     location: fakeLocation(state),
     dialer: fakeDialer(state),
+    canvas: fakeCanvas(),
   };
   return { ...fakes, ...overrides } as unknown as Omit<FakeServices, keyof O> & O;
 }

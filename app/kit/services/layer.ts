@@ -1,4 +1,4 @@
-import { createApp, h, reactive, type App, type VNode } from 'vue';
+import { createApp, h, reactive, ref, type App, type VNode } from 'vue';
 
 /** Inside the phone column, so that on a desktop the system widgets stay on the phone. */
 export function layerTarget(): HTMLElement | 'body' {
@@ -45,6 +45,43 @@ export function mountSheet(render: (w: Widgets) => VNode, dismissed: () => void)
       host?.remove();
     },
   };
+}
+
+/**
+ * A bottom sheet that answers once it has gone: `body` draws its content and calls `close` with the
+ * answer; a tap beside it answers undefined, and so do widgets that fail to load.
+ */
+export function answerSheet<T>(body: (w: Widgets, close: (answer?: T) => void) => VNode | VNode[], attrs: Record<string, unknown> = {}): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const show = ref(true);
+    let answer: T | undefined;
+    const close = (given?: T) => {
+      answer = given;
+      show.value = false;
+    };
+    const sheet = mountSheet(
+      (w) =>
+        h(
+          w.Popup,
+          {
+            ...attrs,
+            show: show.value,
+            position: 'bottom',
+            round: true,
+            teleport: layerTarget(),
+            class: [SHEET_CLASS, attrs.class],
+            overlayClass: SHEET_CLASS,
+            'onUpdate:show': (value: boolean) => (value ? undefined : close()),
+            onClosed: () => {
+              sheet.unmount();
+              resolve(answer);
+            },
+          },
+          () => body(w, close),
+        ),
+      () => resolve(undefined),
+    );
+  });
 }
 
 /** A bottom sheet of the phone's own, as `bottomSheet` shows it. */

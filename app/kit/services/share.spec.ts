@@ -61,4 +61,22 @@ describe('sharing', () => {
     await expect(share.system({ type: 'image', files: [file, 'blob:gone'] })).rejects.toEqual({ errMsg: 'share.system:fail file not found: blob:gone' });
     expect(state.share.records.map((r) => r.content)).toEqual([{ type: 'image', files: [file] }, { type: 'text', summary: '文案' }]);
   });
+
+  it('lists a share service for each chat app installed', async () => {
+    const { share } = phone(['com.tencent.mm', 'com.sina.weibo']);
+    await expect(share.getServices()).resolves.toMatchObject({ services: [{ id: 'weixin', description: '微信' }, { id: 'sinaweibo', description: '微博' }] });
+    await expect(phone([]).share.getServices()).resolves.toMatchObject({ services: [] });
+  });
+
+  it('opens the customer-service chat in WeChat, recorded as a share, and fails without WeChat', async () => {
+    const { state, share } = phone();
+    await share.openCustomerServiceChat({ corpid: 'ww0001', url: 'https://kefu.example.com/kfid/kf01' });
+    expect(state.share.records[0]).toMatchObject({ target: 'wechat', content: { type: 'kefu', corpId: 'ww0001', href: 'https://kefu.example.com/kfid/kf01' }, outcome: 'success' });
+    await expect(share.openCustomerServiceChat({ corpid: '', url: 'https://kefu.example.com/kfid/kf01' })).rejects.toEqual({
+      errMsg: 'share.openCustomerServiceChat:fail corpid is required',
+    });
+    await expect(phone([]).share.openCustomerServiceChat({ corpid: 'ww0001', url: 'https://kefu.example.com/kfid/kf01' })).rejects.toEqual({
+      errMsg: 'share.openCustomerServiceChat:fail not installed',
+    });
+  });
 });

@@ -32,6 +32,19 @@ export interface SystemShareOptions {
   files?: string[];
 }
 
+/** A share service of the phone: a chat app that is installed. */
+export interface ShareProvider {
+  id: 'weixin' | 'qq' | 'sinaweibo';
+  description: string;
+}
+
+export interface CustomerServiceOptions {
+  /** The enterprise chat corporation of the service account. */
+  corpid: string;
+  /** The service account's link: the enterprise chat service's address, "/kfid/" and the account id. */
+  url: string;
+}
+
 /**
  * Hands content to a chat app or to the system's share sheet. Each share is recorded; it fails "not installed"
  * for an app the phone lacks, and otherwise answers as the device panel says: success, "cancel" or "refused".
@@ -41,7 +54,17 @@ export interface ShareService {
   qq: Call<ChatShareOptions, object>;
   weibo: Call<ChatShareOptions, object>;
   system: Call<SystemShareOptions, object>;
+  /** The share services the phone offers: one per chat app installed. */
+  getServices: Call<object, { services: ShareProvider[] }>;
+  /** Opens a customer-service chat in WeChat, recorded as a share. */
+  openCustomerServiceChat: Call<CustomerServiceOptions, object>;
 }
+
+const PROVIDERS: readonly (ShareProvider & { target: Exclude<ShareTarget, 'system'> })[] = [
+  { id: 'weixin', description: '微信', target: 'wechat' },
+  { id: 'qq', description: 'QQ', target: 'qq' },
+  { id: 'sinaweibo', description: '微博', target: 'weibo' },
+];
 
 const APP_OF: Readonly<Record<Exclude<ShareTarget, 'system'>, string>> = {
   wechat: 'com.tencent.mm',
@@ -105,6 +128,15 @@ function shareOn(state: DeviceState): ShareService {
         const missing = list.find((file) => !readTempFile(file));
         if (missing !== undefined) throw new Error(`file not found: ${String(missing)}`);
         return { type, files: [...list] };
+      }),
+    ),
+    getServices: defineCall('share.getServices', () => ({
+      services: PROVIDERS.filter((provider) => state.system.profile.installedApps.includes(APP_OF[provider.target])).map(({ id, description }) => ({ id, description })),
+    })),
+    openCustomerServiceChat: defineCall('share.openCustomerServiceChat', ({ corpid, url }: CustomerServiceOptions) =>
+      answer('wechat', () => {
+        if (typeof corpid !== 'string' || !corpid) throw new Error('corpid is required');
+        return { type: 'kefu', corpId: corpid, href: webAddress(url, 'url') };
       }),
     ),
   };

@@ -7,6 +7,7 @@ import { initialDeviceAppState } from './device';
 import { initialDialerState } from './dialer';
 import { initialLaunchState } from './launch';
 import { initialLocationState } from './location';
+import { initialMediaState } from './media';
 import { initialNetworkState } from './network';
 import { initialOauthState } from './oauth';
 import { initialOnekeyState } from './onekey';
@@ -27,6 +28,7 @@ export function createDeviceState(seed: Partial<DeviceState> = {}): DeviceState 
     launch: initialLaunchState(),
     apps: initialAppsState(),
     album: initialAlbumState(),
+    media: initialMediaState(),
     oauth: initialOauthState(),
     onekey: initialOnekeyState(),
     permissions: initialPermissionsState(),

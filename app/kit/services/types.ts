@@ -13,6 +13,7 @@ export interface DeviceState {
   launch: LaunchState;
   apps: AppsState;
   album: AlbumState;
+  media: MediaState;
   oauth: OauthState;
   onekey: OnekeyState;
   permissions: PermissionsState;
@@ -113,6 +114,12 @@ export interface AlbumState {
   allowed: boolean;
   /** Oldest first. */
   pictures: AlbumPicture[];
+}
+
+// media
+export interface MediaState {
+  /** The next choice of pictures is cancelled, as a person closing the picker would; used once. */
+  cancelNext: boolean;
 }
 
 // oauth
@@ -260,6 +267,8 @@ export interface ShareRecord {
     summary?: string;
     imageUrl?: string;
     files?: string[];
+    /** A customer-service chat: the enterprise chat corporation. */
+    corpId?: string;
   };
   outcome: ShareAnswer;
   /** What happened, or why it did not, for the device panel. */

@@ -54,7 +54,37 @@ describe('modal and action sheet', () => {
   });
 });
 
+describe('pickers', () => {
+  it('answers the one-column picker with the index picked, starting where asked, and fails when dismissed or empty', async () => {
+    const ui = fakeUi();
+    ui.screen.pickerAnswer = 2;
+    await expect(ui.picker({ columns: ['未知', '男', '女'], current: 7 })).resolves.toMatchObject({ index: 2 });
+    expect(ui.screen.shown[0]!.options).toEqual({ columns: ['未知', '男', '女'], current: 0, title: '' });
+    ui.screen.pickerAnswer = 'cancel';
+    await expect(ui.picker({ columns: ['男'] })).rejects.toEqual({ errMsg: 'ui.picker:fail cancel' });
+    await expect(ui.picker({ columns: [] })).rejects.toEqual({ errMsg: 'ui.picker:fail columns must not be empty' });
+  });
+
+  it('answers the city picker with the two codes and the label, and fails when dismissed', async () => {
+    const ui = fakeUi();
+    await expect(ui.cityPicker({})).rejects.toEqual({ errMsg: 'ui.cityPicker:fail cancel' });
+    ui.screen.cityAnswer = { values: ['440000', '440300'], label: '广东省-深圳市' };
+    await expect(ui.cityPicker({})).resolves.toMatchObject({ values: ['440000', '440300'], label: '广东省-深圳市' });
+  });
+});
+
 describe('browser ui', () => {
+  it('offers the provinces of the region table in the city picker, opening at the first, without its "不限" rows', async () => {
+    document.body.innerHTML = '<div id="kit-column"></div>';
+    const picked = browserUi().cityPicker({ title: '选择省份' });
+    await widgets();
+    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull());
+    const columns = [...document.querySelectorAll('.van-picker-column')].map((column) => column.querySelector('.van-picker-column__item')?.textContent);
+    expect(columns).toEqual(['北京', '北京市']);
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click();
+    await expect(picked).resolves.toMatchObject({ values: ['110000', '110100'], label: '北京-北京市' });
+  });
+
   it('draws inside the phone column and shows texts as text', async () => {
     document.body.innerHTML = '<div id="kit-column"></div>';
     await browserUi().toast({ title: '<b>粗</b>', icon: 'none' });

@@ -1,6 +1,6 @@
 import { h, ref } from 'vue';
 import { defineCall, type Call } from './callback';
-import { layerTarget, mountSheet, SHEET_CLASS, widgets } from './layer';
+import { answerSheet, layerTarget, mountSheet, SHEET_CLASS, widgets } from './layer';
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none';
 
@@ -42,6 +42,22 @@ export interface ActionSheetOptions {
   itemColor?: string;
 }
 
+export interface PickerOptions {
+  /** The options of the one column. */
+  columns: string[];
+  /** The option shown first; 0 by default. */
+  current?: number;
+  title?: string;
+}
+
+/** A city chosen in the province and city picker. */
+export interface CityPick {
+  /** The province's code and the city's, of the app's region table. */
+  values: [string, string];
+  /** The province's and the city's names joined by "-", e.g. "广东省-深圳市". */
+  label: string;
+}
+
 export interface UiService {
   toast: Call<ToastOptions, object>;
   hideToast(): void;
@@ -50,6 +66,10 @@ export interface UiService {
   modal: Call<ModalOptions, ModalResult>;
   /** Fails "ui.actionSheet:fail cancel" when dismissed. */
   actionSheet: Call<ActionSheetOptions, { tapIndex: number }>;
+  /** A one-column picker; fails "cancel" when dismissed. */
+  picker: Call<PickerOptions, { index: number }>;
+  /** A province and city picker over the app's region table, opening at the first of each; fails "cancel" when dismissed. */
+  cityPicker: Call<{ title?: string }, CityPick>;
 }
 
 /** A toast or the loading overlay: the phone has one layer for both, so showing one replaces the other. */
@@ -72,6 +92,8 @@ interface Screen {
   modal(options: Required<ModalOptions>): Promise<boolean>;
   /** Resolves the chosen index, or undefined when dismissed. */
   actionSheet(options: ActionSheetOptions): Promise<number | undefined>;
+  picker(options: Required<PickerOptions>): Promise<number | undefined>;
+  cityPicker(title: string): Promise<CityPick | undefined>;
 }
 
 let browserService: UiService | undefined;
@@ -85,10 +107,12 @@ export interface FakeScreen {
   /** The toast or loading overlay up now. */
   layer: Layer | null;
   /** Every widget shown, in order. */
-  shown: { kind: 'toast' | 'loading' | 'modal' | 'actionSheet'; options: object }[];
+  shown: { kind: 'toast' | 'loading' | 'modal' | 'actionSheet' | 'picker' | 'cityPicker'; options: object }[];
   /** How the person answers the modals and action sheets. */
   modalAnswer: 'confirm' | 'cancel';
   sheetAnswer: number | 'cancel';
+  pickerAnswer: number | 'cancel';
+  cityAnswer: CityPick | 'cancel';
 }
 
 export interface FakeUi extends UiService {
@@ -96,7 +120,7 @@ export interface FakeUi extends UiService {
 }
 
 export function fakeUi(): FakeUi {
-  const screen: FakeScreen = { layer: null, shown: [], modalAnswer: 'confirm', sheetAnswer: 'cancel' };
+  const screen: FakeScreen = { layer: null, shown: [], modalAnswer: 'confirm', sheetAnswer: 'cancel', pickerAnswer: 'cancel', cityAnswer: 'cancel' };
   let timer: ReturnType<typeof setTimeout> | undefined;
   const service = uiOn({
     showLayer(layer, closed) {
@@ -122,6 +146,15 @@ export function fakeUi(): FakeUi {
       screen.shown.push({ kind: 'actionSheet', options });
       const answer = screen.sheetAnswer;
       return answer === 'cancel' || answer >= options.itemList.length ? undefined : answer;
+    },
+    async picker(options) {
+      screen.shown.push({ kind: 'picker', options });
+      const answer = screen.pickerAnswer;
+      return answer === 'cancel' || answer >= options.columns.length ? undefined : answer;
+    },
+    async cityPicker(title) {
+      screen.shown.push({ kind: 'cityPicker', options: { title } });
+      return screen.cityAnswer === 'cancel' ? undefined : screen.cityAnswer;
     },
   });
   return { ...service, screen };
@@ -178,7 +211,50 @@ function uiOn(screen: Screen): UiService {
       if (tapIndex === undefined) throw new Error('cancel');
       return { tapIndex };
     }),
+    picker: defineCall('ui.picker', async (o: PickerOptions) => {
+      if (!Array.isArray(o.columns) || o.columns.length === 0) throw new Error('columns must not be empty');
+      const current = Number.isInteger(o.current) && o.current! >= 0 && o.current! < o.columns.length ? o.current! : 0;
+      const index = await screen.picker({ columns: o.columns.map(String), current, title: o.title ?? '' });
+      if (index === undefined) throw new Error('cancel');
+      return { index };
+    }),
+    cityPicker: defineCall('ui.cityPicker', async (o: { title?: string }) => {
+      const pick = await screen.cityPicker(o.title ?? '');
+      if (!pick) throw new Error('cancel');
+      return pick;
+    }),
   };
+}
+
+interface PickerOption {
+  text: string;
+  value: string;
+  children?: PickerOption[];
+}
+
+/** The provinces and their cities of the region table, without its "不限" rows. */
+async function cityColumns(): Promise<PickerOption[]> {
+  const { regionTable } = await import('@/common/tables/regions');
+  return regionTable.slice(1).map((province) => ({
+    text: province.label,
+    value: province.value,
+    children: province.children.slice(1).map((city) => ({ text: city.label, value: city.value })),
+  }));
+}
+
+/** A Vant picker in a bottom sheet; resolves the picked options, or undefined when dismissed. */
+function pickerSheet(columns: PickerOption[], title: string, current: string[] = []): Promise<PickerOption[] | undefined> {
+  return answerSheet<PickerOption[]>(
+    ({ Picker }, close) =>
+      h(Picker, {
+        columns,
+        title,
+        modelValue: current,
+        onConfirm: ({ selectedOptions }: { selectedOptions: PickerOption[] }) => close(selectedOptions),
+        onCancel: () => close(),
+      }),
+    { 'data-kit': 'picker-sheet' },
+  );
 }
 
 // Vant renders every text here as text, never as HTML. Each call waits for the widgets in the order
@@ -221,6 +297,16 @@ const vantScreen: Screen = {
       () => true,
       () => false,
     );
+  },
+  async picker({ columns, current, title }) {
+    const options = columns.map((text, index) => ({ text, value: String(index) }));
+    const picked = await pickerSheet(options, title, [String(current)]);
+    return picked && Number(picked[0].value);
+  },
+  async cityPicker(title) {
+    const picked = await pickerSheet(await cityColumns(), title);
+    if (!picked || picked.length < 2) return undefined;
+    return { values: [picked[0].value, picked[1].value], label: `${picked[0].text}-${picked[1].text}` };
   },
   actionSheet({ itemList, itemColor }) {
     return new Promise((resolve) => {

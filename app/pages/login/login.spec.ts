@@ -20,13 +20,14 @@ const device = () => ({
 });
 
 describe('opening', () => {
-  it('should open a session first, then consent, without writing that session to storage', async () => {
+  it('should open a session first, then consent, keeping the session and device id held, so that a login outlives the run', async () => {
     h.globalData.token = '';
+    h.globalData.uuid = 'device-held';
     await openPage(login);
     expect(h.sent.map((s) => s.name).slice(0, 2)).toEqual(['Session', 'AppConfig']);
     expect(h.services.storage.get('start')).toBe(2);
     expect(h.globalData.token).toBe('tok-session');
-    expect(h.services.storage.get('s')).toBeFalsy();
+    expect([h.services.storage.get('s'), h.services.storage.get('uuid')]).toEqual(['tok-session', 'device-held']);
   });
 
   it('should fill the phone from the query, with the clear icon that empties it', async () => {

@@ -6,6 +6,13 @@ import { createFakeServices, type FakeServices } from '@kit/services';
 import { modalPlugin } from '@/common/modal';
 import start from './start.vue';
 
+const held = vi.hoisted(() => ({ globalData: { token: '', uuid: '' } }));
+
+vi.mock('@kit', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@kit')>()),
+  getApp: () => held,
+}));
+
 const HOME = '/pages/home/home';
 const LOGIN = '/pages/login/login';
 const REGISTER = '/pages/reg/reg';
@@ -67,6 +74,7 @@ beforeEach(() => {
   // every close of the modal asks for the tab bar
   vi.spyOn(kit.bars, 'showTabBar').mockImplementation(() => {});
   startAtLoad = [];
+  held.globalData = { token: '', uuid: '' };
   getIndexConfig = vi.fn(async (_page: unknown, _force?: number) => {
     startAtLoad.push(services.storage.get('start'));
     return {};
@@ -105,6 +113,14 @@ describe('on iOS', () => {
     expect(moves()).toEqual([target]);
     expect((target === HOME ? switchTab : open).mock.calls).toHaveLength(1);
     expect(services.state.device.fullScreen).toBe(false);
+  });
+
+  it('keeps the session and device id already held once the user consents', async () => {
+    held.globalData = { token: 'tok-before', uuid: 'device-before' };
+    launch('ios');
+    expect([services.storage.get('s'), services.storage.get('uuid')]).toEqual(['', '']);
+    await tap('登 录');
+    expect([services.storage.get('s'), services.storage.get('uuid')]).toEqual(['tok-before', 'device-before']);
   });
 
   it('goes on when the configuration load fails', async () => {

@@ -5,10 +5,13 @@ import * as accounts from './003-accounts';
 import * as limits from './009-limits';
 import * as sharing from './010-sharing';
 import * as money from './011-money';
+import * as pictures from './012-pictures';
 import * as accountsClosing from './013-accounts-closing';
 import * as cards from './015-cards';
 import * as home from './016-home';
+import * as search from './017-search';
 import * as wallet from './018-wallet';
+import * as earnings from './020-earnings';
 import * as map from './026-map';
 import * as fans from './027-fans';
 
@@ -20,10 +23,13 @@ export const migrations: Record<string, Migration> = {
   '009-limits': limits,
   '010-sharing': sharing,
   '011-money': money,
+  '012-pictures': pictures,
   '013-accounts-closing': accountsClosing,
   '015-cards': cards,
   '016-home': home,
+  '017-search': search,
   '018-wallet': wallet,
+  '020-earnings': earnings,
   '026-map': map,
   '027-fans': fans,
 };

@@ -50,20 +50,21 @@ export const CONFIG: Record<string, string> = {
   map_num: '5',
   map_vip_num: '50',
   sale_switch: '0',
+  // What an agent pays of the list price in the agent channel.
+  agent_discount: '0.6',
 };
 
-export const HOT_WORDS = ['微商', '宝妈', '电商', '同城', '餐饮美食', '教育培训', '房产中介', '汽车', '美容美发', '健身', '旅游'];
+// The first is the search field's placeholder, searched when nothing is typed; the others show as hot words.
+export const HOT_WORDS = ['引流', '微商', '宝妈', '电商', '同城', '餐饮美食', '教育培训', '房产中介', '汽车', '美容美发', '健身', '旅游'];
 
 export const MAP_KEYWORDS = ['美食', '酒店', '超市', '美容美发', '汽车维修', '健身房', '培训机构', '母婴店', '服装店'];
 
-/** The object-store sandbox on our own origin: uploads post to the file host, files are read back under it. */
+/** The picture store: the server names uploads under the folder, and their addresses start with the file host. */
 export const OBJECT_STORE: Record<string, string> = {
-  sys_oss_access_id: 'XQKSANDBOXACCESSID01',
-  sys_oss_access_secret: 'xqkSandboxSecret2024Upload0001',
-  // The app appends the day ("202409/30") and then "/" and the file name.
+  // Followed by the day ("202409/30"), "/" and the file name.
   sys_oss_directory: 'xingqiaoke/',
-  // Stored addresses are this followed directly by the object name.
-  sys_oss_filehost: '/sandbox/oss/',
+  // Stored addresses are this followed directly by the object name; the server serves them there.
+  sys_oss_filehost: '/files/',
 };
 
 export const SHARE_TEXTS: Record<string, string> = {

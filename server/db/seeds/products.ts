@@ -451,9 +451,14 @@ export async function seedProducts(db: Kysely<Database>, now = Date.now()): Prom
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    await db
-      .insertInto('product_images')
-      .values(headline.pictures.map((picture, sort) => ({ product_id: id, path: staticUrl(productPicture(picture)), sort })))
-      .execute();
+    await addHeadlinePictures(db, id, headline.pictures);
   }
+}
+
+/** A headline's drawn pictures, the first its cover. */
+export async function addHeadlinePictures(db: Kysely<Database>, productId: number, pictures: readonly ProductPicture[]): Promise<void> {
+  await db
+    .insertInto('product_images')
+    .values(pictures.map((picture, sort) => ({ product_id: productId, path: staticUrl(productPicture(picture)), sort })))
+    .execute();
 }

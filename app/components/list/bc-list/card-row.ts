@@ -57,6 +57,11 @@ export function contactCopy(row: CardRow, tab: CardTab | number): CardRow & Cont
   return { ...row, currentTab: tab, qrcode: tab < 1 ? row.groupQrcode : row.qrcode };
 }
 
+/** The numbers of the cards that publish one, for a bulk import: {id, phone} in the rows' order. */
+export function phoneRecords(rows: readonly CardRow[]): { id: number; phone: string }[] {
+  return rows.flatMap((row) => (typeof row.phone === 'string' && row.phone ? [{ id: row.id, phone: row.phone }] : []));
+}
+
 /** The viewer of the stored user record; a missing record is no administrator. */
 export function storedViewer(): Viewer {
   const stored: unknown = kit.storage.get('userInfoStorage');

@@ -3,6 +3,7 @@ export { default as BcRow } from './bc-row.vue';
 export { default as CardAvatar } from './card-avatar.vue';
 export { default as AgentBadge } from './agent-badge.vue';
 export { default as PlacementMarks } from './placement-marks.vue';
+export { default as RefusalMark } from './refusal-mark.vue';
 export {
   agentPicture,
   agentTitle,
@@ -10,8 +11,9 @@ export {
   detailUrl,
   HELD_AVATAR_WIDTH,
   isOfficial,
+  phoneRecords,
   placementMarks,
   refusalKind,
   storedViewer,
 } from './card-row';
-export type { CardRow, CardTab, Viewer } from './types';
+export type { CardDetails, CardRow, CardTab, Viewer } from './types';

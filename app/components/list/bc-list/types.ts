@@ -23,6 +23,23 @@ export interface CardRow {
   phone: string;
 }
 
+/** A card as its detail page shows it. */
+export interface CardDetails extends CardRow {
+  /** The published number as others see it, "138****8001"; '' for none. */
+  phone2: string;
+  /** Groups only: the QQ group number, '' for WeChat groups. */
+  qqGroupNum?: string;
+  /** "广东省 广州市", the province alone, or ''. */
+  region: string;
+  tradeName: string;
+  /** "YYYY-MM-DD HH:mm". */
+  updateTime: string;
+  readNum: number;
+  /** The card before and after this one in the directory's newest order of its chat app; 0 at either end. */
+  lastId: number;
+  nextId: number;
+}
+
 /** 0 group cards, 1 personal cards. */
 export type CardTab = 0 | 1;
 

@@ -32,7 +32,7 @@ export const sections: readonly PanelSection[] = [
   { name: 'messages', title: '短信', component: MessagesSection },
   { name: 'payment', title: '支付', component: PaymentSection },
   { name: 'launch', title: '启动', component: LaunchSection },
-  { name: 'album', title: '相册', component: defineComponent(() => () => h(AlbumSection, { album: state.album })) },
+  { name: 'album', title: '相册', component: defineComponent(() => () => h(AlbumSection, { album: state.album, media: state.media })) },
   {
     name: 'permissions',
     title: '权限',

@@ -2,25 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { fakePhone, useQuietFakeTimers } from '@/myservice/fake-phone';
 import type { CardRow } from '..';
+import { cardRow } from './rows';
 
 const OK = { c: 0, d: '', q: '' };
 
-const card = (id: number, fields: Partial<CardRow> = {}): CardRow => ({
-  id,
-  userId: 100 + id,
-  type: 1,
-  name: `名片${id}`,
-  img: `/static-server/directory/avatars/m${id}.svg`,
-  describes: `第${id}张名片`,
-  isAgent: 0,
-  isTop: 0,
-  isAutoRefresh: 0,
-  isHighlight: 0,
-  qrcode: `/qr/owner-${id}.svg`,
-  groupQrcode: `/qr/group-${id}.svg`,
-  phone: '15820240000',
-  ...fields,
-});
+const card = (id: number, fields: Partial<CardRow> = {}): CardRow => cardRow(id, { phone: '15820240000', ...fields });
 
 /** The list as a host mounts it, on a phone whose stored user is `viewer`. */
 async function mountList(list: CardRow[], { currentTab = 1, viewer, app_switch = 2 }: { currentTab?: number; viewer?: object; app_switch?: number } = {}) {

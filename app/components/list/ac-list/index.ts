@@ -1,0 +1,2 @@
+export { default } from './ac-list.vue';
+export type { ArticleRow } from './types';

@@ -1,0 +1,2 @@
+export { default } from './cr-list.vue';
+export type { CircleRow } from './types';

@@ -1,0 +1,2 @@
+export { default } from './gt-list.vue';
+export type { TradeRow } from './types';

@@ -1,0 +1,2 @@
+export { default } from './pd-list.vue';
+export type { HeadlineRow } from './types';

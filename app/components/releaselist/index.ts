@@ -1,0 +1,2 @@
+export { default as releaselist } from './releaselist.vue';
+export { default } from './releaselist.vue';
