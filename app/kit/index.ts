@@ -99,7 +99,7 @@ const core = {
     /** Steers the `<kit-map>` of that id: its centre, and moving it. */
     context: mapContext,
     /** The map provider's client made with the key: reverse geocoding of the phone's position and input tips. */
-    provider: mapProvider,
+    provider: (key: string) => mapProvider(key, current),
   },
 };
 

@@ -1,7 +1,7 @@
 // The map provider's client, made with a key: reverse geocoding of where the phone stands and input tips,
 // asked of the provider's web service over the phone's network.
-import { kit } from '@kit';
 import { MAP_API } from '@/common/endpoints';
+import type { Services } from '../services';
 
 /** A named place of a reverse geocoding. */
 export interface ProviderPlace {
@@ -36,23 +36,26 @@ export interface MapProvider {
   inputTips(query: TipsQuery): Promise<{ tips: InputTip[] }>;
 }
 
-async function ask(path: string, data: Record<string, string>): Promise<Record<string, any>> {
-  const response = await kit.http.request({ url: `${MAP_API}${path}`, method: 'GET', data });
+type PhoneServices = () => Pick<Services, 'http' | 'location'>;
+
+async function ask(phone: PhoneServices, path: string, data: Record<string, string>): Promise<Record<string, any>> {
+  const response = await phone().http.request({ url: `${MAP_API}${path}`, method: 'GET', data });
   const body = response.data as Record<string, any> | undefined;
   if (response.statusCode !== 200 || body?.status !== '1') throw new Error(`the map service refused: ${String(body?.info ?? response.statusCode)}`);
   return body;
 }
 
-export function mapProvider(key: string): MapProvider {
+/** `phone` gives the device services of the moment, so a test double swapped in later is the one asked. */
+export function mapProvider(key: string, phone: PhoneServices): MapProvider {
   return {
     async regeo() {
-      const { latitude, longitude } = await kit.location.get({ type: 'gcj02' });
-      const { regeocode } = await ask('geocode/regeo', { key, location: `${longitude},${latitude}` });
+      const { latitude, longitude } = await phone().location.get({ type: 'gcj02' });
+      const { regeocode } = await ask(phone, 'geocode/regeo', { key, location: `${longitude},${latitude}` });
       if (!regeocode?.formatted_address) throw new Error('the map service names nothing here');
       return [{ name: String(regeocode.formatted_address), longitude, latitude, adcode: String(regeocode.addressComponent?.adcode ?? '') }];
     },
     async inputTips({ keywords, location = '', city = '' }) {
-      const { tips } = await ask('assistant/inputtips', { key, keywords, location, city });
+      const { tips } = await ask(phone, 'assistant/inputtips', { key, keywords, location, city });
       return { tips: Array.isArray(tips) ? (tips as InputTip[]) : [] };
     },
   };
