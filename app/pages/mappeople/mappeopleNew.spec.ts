@@ -114,8 +114,8 @@ describe('the map people search', () => {
   });
 
   it.each([
-    ['a member', { member: 1 }, '导入通讯录'],
-    ['the filtered mode', { filtered: 1 }, '导 入'],
+    ['a member', { member: 1, filtered: 0 }, '导入通讯录'],
+    ['the filtered mode', { member: 0, filtered: 1 }, '导 入'],
   ])('should let %s import past the trial', async (_who, options, button) => {
     const page = await open(options);
     kit.storage.set('mapAddNum', options.filtered ? 1 : 0);
