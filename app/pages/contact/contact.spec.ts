@@ -94,7 +94,9 @@ describe('the contacts tab', () => {
     await open({ persons: 5, reward: '' });
     expect(avatars()).toEqual(['/files/p1.png?x-oss-process=image/resize,w_130', '/files/p2.png?x-oss-process=image/resize,w_130', '/files/p3.png?x-oss-process=image/resize,w_130']);
     await field('featured').trigger('click');
+    await field('featured').trigger('click');
     await settle(WRITER_MS);
+    expect(h.queries('AddSelectedUserBcFans')).toHaveLength(1);
     expect(h.services.state.contacts.entries.map((entry) => entry.displayName)).toEqual(['星桥客好友 10090000001', '星桥客好友 10090000002']);
     expect(h.toasts()).toEqual([]);
     expect(h.services.ui.screen.shown.some((shown) => shown.kind === 'modal')).toBe(true);
