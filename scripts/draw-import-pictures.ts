@@ -39,8 +39,8 @@ const STEP = `
   <rect x="15" y="14" width="150" height="106" rx="6" fill="#fff"/>
   <rect x="15" y="14" width="150" height="20" rx="6" fill="#44b549"/>
   <text x="62" y="28" font-size="11" fill="#fff" font-family="sans-serif">新的朋友</text>
-  ${ROW(40, '群主 100…01', '#f5a35b')}
-  ${ROW(80, '群主 100…02', '#6fa8ff')}
+  ${ROW(40, '王群主', '#f5a35b')}
+  ${ROW(80, '李群主', '#6fa8ff')}
 </svg>`;
 
 async function main(): Promise<void> {
