@@ -3,8 +3,8 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { kit } from '@kit';
 import { callHook, installHookMerging } from '@kit/runtime/hooks';
 import { installPageServices } from '@/common/page-services';
-import type { Reply } from '@/common/xhr';
 import { cardRow } from '@/components/list/bc-list/test/rows';
+import { feedOf } from '@/components/list/pd-list/test/feed';
 import { settle, useHarness } from '../login/page-harness';
 import contact from './contact.vue';
 
@@ -19,15 +19,6 @@ vi.mock('@kit', async (importOriginal) => ({
 const h = useHarness(fake);
 /** The writer reports a bulk write no sooner than this. */
 const WRITER_MS = 3000;
-
-const headline = (id: number) => ({ id, title: `头条${id}`, coverImg: '', fileList: [], readNum: 1, link: '', isHighlight: 0, isTop: 0, isAutoRefresh: 0, isAgent: 0, name: '', userId: 0, wechatNum: '', qqNum: '', phone: '', qrcode: '', bcPersonId: 0 });
-
-/** A feed of `total` headlines, ten a page. */
-const feedOf = (total: number) => (q: Record<string, any>): Reply => {
-  const start = (q.ta.pa - 1) * q.ta.li;
-  const ids = Array.from({ length: Math.max(0, Math.min(q.ta.li, total - start)) }, (_, i) => 1000 - start - i);
-  return { c: 0, d: '', q: { list: ids.map(headline) } };
-};
 
 let wrapper: VueWrapper<any> | undefined;
 
