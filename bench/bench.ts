@@ -1,6 +1,7 @@
 // Throughput of the API core against a bare fastify route in the same process, the card directory
 // and the keyword search over a store of 100,000 cards, the trade market over 100,000 trades, the map
-// sandbox over 200,000 places, and the first load of the app as a cheap phone gets it. BENCH_SECONDS shortens each run (default 10).
+// sandbox over 200,000 places, the map people search over 200,000 numbers, and the first load of the app
+// as a cheap phone gets it. BENCH_SECONDS shortens each run (default 10).
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import { bindUser, findSession } from '../server/core/sessions';
 import { loadSettings } from '../server/settings';
 import { ACCEPT_ENCODING, CHEAP_PHONE, measureFirstLoads, scriptAndStyleBytes, type Screen } from './first-load';
 import { benchDirectory, openCardStore } from './directory';
+import { benchFans } from './fans';
 import { formBody, listen, measurePost, measurePostsInTurn, openSession, postOnce, printThroughput } from './load';
 import { benchMap } from './map';
 import { benchSearch } from './search';
@@ -112,6 +114,7 @@ async function main(): Promise<void> {
       await cards.close();
     }
     await benchMap();
+    await benchFans(sessionBody);
     await printFirstLoads(apiUrl);
   } finally {
     await Promise.all([api.close(), bare.close()]);

@@ -27,6 +27,13 @@ describe('endpoints', () => {
     const endpoints = await load();
     expect(endpoints.MAP_API).toBe('https://restapi.example.test/v3/');
     expect(endpoints.MAP_KEYS).toEqual(['0123456789abcdef0123456789abcdef', 'FEDCBA9876543210FEDCBA9876543210']);
+    // the client's key falls back to the first of the pool
+    expect(endpoints.MAP_KEY).toBe('0123456789abcdef0123456789abcdef');
+    vi.stubEnv('VITE_MAP_KEY', 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa');
+    expect((await load()).MAP_KEY).toBe('aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa');
+    vi.stubEnv('VITE_MAP_KEY', 'short');
+    await expect(load()).rejects.toThrow('VITE_MAP_KEY must match');
+    vi.stubEnv('VITE_MAP_KEY', '');
     vi.stubEnv('VITE_MAP_KEYS', '0123456789abcdef0123456789abcdef,short');
     await expect(load()).rejects.toThrow('VITE_MAP_KEYS must be keys of 32 hexadecimal digits, separated by commas');
   });

@@ -58,6 +58,9 @@ function mapKeys(value: unknown): readonly string[] {
 /** The map web service's keys, one drawn for each request; sent from the phone, as the service wants. */
 export const MAP_KEYS: readonly string[] = mapKeys(env.VITE_MAP_KEYS);
 
+/** The key of the map provider's client and of the phone's own geocoder: `VITE_MAP_KEY`, else the first of the pool. */
+export const MAP_KEY: string = formedSetting('VITE_MAP_KEY', env.VITE_MAP_KEY, /^[0-9a-f]{32}$/i, MAP_KEYS[0]);
+
 /** The salt of the password digest; the back end keeps digests made with it, so every build must share it. */
 export const PASSWORD_SALT: string =
   typeof env.VITE_PASSWORD_SALT === 'string' && env.VITE_PASSWORD_SALT.trim() ? env.VITE_PASSWORD_SALT.trim() : 'KZT';

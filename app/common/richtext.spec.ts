@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The sanitiser must be checked on a faithful HTML parser; happy-dom misreports node names to it.
 import { describe, expect, it } from 'vitest';
-import { sanitizeRichText } from './richtext';
+import { escapeHtml, sanitizeRichText } from './richtext';
 
 describe('sanitizeRichText', () => {
   it.each([
@@ -80,5 +80,15 @@ describe('sanitizeRichText for an article', () => {
   it('should leave the inline profile as it was after an article', () => {
     article('<img src="/a.png">');
     expect(sanitizeRichText('<img src="/a.png"><h2>题</h2>')).toBe('题');
+  });
+});
+
+describe('escapeHtml', () => {
+  it('should keep a server text as text through the sanitiser', () => {
+    const text = '2025-01-01<img src=x onerror=alert(1)> & "b"';
+    const shown = document.createElement('div');
+    shown.innerHTML = sanitizeRichText(`过期时间:${escapeHtml(text)}`);
+    expect(shown.textContent).toBe(`过期时间:${text}`);
+    expect(shown.children).toHaveLength(0);
   });
 });

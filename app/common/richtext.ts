@@ -90,3 +90,8 @@ export function sanitizeRichText(html: string, profile: RichTextProfile = 'inlin
     ADD_URI_SAFE_ATTR: ['color', 'colspan', 'rowspan'],
   });
 }
+
+/** A plain text to put into rich text, as it stands: its markup characters written as entities. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}

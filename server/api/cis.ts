@@ -19,7 +19,7 @@ import { readSettings, SettingType } from '../core/config';
 import { looseInt, looseText, requiredInt } from '../core/fields';
 import { formatDate, formatDateTime, formatYuan } from '../core/format';
 import { contentExists, contentStore, type ContentStore } from '../core/contents';
-import { CONTENT_KINDS, ItemState } from '../core/kinds';
+import { CONTENT_KINDS, ContentKind, ItemState } from '../core/kinds';
 import { charge, HOUR_MS, type Budget } from '../core/budgets';
 import { releaseTotals, takeDownAllItems } from '../core/listings';
 import { runningPlacements } from '../core/placements';

@@ -57,6 +57,8 @@ export interface UsersTable {
   mapfans_expire_at: number | null;
   is_sanke: Generated<number>;
   sanke_expire_at: number | null;
+  /** When the user, then without the map membership, took the one free map import; null before. */
+  mapfans_trial_at: number | null;
   /** Region codes of the app's region table, 0 for none; the region is the city. */
   province_id: Generated<number>;
   province_name: Generated<string>;
@@ -686,6 +688,47 @@ export interface TaskRewardsTable {
   created_at: number;
 }
 
+/** A stranger's number of the pool of the map people search and the random contacts. */
+export interface FansPoolTable {
+  id: Generated<number>;
+  phone: string;
+  lat: number;
+  lng: number;
+  /** The grid cell of the position, `poolCell(lat, lng)`. */
+  cell: number;
+  /** The district it lies in. */
+  adcode: string;
+  /** As the user record codes it: 1 male, 2 female. */
+  gender: number;
+  /** An entry of the map trades (`GroupType` 5). */
+  map_trade_id: number;
+  /** An entry of the fans trades (`GroupType` 6). */
+  fans_trade_id: number;
+  /** Words a keyword finds it by, separated by blanks. */
+  words: string;
+}
+
+/** A number given to a user, once ever. */
+export interface FansGivenTable {
+  user_id: number;
+  phone: string;
+  created_at: number;
+}
+
+/** Where a user's map people search stands for one query. */
+export interface FansCursorsTable {
+  user_id: number;
+  query_key: string;
+  /** The `pageCount` of the batch shown, from 1. */
+  batch: number;
+  /** JSON positions of the walk where the batch shown begins and where the next one does; null at its start. */
+  position: string | null;
+  next_position: string | null;
+  /** JSON list of the pool ids of the batch shown. */
+  shown: string;
+  updated_at: number;
+}
+
 /** A picture a user uploaded, kept under the files folder by the name the server gave it. */
 export interface UploadsTable {
   id: Generated<number>;
@@ -819,6 +862,9 @@ export interface Database {
   map_areas: MapAreasTable;
   map_places: MapPlacesTable;
   map_shapes: MapShapesTable;
+  fans_pool: FansPoolTable;
+  fans_given: FansGivenTable;
+  fans_cursors: FansCursorsTable;
   signins: SigninsTable;
   selected_fans: SelectedFansTable;
   selected_fans_given: SelectedFansGivenTable;

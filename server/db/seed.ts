@@ -10,6 +10,7 @@ import { seedCatalog } from './seeds/catalog';
 import { seedConfig } from './seeds/config';
 import { seedMessages } from './seeds/messages';
 import { seedDirectory } from './seeds/directory';
+import { seedFans } from './seeds/fans';
 import { seedEarnings } from './seeds/earnings';
 import { seedGoods } from './seeds/goods';
 import { seedPackageBuyer } from './seeds/packages';
@@ -45,6 +46,7 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   // The market's trades are owned by the directory's cards and placed with its price options.
   await seedTrades(db);
   await seedMap(db);
+  await seedFans(db);
   await seedWallet(db, settings);
   // The profiles' and personal cards' pictures seeded above are the server's own files: each gets its upload record.
   await recordSeededPictures(db);

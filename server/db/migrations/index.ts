@@ -16,6 +16,7 @@ import * as packages from './019-packages';
 import * as earnings from './020-earnings';
 import * as groupTrades from './022-group-trades';
 import * as map from './026-map';
+import * as fans from './027-fans';
 
 /** Every migration, by name; names sort in the order they apply. */
 export const migrations: Record<string, Migration> = {
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   '020-earnings': earnings,
   '022-group-trades': groupTrades,
   '026-map': map,
+  '027-fans': fans,
 };
