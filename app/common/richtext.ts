@@ -27,35 +27,42 @@ function filterStyle(style: string): string {
     .join('');
 }
 
-// An instance of our own, so that these hooks touch no other user of the library.
-const purifier = DOMPurify(window);
+/**
+ * An instance of our own, so that these hooks touch no other user of the library; made on first use,
+ * as the window may be gone by the time a late import of this module runs.
+ */
+let purifier: ReturnType<typeof DOMPurify> | undefined;
 
-purifier.addHook('uponSanitizeAttribute', (node, data) => {
-  const tag = node.nodeName.toLowerCase();
-  switch (data.attrName) {
-    case 'style':
-      data.attrValue = filterStyle(data.attrValue);
-      data.keepAttr = data.attrValue !== '';
-      break;
-    case 'color':
-      data.keepAttr = tag === 'font' && isSafeValue(data.attrValue);
-      break;
-    case 'src':
-      data.keepAttr = tag === 'img' && HTTP_URL.test(data.attrValue.trim());
-      break;
-    case 'alt':
-      data.keepAttr = tag === 'img';
-      break;
-  }
-});
-
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeName.toLowerCase() === 'img' && !node.hasAttribute('src')) node.remove();
-});
+function ownPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  purifier = DOMPurify(window);
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    const tag = node.nodeName.toLowerCase();
+    switch (data.attrName) {
+      case 'style':
+        data.attrValue = filterStyle(data.attrValue);
+        data.keepAttr = data.attrValue !== '';
+        break;
+      case 'color':
+        data.keepAttr = tag === 'font' && isSafeValue(data.attrValue);
+        break;
+      case 'src':
+        data.keepAttr = tag === 'img' && HTTP_URL.test(data.attrValue.trim());
+        break;
+      case 'alt':
+        data.keepAttr = tag === 'img';
+        break;
+    }
+  });
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName.toLowerCase() === 'img' && !node.hasAttribute('src')) node.remove();
+  });
+  return purifier;
+}
 
 /** The one way to draw server text as HTML: keeps inline markup and colours, drops everything that runs. */
 export function sanitizeRichText(html: string): string {
-  return purifier.sanitize(html, {
+  return ownPurifier().sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
