@@ -32,6 +32,8 @@ describe('loadSettings', () => {
     mapSandboxKeys: ['00000000000000000000000000000001', '00000000000000000000000000000002', '00000000000000000000000000000003', '00000000000000000000000000000004'],
     timeZone: 'Asia/Shanghai',
     reviewDelayMs: 60_000,
+    commissionPercents: [40, 10],
+    agentPhoneChecksPerHour: 30,
   };
 
   it('falls back to the defaults, also for empty variables', () => {
@@ -71,6 +73,9 @@ describe('loadSettings', () => {
         MAP_SANDBOX_KEYS: 'ABCDEF0123456789abcdef0123456789, 0123456789abcdef0123456789abcdef',
         TIMEZONE: 'Europe/Berlin',
         REVIEW_DELAY_S: '2.5',
+        COMMISSION_LEVEL1_PERCENT: '35',
+        COMMISSION_LEVEL2_PERCENT: '5',
+        AGENT_PHONE_CHECKS_PER_HOUR: '10',
       }),
     ).toEqual({
       port: 9000,
@@ -102,6 +107,8 @@ describe('loadSettings', () => {
       mapSandboxKeys: ['ABCDEF0123456789abcdef0123456789', '0123456789abcdef0123456789abcdef'],
       timeZone: 'Europe/Berlin',
       reviewDelayMs: 2500,
+      commissionPercents: [35, 5],
+      agentPhoneChecksPerHour: 10,
     });
   });
 

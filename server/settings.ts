@@ -54,6 +54,10 @@ export interface Settings {
   timeZone: string;
   /** How long a reviewed change (a new nickname, say) waits before the review stand-in approves it. */
   reviewDelayMs: number;
+  /** Percent of an invited friend's payment that goes to the inviter (level 1) and to the inviter's inviter (level 2). */
+  commissionPercents: readonly [number, number];
+  /** Budget: members an agent looks up by phone for a purchase, per hour. */
+  agentPhoneChecksPerHour: number;
 }
 
 /** The demo keys the app is built with by default; they open nothing but the sandbox. */
@@ -73,6 +77,7 @@ function isOrigin(text: string): boolean {
 const flag = z.enum(['0', '1']);
 const count = (fallback: number) => z.coerce.number().int().positive().default(fallback);
 const seconds = (fallback: number) => z.coerce.number().positive().default(fallback);
+const percent = (fallback: number) => z.coerce.number().int().min(0).max(100).default(fallback);
 
 const envSchema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
@@ -108,6 +113,9 @@ const envSchema = z.object({
     .refine((keys) => keys.every((key) => MAP_KEY.test(key)), 'must be keys of 32 hexadecimal digits, separated by commas')
     .optional(),
   TIMEZONE: z.string().refine(isTimeZone, 'must be a time zone, e.g. Asia/Shanghai').default('Asia/Shanghai'),
+  COMMISSION_LEVEL1_PERCENT: percent(40),
+  COMMISSION_LEVEL2_PERCENT: percent(10),
+  AGENT_PHONE_CHECKS_PER_HOUR: count(30),
 });
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|::1|::ffff:127(\.\d{1,3}){3})$/i;
@@ -172,5 +180,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     mapSandboxKeys: e.MAP_SANDBOX_KEYS ?? DEMO_MAP_KEYS,
     timeZone: e.TIMEZONE,
     reviewDelayMs: e.REVIEW_DELAY_S * 1000,
+    commissionPercents: [e.COMMISSION_LEVEL1_PERCENT, e.COMMISSION_LEVEL2_PERCENT],
+    agentPhoneChecksPerHour: e.AGENT_PHONE_CHECKS_PER_HOUR,
   };
 }

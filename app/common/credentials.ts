@@ -86,8 +86,8 @@ function releaseCodeButton(button: SmsButton): void {
   button.codeTime = CODE_IDLE;
 }
 
-/** The purpose of an SMS code: 1 registration, 2 phone binding, 3 password reset. */
-export type SmsCodeType = 1 | 2 | 3;
+/** The purpose of an SMS code: 1 registration, 2 phone binding, 3 password reset, 4 withdrawal. */
+export type SmsCodeType = 1 | 2 | 3 | 4;
 
 /** Sends `SMSCode` with the button busy; a failing reply leaves the button idle again. */
 async function requestCode(button: SmsButton, type: SmsCodeType, phone: string): Promise<Reply> {

@@ -98,3 +98,7 @@ export const KEFU_CORP_ID = formedSetting('VITE_KEFU_CORP_ID', env.VITE_KEFU_COR
 
 /** That account's link: the enterprise chat service's address, "/kfid/" and the account id. */
 export const KEFU_URL = formedSetting('VITE_KEFU_URL', env.VITE_KEFU_URL, /^https:\/\/[^\s/]+\/kfid\/[A-Za-z0-9_-]+$/, 'https://kefu.example.com/kfid/kfcxqk0001');
+
+/** The customer service's WeChat account and phone until the configuration names them (`kefu_weixin`, `kefu_phone`). */
+export const KEFU_WEIXIN = formedSetting('VITE_KEFU_WEIXIN', env.VITE_KEFU_WEIXIN, /^[A-Za-z][\w-]{2,31}$/, 'xingqiaoke_kf');
+export const KEFU_PHONE = formedSetting('VITE_KEFU_PHONE', env.VITE_KEFU_PHONE, /^[\d+-]{5,20}$/, '400-886-1866');

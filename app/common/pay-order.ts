@@ -56,19 +56,23 @@ async function submitOrder(page: ModalPage, q: object): Promise<PlacedOrder | un
   utilhttp.loadClose();
   if (reply.c === 0 && isRecord(reply.q)) return { params: String(reply.q.params ?? ''), orderNo: String(reply.q.orderNo ?? '') };
   if (reply.c === 1002) void xhr.session();
-  else if (reply.c === 1153) {
-    page.$showModal({
-      title: '您还不是钻石代理',
-      content: '普通用户不能六折开会员，先去升级钻石代理？',
-      showCancel: true,
-      confirmText: '去升级',
-      cancelText: '取消',
-      success: ({ confirm }) => {
-        if (confirm) void kit.nav.open('/pages/openagent/openagent');
-      },
-    });
-  } else utilhttp.meAlert(reply.d);
+  else if (reply.c === 1153) offerAgentUpgrade(page);
+  else utilhttp.meAlert(reply.d);
   return undefined;
+}
+
+/** What a user who is no diamond agent is told when trying the agent's prices: the way to become one. */
+export function offerAgentUpgrade(page: ModalPage): void {
+  page.$showModal({
+    title: '您还不是钻石代理',
+    content: '普通用户不能六折开会员，先去升级钻石代理？',
+    showCancel: true,
+    confirmText: '去升级',
+    cancelText: '取消',
+    success: ({ confirm }) => {
+      if (confirm) void kit.nav.open('/pages/openagent/openagent');
+    },
+  });
 }
 
 /** The order for the payment service: Alipay's text as it is, WeChat Pay's text parsed into its object. */

@@ -142,7 +142,7 @@ describe('QrDrawer', () => {
     const toBlob = vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => done(png));
     const path = await new QrDrawer({ size: 120 }).exportPicture('codeCanvas');
     expect(painted.context.drawImage).toHaveBeenCalledWith(document.getElementById('codeCanvas'), 0, 0, 120, 120, 0, 0, 120, 120);
-    expect(toBlob).toHaveBeenCalledWith(expect.any(Function), 'image/png');
+    expect(toBlob).toHaveBeenCalledWith(expect.any(Function), 'image/png', 1);
     expect(readTempFile(path)).toBe(png);
   });
 

@@ -1,7 +1,7 @@
 // Paints a QR code for a text onto a canvas of the page, module by module, so that the page can export the
 // canvas area as a picture (the invitation poster draws its link this way).
 import QRCode from 'qrcode';
-import { saveTempFile } from '@kit/services/files';
+import { kit } from '@kit';
 
 export type QrLevel = 'L' | 'M' | 'Q' | 'H';
 
@@ -89,18 +89,14 @@ export class QrDrawer {
     context.restore();
   }
 
-  /** The area (0, 0, size, size) of the canvas as a PNG among the kit's files; resolves with the file's path. */
-  async exportPicture(canvasId: string): Promise<string> {
-    const source = canvasById(canvasId);
+  /** The area (0, 0, size, size) of the canvas as a PNG among the kit's files, `side` units wide (the size by default); resolves with the file's path. */
+  async exportPicture(canvasId: string, side = this.options.size): Promise<string> {
     const { size } = this.options;
-    const area = document.createElement('canvas');
-    area.width = size;
-    area.height = size;
-    const context = area.getContext('2d');
-    if (!context) throw new Error('QrDrawer: no 2d context to export with');
-    context.drawImage(source, 0, 0, size, size, 0, 0, size, size);
-    const blob = await new Promise<Blob | null>((resolve) => area.toBlob(resolve, 'image/png'));
-    if (!blob) throw new Error(`QrDrawer: the canvas "${canvasId}" could not be exported`);
-    return saveTempFile(blob);
+    try {
+      const { tempFilePath } = await kit.canvas.toTempFilePath({ canvasId, width: size, height: size, destWidth: side, destHeight: side });
+      return tempFilePath;
+    } catch (error) {
+      throw new Error(`QrDrawer: ${(error as { errMsg?: string }).errMsg ?? String(error)}`, { cause: error });
+    }
   }
 }

@@ -27,6 +27,7 @@ export async function fakePhone({ platform = 'android', replies = {} }: FakePhon
     back: vi.fn(async () => ({ errMsg: 'back:ok' })),
     redirect: vi.fn(async () => ({ errMsg: 'redirect:ok' })),
     switchTab: vi.fn(async () => ({ errMsg: 'switchTab:ok' })),
+    pageScrollTo: vi.fn(),
   };
   const bars = { hideTabBar: vi.fn(), showTabBar: vi.fn() };
   const kit = { ...fake, nav, bars };

@@ -55,7 +55,7 @@ export function contactEntry(label: string, name: string, number: string, platfo
   if (platform === 'ios') {
     return { displayName: '', familyName: label, givenName: name, phoneNumbers: [{ type: '手机', value: number, preferred: true }] };
   }
-  return { displayName: `${label} ${name}`, familyName: '', givenName: '', phoneNumbers: [{ value: number }] };
+  return { displayName: name ? `${label} ${name}` : label, familyName: '', givenName: '', phoneNumbers: [{ value: number }] };
 }
 
 /** The map page's writer puts its label and "-" in the family name, the business in the given name. */
@@ -227,7 +227,16 @@ export const contactUtil = {
 };
 
 /** One entry, waiting for the address book's answer: "导入成功" or "导入失败"; true when saved. */
-export async function writeContact(name: string, phone: unknown, label: string = currentLabel): Promise<boolean> {
+export function writeContact(name: string, phone: unknown, label: string = currentLabel): Promise<boolean> {
+  return writeEntry(label, name || bookNumber(phone), phone);
+}
+
+/** One entry named by the label alone, as the customer service's "A星桥客客服"; as `writeContact` otherwise. */
+export function writeLabelledContact(label: string, phone: unknown): Promise<boolean> {
+  return writeEntry(label, '', phone);
+}
+
+async function writeEntry(label: string, name: string, phone: unknown): Promise<boolean> {
   const number = bookNumber(phone);
   void kit.ui.showLoading({ title: '正在导入' });
   if (!(await kit.contacts.open().then(() => true, () => false))) {
@@ -235,7 +244,7 @@ export async function writeContact(name: string, phone: unknown, label: string =
     void contactErr();
     return false;
   }
-  const saved = number !== '' && (await saveEntry(label, name || number, number));
+  const saved = number !== '' && (await saveEntry(label, name, number));
   kit.ui.hideLoading();
   mToast(saved ? '导入成功' : '导入失败');
   return saved;

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
-import { readSettings } from '../core/config';
+import { agentDiscountPercent, offeredPackages, packageRow } from '../core/agentPackages';
+import { readSettings, SettingType, SHARE_PAGE_AD_KEY } from '../core/config';
 import { hotTrades } from '../core/cards';
 import { GroupTypeKind } from '../core/kinds';
 import { looseInt, looseText, requiredInt } from '../core/fields';
@@ -163,6 +164,23 @@ export const baseArea = defineArea('base', [
           isAgent: user ? inForce(user.is_agent, user.agent_expire_time) : 0,
         },
       };
+    },
+  },
+  {
+    name: 'AgentRechargeGoodsSettingParams',
+    query: z.object({}),
+    handler: async ({ db }) => {
+      const percent = await agentDiscountPercent(db);
+      return { q: { list: (await offeredPackages(db)).map((pack) => packageRow(pack, percent)), agentDiscount: percent / 100 } };
+    },
+  },
+  {
+    name: 'SharePageAd',
+    // The poster page's promotion lines, one text with "<br>" between them.
+    query: z.object({}),
+    handler: async ({ db }) => {
+      const row = (await readSettings(db, SettingType.Share)).find((setting) => setting.key === SHARE_PAGE_AD_KEY);
+      return { q: row?.value ?? '' };
     },
   },
 ]);

@@ -58,6 +58,7 @@ describe('UserDetails', () => {
         'id', 'name', 'img', 'gender', 'phone', 'isAgent', 'agentExpireTime', 'isAdmin', 'banId', 'banContent', 'banDay',
         'banStopTime', 'isBindWechat', 'bindWechatName', 'weibi', 'taskWeibi', 'balance', 'isMapfans', 'mapfansExpireAt',
         'isSanke', 'sankeExpireAt', 'provinceId', 'provinceName', 'regionId', 'regionName', 'trade', 'tradeName', 'tags', 'tagList',
+        'aliName', 'aliAccount',
       ].sort(),
     );
     expect(record).toMatchObject({
@@ -840,7 +841,9 @@ describe('accounts', () => {
       ['binding from an anonymous session', async () => ({ token: await accounts.session(), q: { type: 2, phone: freshPhone() } }), { c: ReplyCode.NotLoggedIn, d: '请先登录' }],
       ['binding for an account that has a number', async () => ({ token: await accounts.sessionOf((await withPassword('Secret1')).id), q: { type: 2, phone: freshPhone() } }), { c: ReplyCode.NotAllowed, d: '账号已绑定手机号' }],
       ['a number that fails the pattern', async () => ({ token: await accounts.session(), q: { type: 1, phone: '12800138001' } }), { c: ReplyCode.InvalidField, d: '参数错误：字段 phone 格式不正确' }],
-      ['a withdrawal code', async () => ({ token: await accounts.session(), q: { type: 4, phone: freshPhone() } }), { c: ReplyCode.InvalidField, d: '参数错误：字段 type 不能大于 3' }],
+      ['a withdrawal code from an anonymous session', async () => ({ token: await accounts.session(), q: { type: 4, phone: freshPhone() } }), { c: ReplyCode.NotLoggedIn, d: '请先登录' }],
+      ['a withdrawal code to another number', async () => ({ token: await accounts.sessionOf((await withPassword('Secret1')).id), q: { type: 4, phone: freshPhone() } }), { c: ReplyCode.NotAllowed, d: '只能向本账号的注册手机号发送验证码' }],
+      ['an unknown purpose', async () => ({ token: await accounts.session(), q: { type: 5, phone: freshPhone() } }), { c: ReplyCode.InvalidField, d: '参数错误：字段 type 不能大于 4' }],
     ])('refuses %s and sends nothing', async (_label, request, expected) => {
       const { token, q } = await request();
       const newest = await outbox();

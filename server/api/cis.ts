@@ -32,6 +32,7 @@ import { chargeCodeRequest, sendSmsCode, SmsPurpose, useSmsCode } from '../core/
 import { payTaskReward, SHARE_TASKS, taskInfo } from '../core/tasks';
 import { currentUser, inForce, notLoggedIn, sessionUserId, type User } from '../core/users';
 import { provenUnionids, verifiedWechatIdentity } from '../core/wechatProofs';
+import { latestAlipay } from '../core/withdrawals';
 import type { Database } from '../db';
 import { isSearched, reindexItem } from '../db/search';
 import { verifyOneKeyTicket } from '../sandboxes/carrier';
@@ -293,11 +294,15 @@ export const cisArea = defineArea('cis', [
   },
   {
     name: 'SMSCode',
-    query: z.object({ type: requiredInt({ min: 1, max: 3 }), phone: text(phoneNumber) }),
+    query: z.object({ type: requiredInt({ min: 1, max: 4 }), phone: text(phoneNumber) }),
     handler: async ({ q, session, db, settings, log, address }) => {
       await refuseClosedPhone(db, q.phone);
       await chargeCodeRequest(db, settings, { sessionId: session.id, address });
       const purpose = q.type as SmsPurpose;
+      // A withdrawal is confirmed by the account's own number, never by one the caller names.
+      if (purpose === SmsPurpose.Withdrawal && (await currentUser(db, session)).phone !== q.phone) {
+        throw new ApiError(ReplyCode.NotAllowed, '只能向本账号的注册手机号发送验证码');
+      }
       const registered = (await userByPhone(db, q.phone)) !== undefined;
       if (purpose === SmsPurpose.Register && registered) throw new ApiError(ReplyCode.PhoneRegistered, PHONE_REGISTERED_MESSAGE);
       if (purpose === SmsPurpose.ResetPassword && !registered) throw new ApiError(ReplyCode.PhoneNotRegistered, PHONE_NOT_REGISTERED_MESSAGE);
@@ -429,7 +434,7 @@ export const cisArea = defineArea('cis', [
     query: z.object({}),
     handler: async ({ session, db }) => {
       const user = await currentUser(db, session);
-      return { q: userRecord(user, await tradeName(db, user.trade_id)) };
+      return { q: { ...userRecord(user, await tradeName(db, user.trade_id)), ...(await latestAlipay(db, user.id)) } };
     },
   },
   {

@@ -1,17 +1,22 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
+import { PHONE_PATTERN, nameForPhone, openAccount, userByPhone } from '../core/accounts';
+import { agentDiscountPercent, agentPriceCents, offeredPackage } from '../core/agentPackages';
+import { charge, HOUR_MS } from '../core/budgets';
+import { refuseClosedPhone } from '../core/closedAccounts';
 import { configValue } from '../core/config';
 import { looseInt, looseText, looseYuanCents, requiredInt } from '../core/fields';
 import { formatYuan } from '../core/format';
 import { GoodsKind, offeredOption, rechargeGift } from '../core/goods';
 import { orderInfo, PAY_TYPE_SWITCHES, PayType, type Provider } from '../core/payment';
-import { createOrder, OrderType, ownOrder, takeNotification, type NewOrder } from '../core/payOrders';
+import { createOrder, GiveType, OrderType, ownOrder, takeNotification, type NewOrder } from '../core/payOrders';
 import { buyPlacement, ownPlacedItem, PlacementKind, PlacementType } from '../core/placements';
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea, type RequestDefinition } from '../core/requests';
 import { currentUser, inForce, type User } from '../core/users';
 import type { Database } from '../db';
+import type { Settings } from '../settings';
 
 /** The least a plain top-up may be. */
 const MIN_TOP_UP_CENTS = 2000;
@@ -43,6 +48,8 @@ const payQuery = z.object({
   tableType: looseInt({ max: 99 }),
   tableId: looseInt(),
   tableNote: looseText(64),
+  giveType: looseInt({ max: 99 }),
+  targetUid: looseInt({ min: 1 }),
 });
 
 type PayQuery = z.output<typeof payQuery>;
@@ -104,6 +111,37 @@ async function sumTerms(db: Kysely<Database>, user: User, q: PayQuery): Promise<
   };
 }
 
+export const NOT_AGENT_MESSAGE = '您还不是钻石代理';
+
+/** The agent channel is for diamond agents in force. */
+function requireAgent(user: User): void {
+  if (inForce(user.is_agent, user.agent_expire_time) === 0) throw new ApiError(ReplyCode.NotDiamondAgent, NOT_AGENT_MESSAGE);
+}
+
+/** An agent package for a member: the agent price, and what the member gets once it is paid. */
+async function forOtherTerms(db: Kysely<Database>, q: PayQuery): Promise<OrderTerms> {
+  const pack = q.goodsId === undefined ? undefined : await offeredPackage(db, q.goodsId);
+  if (!pack) throw new ApiError(ReplyCode.NotFound, '开通类型不存在或已下架');
+  // The page sends the package's give type back: another one is no choice the page offered.
+  if (q.giveType !== pack.give_type) throw new ApiError(ReplyCode.InvalidField, '参数错误：字段 giveType 格式不正确');
+  const target = q.targetUid === undefined ? undefined : await db.selectFrom('users').select(['id', 'closed_at']).where('id', '=', q.targetUid).executeTakeFirst();
+  if (!target || target.closed_at !== null) throw new ApiError(ReplyCode.NotFound, '会员不存在');
+  const plan = pack.give_type === GiveType.Plan;
+  return {
+    amount_cents: agentPriceCents(pack.price_cents, await agentDiscountPercent(db)),
+    credit_cents: plan ? 0 : pack.weibi_cents,
+    gift_agent_months: plan ? pack.agent_months : 0,
+    target_user_id: target.id,
+    agent_package_id: pack.id,
+    give_type: pack.give_type,
+    list_price_cents: pack.price_cents,
+    subject: pack.name,
+  };
+}
+
+// An agent looks a member up by the number the member gave; not a way to learn whose a number is.
+const agentPhoneChecks = (settings: Settings) => ({ name: 'agent.phone', limit: settings.agentPhoneChecksPerHour, windowMs: HOUR_MS });
+
 const placementQuery = z.object({
   type: requiredInt({ max: 99 }),
   settingId: requiredInt({ min: 1 }),
@@ -126,16 +164,18 @@ export const payArea = defineArea('pay', [
     query: payQuery,
     handler: async ({ q, session, db, settings }) => {
       const user = await currentUser(db, session);
-      // Purchases for another member come with their page.
-      if (q.orderType !== OrderType.TopUp && q.orderType !== OrderType.AgentPlan) throw new ApiError(ReplyCode.InvalidField, '暂不支持该订单类型');
+      if (!Object.values(OrderType).includes(q.orderType as 1)) throw new ApiError(ReplyCode.InvalidField, '暂不支持该订单类型');
+      if (q.orderType === OrderType.AgentForOther) requireAgent(user);
       const payType = await payTypeOffered(db, q.payType);
       // A package's or plan's price is the server's: a `money` beside it is not read.
       const terms =
-        q.orderType === OrderType.AgentPlan
-          ? await planTerms(db, q.goodsId)
-          : q.goodsId !== undefined
-            ? await packageTerms(db, user, q.goodsId)
-            : await sumTerms(db, user, q);
+        q.orderType === OrderType.AgentForOther
+          ? await forOtherTerms(db, q)
+          : q.orderType === OrderType.AgentPlan
+            ? await planTerms(db, q.goodsId)
+            : q.goodsId !== undefined
+              ? await packageTerms(db, user, q.goodsId)
+              : await sumTerms(db, user, q);
       const order = await createOrder(db, { ...terms, user_id: user.id, order_type: q.orderType, pay_type: payType });
       const params = await orderInfo(db, settings, { orderNo: order.order_no, payType, amountCents: order.amount_cents, subject: order.subject });
       return { q: { params, orderNo: order.order_no } };
@@ -149,6 +189,25 @@ export const payArea = defineArea('pay', [
       const order = q.orderNo ? await ownOrder(db, user.id, q.orderNo) : undefined;
       if (!order) throw new ApiError(ReplyCode.NotFound, '订单不存在');
       return { q: order.state };
+    },
+  },
+  {
+    name: 'CheckUserPhone',
+    query: z.object({ phone: z.preprocess((value) => (typeof value === 'number' ? String(value) : value), z.string().regex(PHONE_PATTERN)) }),
+    handler: async ({ q, session, db, settings }) => {
+      const user = await currentUser(db, session);
+      requireAgent(user);
+      await charge(db, agentPhoneChecks(settings), String(user.id), () => new ApiError(ReplyCode.NotAllowed, '查询过于频繁，请稍后再试'));
+      await refuseClosedPhone(db, q.phone);
+      // A number without account gets one without password: its owner enters by a one-key login or sets one with a code.
+      const member = await userByPhone(db, q.phone);
+      const id = member?.id ?? (await openAccount(db, { name: nameForPhone(q.phone), phone: q.phone, created_at: Date.now() }).catch(async (err: unknown) => {
+        // Registered meanwhile by its owner.
+        const registered = await userByPhone(db, q.phone);
+        if (!registered) throw err;
+        return registered.id;
+      }));
+      return { q: { id } };
     },
   },
   placementRequest('ExcuteTop', PlacementKind.Top),

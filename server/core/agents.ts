@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db';
+import { claimPendingEarnings } from './earnings';
 import { CHINA_OFFSET_MS } from './format';
 import { inForce } from './users';
 
@@ -20,10 +21,11 @@ export function addMonths(from: number, months: number): number {
 /**
  * Makes the user a diamond agent for `months` more months (99: for life), counted from the later of
  * now and the end of the level in force; a level in force keeps its rank, and a life-long one stays.
- * Run it in the transaction that pays for it.
+ * The user's pending commissions that have not expired are paid then. Run it in the transaction that pays for it.
  */
 export async function grantAgentMonths(trx: Kysely<Database>, userId: number, months: number, now = Date.now()): Promise<void> {
   if (months <= 0) return;
+  await claimPendingEarnings(trx, userId, now);
   const user = await trx.selectFrom('users').select(['is_agent', 'agent_expire_time']).where('id', '=', userId).executeTakeFirstOrThrow();
   const level = inForce(user.is_agent, user.agent_expire_time, now);
   if (level > 0 && user.agent_expire_time === null) return;

@@ -17,6 +17,9 @@ export const SettingType = {
   TaskRewards: 101,
 } as const;
 
+/** The share setting that holds the poster page's lines, with "<br>" between them. */
+export const SHARE_PAGE_AD_KEY = 'page_ad';
+
 export interface Setting {
   key: string;
   value: string;

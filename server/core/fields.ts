@@ -43,18 +43,23 @@ export function looseText(max: number) {
  * into cents (a float such as 0.30000000000000004 is refused, not rounded); unset when null, "" or absent.
  */
 export function looseYuanCents() {
-  return z.preprocess(
-    (value) => (isUnset(value) ? undefined : typeof value === 'number' ? String(value) : value),
-    z
-      .string()
-      .regex(/^\d{1,6}(\.\d{1,2})?$/)
-      .transform((text) => {
-        const [whole, fraction = ''] = text.split('.');
-        return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
-      })
-      .optional(),
-  );
+  return z.preprocess(yuanValue, yuanCents.optional());
 }
+
+/** As `looseYuanCents`, but it must be given. */
+export function requiredYuanCents() {
+  return z.preprocess(yuanValue, yuanCents);
+}
+
+const yuanValue = (value: unknown) => (isUnset(value) ? undefined : typeof value === 'number' ? String(value) : value);
+
+const yuanCents = z
+  .string()
+  .regex(/^\d{1,6}(\.\d{1,2})?$/)
+  .transform((text) => {
+    const [whole, fraction = ''] = text.split('.');
+    return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+  });
 
 /** The `a` that lists send for the app's mode (1 full, 5 reduced display); they answer the same in both. */
 const DISPLAY_MODES: readonly number[] = [1, 5];

@@ -6,8 +6,9 @@ import type { Insertable, Kysely, Selectable } from 'kysely';
 import type { Database } from '../db';
 import type { PayOrdersTable } from '../db/schema';
 import type { Settings } from '../settings';
-import { grantAgentMonths } from './agents';
-import { formatYuan } from './format';
+import { grantAgentMonths, LIFETIME_MONTHS } from './agents';
+import { payCommissions } from './earnings';
+import { formatYuan, yuanNumber } from './format';
 import { credit, Pockets } from './money';
 import { PROVIDERS, verifiedNotification, type PayType, type Provider } from './payment';
 
@@ -36,11 +37,40 @@ const grantTopUp: OrderGrant = async (trx, order, now) => {
 /** A diamond-agent plan: the months it was sold with, after the later of now and the current end. */
 const grantAgentPlan: OrderGrant = (trx, order, now) => grantAgentMonths(trx, order.user_id, order.gift_agent_months, now);
 
-/** What a paid order grants, by order type; a type whose page lands registers its grant here. */
+/** `GiveType` of an agent package: what the member gets. */
+export const GiveType = { TopUp: 1, Plan: 2 } as const;
+
+/** An agent's purchase for another member: a top-up of the member's 微币, or a plan for the member. */
+const grantForOther: OrderGrant = async (trx, order, now) => {
+  const target = order.target_user_id;
+  if (target === null) throw new Error(`Order ${order.id} names no member`);
+  if (order.give_type === GiveType.Plan) {
+    await grantAgentMonths(trx, target, order.gift_agent_months, now);
+    return;
+  }
+  await credit(trx, { userId: target, pocket: Pockets.Weibi, cents: order.credit_cents, title: '代理充值', note: `代理为您充值${formatYuan(order.credit_cents)}个`, orderId: order.id, now });
+};
+
+/** What a paid order grants, by order type. */
 export const ORDER_GRANTS: Partial<Record<number, OrderGrant>> = {
   [OrderType.TopUp]: grantTopUp,
   [OrderType.AgentPlan]: grantAgentPlan,
+  [OrderType.AgentForOther]: grantForOther,
 };
+
+const plainYuan = (cents: number) => String(yuanNumber(cents));
+
+/** Months of diamond agent as a text: "3个月", or "终身" for life. */
+export const monthsText = (months: number) => (months >= LIFETIME_MONTHS ? '终身' : `${months}个月`);
+
+/** What an order bought, in the words of the order lists and the ticker: "充值100微币送10个", "开通钻石代理1年". */
+export function orderContent(order: Pick<PayOrder, 'order_type' | 'subject' | 'table_note' | 'credit_cents' | 'gift_cents' | 'give_type'>): string {
+  if (order.order_type === OrderType.AgentPlan) return order.subject;
+  if (order.order_type === OrderType.AgentForOther) return order.give_type === GiveType.Plan ? `开通${order.subject}` : order.subject;
+  if (order.table_note) return order.table_note;
+  const gift = order.gift_cents > 0 ? `送${plainYuan(order.gift_cents)}个` : '';
+  return `充值${plainYuan(order.credit_cents)}微币${gift}`;
+}
 
 export type NewOrder = Omit<Insertable<PayOrdersTable>, 'id' | 'order_no' | 'state' | 'trade_no' | 'paid_at' | 'created_at'>;
 
@@ -73,7 +103,7 @@ const centsOfAmount = (text: string): number | undefined => {
  */
 export async function takeNotification(
   db: Kysely<Database>,
-  settings: Pick<Settings, 'payNotifyKey'>,
+  settings: Pick<Settings, 'payNotifyKey' | 'commissionPercents'>,
   log: FastifyBaseLogger,
   provider: Provider,
   body: unknown,
@@ -96,16 +126,31 @@ export async function takeNotification(
       log.warn({ provider, orderId: order.id }, 'payment notification refused: wrong amount');
       return 'fail';
     }
-    const paid = await trx
-      .updateTable('pay_orders')
-      .set({ state: OrderState.Paid, trade_no: notice.trade_no, paid_at: now })
-      .where('id', '=', order.id)
-      .where('state', '=', OrderState.Pending)
-      .executeTakeFirst();
-    if (paid.numUpdatedRows !== 1n) return 'fail';
-    const grant = ORDER_GRANTS[order.order_type];
-    if (!grant) throw new Error(`No grant for order type ${order.order_type}`);
-    await grant(trx, { ...order, state: OrderState.Paid, trade_no: notice.trade_no, paid_at: now }, now);
-    return 'success';
+    return (await settleOrder(trx, settings, order, notice.trade_no, now)) ? 'success' : 'fail';
   });
+}
+
+/**
+ * Marks a pending order paid by the provider's transaction, grants what it bought, then pays the
+ * buyer's inviters their commissions, all in the caller's transaction; false when it was not pending.
+ */
+export async function settleOrder(
+  trx: Kysely<Database>,
+  settings: Pick<Settings, 'commissionPercents'>,
+  order: PayOrder,
+  tradeNo: string,
+  now = Date.now(),
+): Promise<boolean> {
+  const paid = await trx
+    .updateTable('pay_orders')
+    .set({ state: OrderState.Paid, trade_no: tradeNo, paid_at: now })
+    .where('id', '=', order.id)
+    .where('state', '=', OrderState.Pending)
+    .executeTakeFirst();
+  if (paid.numUpdatedRows !== 1n) return false;
+  const grant = ORDER_GRANTS[order.order_type];
+  if (!grant) throw new Error(`No grant for order type ${order.order_type}`);
+  await grant(trx, { ...order, state: OrderState.Paid, trade_no: tradeNo, paid_at: now }, now);
+  await payCommissions(trx, settings, order, now);
+  return true;
 }

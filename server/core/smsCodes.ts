@@ -9,7 +9,7 @@ import { ApiError, ReplyCode } from './replies';
 import { sameText, sign } from './secrets';
 
 /** What a code proves, the `type` of `SMSCode`. */
-export const SmsPurpose = { Register: 1, BindPhone: 2, ResetPassword: 3 } as const;
+export const SmsPurpose = { Register: 1, BindPhone: 2, ResetPassword: 3, Withdrawal: 4 } as const;
 
 export type SmsPurpose = (typeof SmsPurpose)[keyof typeof SmsPurpose];
 

@@ -70,6 +70,8 @@ export interface UsersTable {
   created_at: number;
   /** When the account was closed, for good; null while it is open. */
   closed_at: number | null;
+  /** The user whose invitation brought this one in; null for none. */
+  inviter_id: number | null;
 }
 
 /** An SMS code sent; only its keyed hash is kept. */
@@ -495,6 +497,59 @@ export interface PayOrdersTable {
   trade_no: string | null;
   paid_at: number | null;
   created_at: number;
+  /** The member an agent bought for (`OrderType` 3); null otherwise. */
+  target_user_id: number | null;
+  agent_package_id: number | null;
+  /** The agent package's `give_type`, as it was sold. */
+  give_type: number | null;
+  /** The agent package's list price when it was bought; 0 for other orders. */
+  list_price_cents: Generated<number>;
+}
+
+/** What an agent may buy for another member at the agent price (`AgentPackage`). */
+export interface AgentPackagesTable {
+  id: Generated<number>;
+  position: number;
+  /** 0 offered; any other package is not sold. */
+  state: Generated<number>;
+  name: string;
+  /** `GiveType`: 1 a top-up of the member's 微币, 2 a diamond-agent plan. */
+  give_type: number;
+  /** The list price; the agent pays it times the agent discount. */
+  price_cents: number;
+  /** What a top-up puts into the member's 微币. */
+  weibi_cents: Generated<number>;
+  /** The months a plan grants; 99 for life. */
+  agent_months: Generated<number>;
+  type: Generated<number>;
+}
+
+/** A commission on an invited friend's paid order, once per order and beneficiary. */
+export interface EarningsTable {
+  id: Generated<number>;
+  beneficiary_id: number;
+  order_id: number;
+  /** 1 the buyer's inviter, 2 the inviter's inviter. */
+  level: number;
+  cents: number;
+  /** `EarningState`: 1 paid into the balance, 2 pending (claimed by a plan before `stop_at`, else missed). */
+  state: number;
+  stop_at: number;
+  created_at: number;
+  paid_at: number | null;
+}
+
+/** A request to pay earnings out to an Alipay account; the sum left the balance when it was made. */
+export interface WithdrawalsTable {
+  id: Generated<number>;
+  user_id: number;
+  cents: number;
+  alipay_account: string;
+  name: string;
+  /** `WithdrawalState`: 0 waiting for review, 1 paid out, 2 refused and given back. */
+  state: Generated<number>;
+  created_at: number;
+  reviewed_at: number | null;
 }
 
 export type Pocket = 'weibi' | 'task_weibi' | 'balance';
@@ -696,4 +751,7 @@ export interface Database {
   task_rewards: TaskRewardsTable;
   uploads: UploadsTable;
   reviews: ReviewsTable;
+  agent_packages: AgentPackagesTable;
+  earnings: EarningsTable;
+  withdrawals: WithdrawalsTable;
 }

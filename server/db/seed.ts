@@ -8,6 +8,7 @@ import { seedCatalog } from './seeds/catalog';
 import { seedConfig } from './seeds/config';
 import { seedMessages } from './seeds/messages';
 import { seedDirectory } from './seeds/directory';
+import { seedEarnings } from './seeds/earnings';
 import { seedGoods } from './seeds/goods';
 import { seedMap } from './seeds/map';
 import { seedProducts } from './seeds/products';
@@ -39,8 +40,10 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedWallet(db, settings);
   // Every item seeded above enters the search at once.
   await rebuildSearchIndex(db);
-  // Last: every balance seeded above gets its opening ledger row.
+  // Every balance seeded above gets its opening ledger row.
   await recordOpeningBalances(db);
+  // After them: its sums move through the money core.
+  await seedEarnings(db, settings);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { browserAlbum, fakeAlbum, type AlbumService } from './album';
 import { browserApps, fakeApps, type AppsService } from './apps';
+import { browserCanvas, fakeCanvas, type CanvasService } from './canvas';
 import { browserClipboard, fakeClipboard, type ClipboardService } from './clipboard';
 import { browserCloud, fakeCloud, type CloudService, type FakeCloud } from './cloud';
 import { browserContacts, fakeContacts, loadContacts, type ContactsService } from './contacts';
@@ -62,6 +63,7 @@ export interface Services {
   payment: PaymentService;
   location: LocationService;
   dialer: DialerService;
+  canvas: CanvasService;
 }
 
 /** The browser's simulated phone. */
@@ -101,6 +103,7 @@ export function createBrowserServices(): Services {
     payment: browserPayment(deviceState),
     location: browserLocation(deviceState),
     dialer: browserDialer(deviceState),
+    canvas: browserCanvas(),
   };
 }
 
@@ -148,6 +151,7 @@ export function createFakeServices<O extends Partial<Services> = object>(
     payment: fakePayment(state),
     location: fakeLocation(state),
     dialer: fakeDialer(state),
+    canvas: fakeCanvas(),
   };
   return { ...fakes, ...overrides } as unknown as Omit<FakeServices, keyof O> & O;
 }

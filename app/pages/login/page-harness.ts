@@ -2,7 +2,7 @@
 // a back end that answers by request name, and records of what went out and where the app moved.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { reactive, type Component, type ComponentPublicInstance } from 'vue';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { kit, useServices } from '@kit';
 import { callHook } from '@kit/runtime/hooks';
 import { createFakeServices, type FakeServices } from '@kit/services';
@@ -123,6 +123,9 @@ export function createHarness(holder: { globalData: Record<string, any> }): Harn
  */
 export function useHarness(holder: { globalData: Record<string, any> }, { quiet = true } = {}): Harness {
   const h = {} as Harness;
+  // The modal's box and its sanitiser load when a modal first opens: loaded here, a test that ends
+  // with a modal up leaves no import running past its file.
+  beforeAll(() => import('@/components/d-alert/alert-box.vue'));
   beforeEach(() => {
     useFakeTimers();
     if (quiet) {

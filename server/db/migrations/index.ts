@@ -11,6 +11,7 @@ import * as cards from './015-cards';
 import * as home from './016-home';
 import * as search from './017-search';
 import * as wallet from './018-wallet';
+import * as earnings from './020-earnings';
 import * as map from './026-map';
 
 /** Every migration, by name; names sort in the order they apply. */
@@ -27,5 +28,6 @@ export const migrations: Record<string, Migration> = {
   '016-home': home,
   '017-search': search,
   '018-wallet': wallet,
+  '020-earnings': earnings,
   '026-map': map,
 };

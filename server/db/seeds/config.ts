@@ -50,6 +50,8 @@ export const CONFIG: Record<string, string> = {
   map_num: '5',
   map_vip_num: '50',
   sale_switch: '0',
+  // What an agent pays of the list price in the agent channel.
+  agent_discount: '0.6',
 };
 
 // The first is the search field's placeholder, searched when nothing is typed; the others show as hot words.

@@ -1,0 +1,2 @@
+export { default } from './ar-list.vue';
+export type { AgentRecord } from './ar-list.vue';

@@ -1,0 +1,2 @@
+export { default } from './iv-list.vue';
+export type { InvitedFriend } from './iv-list.vue';
