@@ -122,8 +122,9 @@ describe('PubScroll, a keyword\'s results', () => {
       q.keyword === '微商' ? new Promise<Reply>((resolve) => (answerFirst = resolve)) : found('bcPerson', 2, '宝妈群')(q);
     await mountList({ kind: 'bcPerson', keyword: '微商' });
     await show(1);
+    await show(0);
     await wrapper!.setProps({ keyword: '宝妈' });
-    await settle();
+    await show(1);
     answerFirst(found('bcPerson', 40)({ ta: { pa: 1, li: 10 } }));
     await settle();
     expect(rows().map((row) => row.get('[data-test="card-name"]').text())).toEqual(['宝妈群', '宝妈群']);
