@@ -76,10 +76,11 @@ test('the history keeps the searched words until "确定清除历史搜索记录
   for (const word of ['宝妈', '微商']) {
     await control(page, 'search-input').fill(word);
     await control(page, 'search-input').press('Enter');
-    await expect(control(page, 'results')).toBeVisible();
+    await expect(control(page, 'sr-bcPerson')).toBeVisible();
   }
   await control(page, 'search-input').focus();
   await expect(control(page, 'history-word')).toHaveText(['微商', '宝妈']);
+  await expect(page.locator('.van-toast')).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/search-history.png` });
   await control(page, 'toggle-hot').click();
   await expect(control(page, 'hot-hidden')).toHaveText('当前搜热门搜索已隐藏');
@@ -115,6 +116,7 @@ test('an administrator bans a member for day "0" as one day, and lifts the ban a
   const popup = page.locator('[data-test="punish-popup"]');
   await expect(popup).toContainText('用户处罚');
   await popup.locator('[data-test="punish-day"]').fill('0');
+  await popup.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
   await page.screenshot({ path: `${SHOTS}/member-admin-popup.png` });
   await popup.locator('[data-test="punish-confirm"]').click();
   await expect(toast(page, '禁言成功')).toBeVisible();

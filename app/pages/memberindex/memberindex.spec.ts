@@ -200,6 +200,16 @@ describe('the member page', () => {
     expect(h.nav).toEqual([]);
   });
 
+  it.each([
+    [1, '男'],
+    [2, '女'],
+    [0, undefined],
+  ])('should mark gender %i as %s', async (gender, label) => {
+    const page = await openMember('20', { member: record({ gender }) });
+    const mark = page.find('[data-test="member-gender"]');
+    expect(mark.exists() ? mark.attributes('aria-label') : undefined).toBe(label);
+  });
+
   it('should show the header picture of an http(s) avatar only', async () => {
     let page = await openMember();
     expect(page.get('[data-test="member-backdrop"]').attributes('style')).toContain('url("https://img.example/a.png?x-oss-process=image/resize,w_90")');
