@@ -26,7 +26,7 @@ test('a new user sees the banner, the entries, the notices, the recommended card
   await expect(control(page, 'more')).toBeVisible();
   expect(feed).toEqual([{ id: 0, ta: { pa: 1, li: 10 }, a: 5 }]);
 
-  await control(page, 'pd-row').last().scrollIntoViewIfNeeded();
+  // One move to the end: a second one could land after page 2 came and ask for page 3.
   await shownPage(page).locator('.kit-scroll').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
   await expect(control(page, 'pd-row')).toHaveCount(20);
   expect(feed.map((q) => (q as { ta: { pa: number } }).ta.pa)).toEqual([1, 2]);
