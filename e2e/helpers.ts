@@ -113,9 +113,38 @@ export function sentQueries(page: Page, name: string): unknown[] {
   return queries;
 }
 
-/** Holds every configuration request unanswered, as a slow network would. */
-export async function holdConfig(page: Page): Promise<void> {
-  await page.route('**/api/base/AppConfig', () => {});
+/** The replies the page received to the requests of that name, as they came. */
+export function receivedReplies(page: Page, name: string): { c: number; q?: Record<string, unknown> }[] {
+  const replies: { c: number; q?: Record<string, unknown> }[] = [];
+  page.on('response', (response) => {
+    if (!response.url().endsWith(`/${name}`)) return;
+    void response.json().then((reply: { c: number; q?: Record<string, unknown> }) => replies.push(reply), () => {});
+  });
+  return replies;
+}
+
+/** Pages the app tried to open that this build does not have yet (the page stack warns of each), as they came. */
+export function unbuiltPagesOpened(page: Page): string[] {
+  const pages: string[] = [];
+  page.on('console', (message) => {
+    const missing = /^\[kit\] \w+:fail page "(.+)" is not found/.exec(message.text());
+    if (missing) pages.push(missing[1]);
+  });
+  return pages;
+}
+
+/** The user id of the seeded user of that name. */
+export async function userIdOf(app: AppPage, name: string): Promise<number> {
+  return (await app.server.db.selectFrom('users').select('id').where('name', '=', name).executeTakeFirstOrThrow()).id;
+}
+
+/** Holds every configuration request unanswered, as a slow network would, but those of the setting types let pass. */
+export async function holdConfig(page: Page, passing: readonly string[] = []): Promise<void> {
+  await page.route('**/api/base/AppConfig', async (route) => {
+    const json = new URLSearchParams(route.request().postData() ?? '').get('json');
+    const settingType = json ? (JSON.parse(json) as { q?: { settingType?: unknown } }).q?.settingType : undefined;
+    if (typeof settingType === 'string' && passing.includes(settingType)) await route.continue();
+  });
 }
 
 /** The logged-in user's `UserDetails` record, asked through the app's own request layer. */

@@ -106,9 +106,10 @@ describe('with a built app', () => {
 
   it.each([
     ['/app/img/head-pendants-square.gif', 'image/gif'],
+    ['/app/img/head-pendants.gif', 'image/gif'],
     ['/zrv/mobile/img/type/type-1.png', 'image/png'],
     ['/zrv/mobile/img/type/type-2.png', 'image/png'],
-  ])('serves the card-row picture %s as %s', async (url, type) => {
+  ])('serves the card-row and member-page picture %s as %s', async (url, type) => {
     const response = await fetch(server.url + url);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe(type);

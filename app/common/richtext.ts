@@ -44,43 +44,51 @@ function filterStyle(style: string): string {
     .join('');
 }
 
-// An instance of our own, so that these hooks touch no other user of the library.
-const purifier = DOMPurify(window);
 // The picture addresses of the text being sanitised now; the hooks run within one `sanitize` call.
 let pictureAddress = HTTP_URL;
 
-purifier.addHook('uponSanitizeAttribute', (node, data) => {
-  const tag = node.nodeName.toLowerCase();
-  switch (data.attrName) {
-    case 'style':
-      data.attrValue = filterStyle(data.attrValue);
-      data.keepAttr = data.attrValue !== '';
-      break;
-    case 'color':
-      data.keepAttr = tag === 'font' && isSafeValue(data.attrValue);
-      break;
-    case 'src':
-      data.keepAttr = tag === 'img' && pictureAddress.test(data.attrValue.trim());
-      break;
-    case 'alt':
-      data.keepAttr = tag === 'img';
-      break;
-    case 'colspan':
-    case 'rowspan':
-      data.keepAttr = (tag === 'td' || tag === 'th') && /^\d{1,2}$/.test(data.attrValue.trim());
-      break;
-  }
-});
+/**
+ * An instance of our own, so that these hooks touch no other user of the library; made on first use,
+ * as the window may be gone by the time a late import of this module runs.
+ */
+let purifier: ReturnType<typeof DOMPurify> | undefined;
 
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeName.toLowerCase() === 'img' && !node.hasAttribute('src')) node.remove();
-});
+function ownPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  purifier = DOMPurify(window);
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    const tag = node.nodeName.toLowerCase();
+    switch (data.attrName) {
+      case 'style':
+        data.attrValue = filterStyle(data.attrValue);
+        data.keepAttr = data.attrValue !== '';
+        break;
+      case 'color':
+        data.keepAttr = tag === 'font' && isSafeValue(data.attrValue);
+        break;
+      case 'src':
+        data.keepAttr = tag === 'img' && pictureAddress.test(data.attrValue.trim());
+        break;
+      case 'alt':
+        data.keepAttr = tag === 'img';
+        break;
+      case 'colspan':
+      case 'rowspan':
+        data.keepAttr = (tag === 'td' || tag === 'th') && /^\d{1,2}$/.test(data.attrValue.trim());
+        break;
+    }
+  });
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName.toLowerCase() === 'img' && !node.hasAttribute('src')) node.remove();
+  });
+  return purifier;
+}
 
 /** The one way to draw server text as HTML: keeps what the profile allows, drops everything that runs. */
 export function sanitizeRichText(html: string, profile: RichTextProfile = 'inline'): string {
   const article = profile === 'article';
   pictureAddress = article ? HTTP_OR_ROOT_URL : HTTP_URL;
-  return purifier.sanitize(html, {
+  return ownPurifier().sanitize(html, {
     ALLOWED_TAGS: article ? ARTICLE_TAGS : INLINE_TAGS,
     ALLOWED_ATTR: article ? ARTICLE_ATTR : INLINE_ATTR,
     ALLOW_DATA_ATTR: false,

@@ -1,7 +1,6 @@
 import { defineComponent } from 'vue';
-import { isRecord } from '@/common/core/values';
 import type { HeadlineRow } from '@/components/list/pd-list';
-import type { ListPage, MeListHandle } from '@/components/me-list';
+import { replyRows, unlisted, type ListPage, type MeListHandle } from '@/components/me-list';
 
 /**
  * The ad-headline feed of a tab page under its paged list, and the page's timers, cleared when it unloads.
@@ -42,11 +41,9 @@ export default defineComponent({
         this.mescroll?.endErr();
         return;
       }
-      const rows = Array.isArray(reply.q?.list) ? (reply.q.list.filter(isRecord) as unknown as HeadlineRow[]) : [];
+      const rows = replyRows<HeadlineRow>(reply.q?.list);
       if (page.num === 1) this.goodsList = [];
-      // A headline that moved up between two pages is listed once.
-      const listed = new Set(this.goodsList.map((row) => row.id));
-      this.goodsList.push(...rows.filter((row) => !listed.has(row.id) && listed.add(row.id)));
+      this.goodsList.push(...unlisted(this.goodsList, rows));
       this.mescroll?.endSuccess(rows.length);
     },
   },
