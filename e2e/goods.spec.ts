@@ -111,3 +111,39 @@ test('a hostile headline written straight into the store fires nothing and leave
   await field(page, 'rich-text').click();
   expect(dialogs).toEqual([]);
 });
+
+test('a member writes the day\'s free comment and deletes it again; the count stays', async ({ app }) => {
+  const { page } = app;
+  await loggedIn(app, PLAIN.phone, PLAIN.password);
+  const before = await wallet(app, PLAIN.phone);
+  await openInApp(page, `pages/goodsdetail/goodsdetail?id=${await headlineId(app, '原创设计连衣裙 夏季新款')}`);
+  await expect(field(page, 'no-comments')).toHaveText('暂无评论');
+  await field(page, 'bar-write').click();
+  await field(page, 'comment-input').fill('请问有S码吗');
+  await field(page, 'comment-submit').click();
+  await expect(toast(page, '评论成功')).toBeVisible();
+  await expect(field(page, 'bar-comments')).toHaveText('评论 1');
+  expect(await wallet(app, PLAIN.phone)).toBe(before);
+  await field(page, 'comment-delete').click();
+  await expect(box(app)).toContainText('删除该评论');
+  await box(app).getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '删除成功')).toBeVisible();
+  await expect(field(page, 'comment-row')).toHaveCount(0);
+  await expect(field(page, 'bar-comments')).toHaveText('评论 1');
+  expect(await app.server.db.selectFrom('comments').select('id').where('content', '=', '请问有S码吗').execute()).toEqual([]);
+});
+
+test('"联系我" shows the publisher\'s card and "分享" the share panel', async ({ app }) => {
+  const { page } = app;
+  await openAboveHome(app, `pages/goodsdetail/goodsdetail?id=${await headlineId(app, '云南古树普洱 产地直发')}`);
+  await field(page, 'contact').click();
+  await expect(field(page, 'add-people')).toBeVisible();
+  await expect(field(page, 'add-people-head')).toContainText('联系我');
+  await field(page, 'add-people-head').click();
+  await expect(field(page, 'add-people')).toHaveCount(0);
+  await expect(field(page, 'mask')).toHaveCount(0);
+  await field(page, 'bar-share').click();
+  await expect(field(page, 'share-row')).toBeVisible();
+  await field(page, 'share-close').click();
+  await expect(field(page, 'share-row')).toBeHidden();
+});
