@@ -1,5 +1,5 @@
 import { test, expect, type AppPage } from './fixtures';
-import { field, loggedIn, openAboveHome, openInApp, shownPage, toast } from './helpers';
+import { field, loggedIn, openAboveHome, openInApp, sentQueries, shownPage, toast } from './helpers';
 
 const PLAIN = { phone: '13800138001', password: '123456' };
 
@@ -15,14 +15,22 @@ const box = (app: AppPage) => shownPage(app.page).locator('.d-alert__box');
 
 test('the feed shows twenty headlines and twenty more at the bottom', async ({ app }) => {
   const { page } = app;
+  const sent = sentQueries(page, 'ProductList');
   await openAboveHome(app, 'pages/sourcegoods/sourcegoods');
   await expect(field(page, 'pd-row')).toHaveCount(20);
   await expect(field(page, 'feed-tab')).toHaveCount(20);
+  // The feed's own pages, not the home tab's below it.
+  const feedPages = () => (sent as { ta: { pa: number; li: number } }[]).filter((q) => q.ta.li === 20).map((q) => q.ta.pa);
   await expect(field(page, 'feed-tab').first()).toHaveText('热门推荐');
+  await field(page, 'pd-row').last().scrollIntoViewIfNeeded();
   await shownPage(page).locator('.kit-scroll').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
-  await expect(field(page, 'pd-row')).toHaveCount(40);
-  const ids = await field(page, 'pd-row').count();
-  expect(ids).toBe(40);
+  await expect.poll(() => field(page, 'pd-row').count()).toBeGreaterThanOrEqual(40);
+  // A page still at the bottom may ask the next one: back at the top, each page was asked once, in turn.
+  await shownPage(page).locator('.kit-scroll').evaluate((scroller) => scroller.scrollTo(0, 0));
+  await page.waitForLoadState('networkidle');
+  const pages = feedPages();
+  expect(pages.slice(0, 2)).toEqual([1, 2]);
+  expect(pages).toEqual(pages.map((_, i) => i + 1));
 });
 
 test('a category of five brings its second page at once; a tab shows only its own', async ({ app }) => {
