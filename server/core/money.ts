@@ -186,3 +186,23 @@ export async function recordOpeningBalances(db: Kysely<Database>): Promise<void>
       .execute();
   }
 }
+
+export interface Payment {
+  userId: number;
+  /** A positive whole number of cents. */
+  cents: number;
+  title: string;
+  note?: string;
+  now?: number;
+}
+
+/**
+ * Pays for a paid action from the task coins first, then from 微币; a short total answers "微币余额不足"
+ * (1301) and, rolling the caller's transaction back, takes nothing.
+ */
+export async function spendCoinsFirst(trx: Kysely<Database>, payment: Payment): Promise<void> {
+  const { task_weibi: coins } = await pocketsOf(trx, payment.userId);
+  const fromCoins = Math.min(Math.max(coins, 0), payment.cents);
+  if (fromCoins > 0) await spend(trx, { ...payment, pocket: Pockets.TaskWeibi, cents: fromCoins });
+  if (payment.cents > fromCoins) await spend(trx, { ...payment, pocket: Pockets.Weibi, cents: payment.cents - fromCoins });
+}

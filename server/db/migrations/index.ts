@@ -15,6 +15,7 @@ import * as wallet from './018-wallet';
 import * as packages from './019-packages';
 import * as earnings from './020-earnings';
 import * as groupTrades from './022-group-trades';
+import * as products from './023-products';
 import * as map from './026-map';
 import * as fans from './027-fans';
 
@@ -36,6 +37,7 @@ export const migrations: Record<string, Migration> = {
   '019-packages': packages,
   '020-earnings': earnings,
   '022-group-trades': groupTrades,
+  '023-products': products,
   '026-map': map,
   '027-fans': fans,
 };
