@@ -169,7 +169,7 @@ export async function releaseArticle(db: Kysely<Database>, settings: ReviewSetti
       .where('user_id', '=', user.id)
       .executeTakeFirstOrThrow();
     if (Number(count) >= limit) throw new ApiError(ReplyCode.NotAllowed, LIMIT_MESSAGE);
-    if (cost > 0) await spendCoinsFirst(trx, { userId: user.id, cents: cost, title: '发布微资讯', note: columns.title, now });
+    if (cost > 0) await spendCoinsFirst(trx, { userId: user.id, cents: cost, title: '发布微资讯', now });
     const { id } = await trx
       .insertInto('news_articles')
       .values({ ...columns, user_id: user.id, state: ItemState.UnderReview, created_at: now, updated_at: now })
@@ -180,8 +180,8 @@ export async function releaseArticle(db: Kysely<Database>, settings: ReviewSetti
   });
 }
 
-export const ARTICLE_MISSING_MESSAGE = '文章不存在或已删除';
-const missing = () => new ApiError(ReplyCode.NotFound, ARTICLE_MISSING_MESSAGE);
+export const NEWS_MISSING_MESSAGE = '文章不存在或已删除';
+const missing = () => new ApiError(ReplyCode.NotFound, NEWS_MISSING_MESSAGE);
 
 /** The caller's own article of that id in full; undefined for a missing one and for another user's. */
 export function ownArticle(db: Kysely<Database>, userId: number, id: number) {
@@ -203,7 +203,7 @@ export async function updateArticle(
   const columns = await checkedForm(db, user, form, article);
   const cost = await publishCost(db, user, ARTICLE_PRICE, article.state, now);
   await db.transaction().execute(async (trx) => {
-    if (cost > 0) await spendCoinsFirst(trx, { userId: user.id, cents: cost, title: '编辑微资讯', note: columns.title, now });
+    if (cost > 0) await spendCoinsFirst(trx, { userId: user.id, cents: cost, title: '编辑微资讯', now });
     await trx.updateTable('news_articles').set({ ...columns, state: ItemState.UnderReview, reason: '', updated_at: now }).where('id', '=', id).execute();
     await submitForReview(trx, settings, { kind: ARTICLE_REVIEW, itemId: id, payload: {}, now });
   });
@@ -238,7 +238,7 @@ export async function changeArticleState(db: Kysely<Database>, user: User, actio
         .where((eb) => eb.or([eb('free_refreshed_at', 'is', null), eb('free_refreshed_at', '<', startOfChinaDay(now))]))
         .executeTakeFirst();
       if (free.numUpdatedRows === 0n) {
-        await spendCoinsFirst(trx, { userId: user.id, cents: price, title: '刷新微资讯', note: article.title, now });
+        await spendCoinsFirst(trx, { userId: user.id, cents: price, title: '刷新微资讯', now });
         await trx.updateTable('news_articles').set({ updated_at: now }).where('id', '=', id).execute();
       }
     } else {
