@@ -243,3 +243,23 @@ export async function uploadPhoto(page: Page): Promise<void> {
   await expect(stored).toHaveCount(before + 1);
   await expect(field(page, 'upimg-progress')).toHaveCount(0);
 }
+
+/** Scrolls the shown page to its bottom, where a list asks its next page. */
+export async function reachBottom(page: Page): Promise<void> {
+  await shownPage(page)
+    .locator('.kit-scroll')
+    .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+}
+
+/** A finger pulls the shown page down and lets go. */
+export const pullDown = (page: Page) =>
+  page.evaluate(async () => {
+    const track = document.querySelector('[data-kit-page].is-visible .kit-refresh .van-pull-refresh__track')!;
+    const touch = (type: string, y: number) => {
+      const point = new Touch({ identifier: 1, target: track, clientX: 200, clientY: y });
+      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [point], changedTouches: [point] }));
+    };
+    touch('touchstart', 100);
+    for (let y = 120; y <= 400; y += 20) touch('touchmove', y);
+    touch('touchend', 400);
+  });
