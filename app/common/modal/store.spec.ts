@@ -163,7 +163,7 @@ describe('tab bar', () => {
 });
 
 describe('hosts', () => {
-  const host = (shown: boolean): ModalHost => ({ inShownPage: () => shown });
+  const host = (shown: boolean, depth = 3): ModalHost => ({ inShownPage: () => shown, depth });
 
   it('should have no drawer until a host is placed', () => {
     expect(store.drawer).toBeUndefined();
@@ -182,6 +182,18 @@ describe('hosts', () => {
     expect(store.drawer).toBe(shownSecond);
     store.removeHost(shownSecond);
     expect(store.drawer).toBe(hidden);
+  });
+
+  it("should have the shown page's own host draw rather than a deeper one of its parts placed before it", () => {
+    const part = host(true, 5);
+    const own = host(true, 3);
+    const otherPart = host(true, 5);
+    store.addHost(part);
+    store.addHost(own);
+    store.addHost(otherPart);
+    expect(store.drawer).toBe(own);
+    store.removeHost(own);
+    expect(store.drawer).toBe(part);
   });
 
   it('should ignore the removal of a host it does not hold', () => {

@@ -6,13 +6,21 @@ import type { ModalButton, ModalOptions, ModalState } from './types';
 export interface ModalHost {
   /** Whether the page it sits in is the one the user sees. */
   inShownPage(): boolean;
+  /** How deep in the component tree it sits: a page's own host is shallower than one of its parts. */
+  depth: number;
+}
+
+/** The host nearest the root, the first placed of those as deep. */
+function shallowest(hosts: readonly ModalHost[]): ModalHost | undefined {
+  return hosts.reduce<ModalHost | undefined>((best, host) => (!best || host.depth < best.depth ? host : best), undefined);
 }
 
 export interface ModalStore {
   readonly state: Readonly<ModalState>;
   /**
-   * The one host that draws the modal, however many are placed: the first placed in the shown page,
-   * else the first placed at all. Reactive.
+   * The one host that draws the modal, however many are placed: of the shown page's hosts the one
+   * nearest the root (the page's own rather than a part's, which the part may hide with itself), the
+   * first placed of equals; with none in the shown page, the first placed at all. Reactive.
    */
   readonly drawer: ModalHost | undefined;
   addHost(host: ModalHost): void;
@@ -59,7 +67,7 @@ function defaults(): ModalState {
 export function createModalStore(): ModalStore {
   const state = reactive<ModalState>(defaults());
   const hosts = shallowReactive<ModalHost[]>([]);
-  const drawer = computed(() => hosts.find((host) => host.inShownPage()) ?? hosts[0]);
+  const drawer = computed(() => shallowest(hosts.filter((host) => host.inShownPage())) ?? hosts[0]);
 
   function copy<K extends keyof ModalOptions>(options: ModalOptions, key: K): void {
     const value = options[key];

@@ -176,6 +176,17 @@ describe('dAlert placed more than once', () => {
     expect(twoPages.findAll('.frame')[1].find('.d-alert__box').exists()).toBe(true);
   });
 
+  it("should draw it in the page's own host, not in that of a part placed before it", async () => {
+    const Part = defineComponent({ setup: () => () => h('div', { class: 'part' }, [h(dAlert)]) });
+    const page = mount(defineComponent({ setup: () => () => [h(Part), h(dAlert)] }), { global: { plugins: [modalPlugin] } });
+    page.vm.$showModal({ content: '本页' });
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(page.findAll('.d-alert__box')).toHaveLength(1);
+    expect(page.find('.part .d-alert__box').exists()).toBe(false);
+    page.unmount();
+  });
+
   it('should draw it in the other page once that one is shown', async () => {
     homeShown.value = false;
     twoPages.vm.$showModal({ content: '那边' });
