@@ -128,7 +128,7 @@ export async function releaseCircle(db: Kysely<Database>, settings: ReviewSettin
       .where('user_id', '=', user.id)
       .executeTakeFirstOrThrow();
     if (Number(count) >= limit) throw new ApiError(ReplyCode.NotAllowed, LIMIT_MESSAGE);
-    if (cost > 0) await spendCoinsFirst(trx, { userId: user.id, cents: cost, title: '发布项目圈', now });
+    if (cost > 0) await spendCoinsFirst(trx, { userId: user.id, cents: cost, title: '发布项目圈', note: columns.content.slice(0, 20), now });
     const { id } = await trx
       .insertInto('circle_posts')
       .values({ ...columns, user_id: user.id, state: ItemState.UnderReview, created_at: now, updated_at: now })
@@ -161,7 +161,7 @@ export async function updateCircle(
   const { columns, pictures } = await checkedForm(db, user, form, post);
   const cost = await circleReleaseCost(db, user, post.state, now);
   const dropped = await db.transaction().execute(async (trx) => {
-    if (cost > 0) await spendCoinsFirst(trx, { userId: user.id, cents: cost, title: '编辑项目圈', now });
+    if (cost > 0) await spendCoinsFirst(trx, { userId: user.id, cents: cost, title: '编辑项目圈', note: columns.content.slice(0, 20), now });
     const before = await trx.selectFrom('circle_post_pictures').select('path').where('post_id', '=', id).execute();
     await trx.updateTable('circle_posts').set({ ...columns, state: ItemState.UnderReview, reason: '', updated_at: now }).where('id', '=', id).execute();
     await savePictures(trx, id, pictures);
@@ -241,7 +241,7 @@ export async function actOnCircle(db: Kysely<Database>, user: User, id: number, 
   await db.transaction().execute(async (trx) => {
     if (action === CircleAction.Refresh) {
       const price = await actionPrice(trx, REFRESH_PRICE_KEYS, isAgentNow(user, now), 0);
-      if (price > 0) await spendCoinsFirst(trx, { userId: user.id, cents: price, title: '刷新项目圈', now });
+      if (price > 0) await spendCoinsFirst(trx, { userId: user.id, cents: price, title: '刷新项目圈', note: post.content.slice(0, 20), now });
       await trx.updateTable('circle_posts').set({ updated_at: now }).where('id', '=', id).execute();
     } else if (action === CircleAction.Highlight) {
       const lit = post.is_highlight === 1 ? 0 : 1;

@@ -137,7 +137,7 @@ export async function submitComment(db: Kysely<Database>, user: User, comment: N
       .where((eb) => eb.or([eb('free_comment_at', 'is', null), eb('free_comment_at', '<', startOfChinaDay(now))]))
       .executeTakeFirst();
     const charge = free.numUpdatedRows > 0n ? 0 : price;
-    if (charge > 0) await spendCoinsFirst(trx, { userId: user.id, cents: charge, title: target.paidTitle, now });
+    if (charge > 0) await spendCoinsFirst(trx, { userId: user.id, cents: charge, title: target.paidTitle, note: comment.content.slice(0, 20), now });
     const { id } = await trx
       .insertInto('comments')
       .values({

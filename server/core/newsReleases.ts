@@ -169,7 +169,7 @@ export async function releaseArticle(db: Kysely<Database>, settings: ReviewSetti
       .where('user_id', '=', user.id)
       .executeTakeFirstOrThrow();
     if (Number(count) >= limit) throw new ApiError(ReplyCode.NotAllowed, LIMIT_MESSAGE);
-    if (cost > 0) await spendCoinsFirst(trx, { userId: user.id, cents: cost, title: '发布微资讯', now });
+    if (cost > 0) await spendCoinsFirst(trx, { userId: user.id, cents: cost, title: '发布微资讯', note: columns.title, now });
     const { id } = await trx
       .insertInto('news_articles')
       .values({ ...columns, user_id: user.id, state: ItemState.UnderReview, created_at: now, updated_at: now })
@@ -203,7 +203,7 @@ export async function updateArticle(
   const columns = await checkedForm(db, user, form, article);
   const cost = await publishCost(db, user, ARTICLE_PRICE, article.state, now);
   await db.transaction().execute(async (trx) => {
-    if (cost > 0) await spendCoinsFirst(trx, { userId: user.id, cents: cost, title: '编辑微资讯', now });
+    if (cost > 0) await spendCoinsFirst(trx, { userId: user.id, cents: cost, title: '编辑微资讯', note: columns.title, now });
     await trx.updateTable('news_articles').set({ ...columns, state: ItemState.UnderReview, reason: '', updated_at: now }).where('id', '=', id).execute();
     await submitForReview(trx, settings, { kind: ARTICLE_REVIEW, itemId: id, payload: {}, now });
   });
@@ -238,7 +238,7 @@ export async function changeArticleState(db: Kysely<Database>, user: User, actio
         .where((eb) => eb.or([eb('free_refreshed_at', 'is', null), eb('free_refreshed_at', '<', startOfChinaDay(now))]))
         .executeTakeFirst();
       if (free.numUpdatedRows === 0n) {
-        await spendCoinsFirst(trx, { userId: user.id, cents: price, title: '刷新微资讯', now });
+        await spendCoinsFirst(trx, { userId: user.id, cents: price, title: '刷新微资讯', note: article.title, now });
         await trx.updateTable('news_articles').set({ updated_at: now }).where('id', '=', id).execute();
       }
     } else {

@@ -168,7 +168,7 @@ export async function releaseProduct(db: Kysely<Database>, settings: ReviewSetti
       .where('user_id', '=', user.id)
       .executeTakeFirstOrThrow();
     if (Number(count) >= limit) throw new ApiError(ReplyCode.NotAllowed, LIMIT_MESSAGE);
-    if (cost > 0) await spendCoinsFirst(trx, { userId: user.id, cents: cost, title: '发布广告头条', now });
+    if (cost > 0) await spendCoinsFirst(trx, { userId: user.id, cents: cost, title: '发布广告头条', note: columns.title, now });
     const { id } = await trx
       .insertInto('products')
       .values({ ...columns, user_id: user.id, state: ItemState.UnderReview, created_at: now, updated_at: now })
@@ -197,7 +197,7 @@ export async function updateProduct(
   const { columns, pictures } = await checkedForm(db, user, form, product);
   const cost = await publishCost(db, user, HEADLINE_PRICE, product.state, now);
   const dropped = await db.transaction().execute(async (trx) => {
-    if (cost > 0) await spendCoinsFirst(trx, { userId: user.id, cents: cost, title: '编辑广告头条', now });
+    if (cost > 0) await spendCoinsFirst(trx, { userId: user.id, cents: cost, title: '编辑广告头条', note: columns.title, now });
     const before = await trx.selectFrom('product_images').select('path').where('product_id', '=', id).execute();
     await trx.updateTable('products').set({ ...columns, state: ItemState.UnderReview, reason: '', updated_at: now }).where('id', '=', id).execute();
     await savePictures(trx, id, pictures);
@@ -240,7 +240,7 @@ export async function refreshProduct(db: Kysely<Database>, user: User, id: numbe
       .where((eb) => eb.or([eb('free_refreshed_at', 'is', null), eb('free_refreshed_at', '<', startOfChinaDay(now))]))
       .executeTakeFirst();
     if (free.numUpdatedRows === 0n) {
-      await spendCoinsFirst(trx, { userId: user.id, cents: price, title: '刷新广告头条', now });
+      await spendCoinsFirst(trx, { userId: user.id, cents: price, title: '刷新广告头条', note: product.title, now });
       await trx.updateTable('products').set({ updated_at: now }).where('id', '=', id).execute();
     }
     await reindexItem(trx, 'products', id);
