@@ -1,6 +1,6 @@
 // Throughput of the API core against a bare fastify route in the same process, the card directory,
 // the keyword search over a store of 100,000 cards, the trade market over 100,000 trades, the ad
-// headline feed over 100,000 headlines, the map sandbox over 200,000 places, the map people search
+// headline feed over 100,000 headlines, the news over 10,000 articles, the map sandbox over 200,000 places, the map people search
 // over 200,000 numbers, and the first load of the app
 // as a cheap phone gets it. BENCH_SECONDS shortens each run (default 10).
 import fs from 'node:fs/promises';
@@ -16,6 +16,7 @@ import { benchDirectory, openCardStore } from './directory';
 import { benchFans } from './fans';
 import { formBody, listen, measurePost, measurePostsInTurn, openSession, postOnce, printThroughput } from './load';
 import { benchMap } from './map';
+import { benchNews } from './news';
 import { benchProducts } from './products';
 import { benchSearch } from './search';
 import { benchTrades } from './trades';
@@ -113,6 +114,7 @@ async function main(): Promise<void> {
       await benchSearch(cards, baseline);
       await benchTrades(cards, baseline);
       await benchProducts(cards, baseline);
+      await benchNews(cards, baseline);
     } finally {
       await cards.close();
     }
