@@ -134,7 +134,7 @@ test('an administrator bans a member for day "0" as one day, and lifts the ban a
   await expect(control(page, 'ban')).toHaveText('禁言');
 });
 
-test('a plain user sees no admin row; the official account wears the pendant and opens the promotion page', async ({ app }) => {
+test('a plain user sees no admin row; the official account wears the pendant and opens the promotion feed', async ({ app }) => {
   const { page } = app;
   const tried = unbuiltPagesOpened(page);
   await loggedIn(app, '13800138001', '123456');
@@ -149,7 +149,8 @@ test('a plain user sees no admin row; the official account wears the pendant and
   await expect(control(page, 'card-row').first()).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/member-official.png` });
   await control(page, 'member-avatar').click();
-  await expect.poll(() => tried).toEqual(['pages/circle/circleShare']);
+  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/circle/circleShare');
+  expect(tried).toEqual([]);
 });
 
 test('a member who has listed nothing shows the empty state under every tab', async ({ app }) => {
