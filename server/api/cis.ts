@@ -21,6 +21,7 @@ import { formatDate, formatDateTime, formatYuan } from '../core/format';
 import { CONTENT_KINDS, ContentKind, ItemState } from '../core/kinds';
 import { charge, HOUR_MS, type Budget } from '../core/budgets';
 import { releaseTotals, takeDownAllItems } from '../core/listings';
+import { cardKindOf, refusalReason } from '../core/ownCards';
 import { runningPlacements } from '../core/placements';
 import { updateProfile } from '../core/profiles';
 import { checkPasswordLogin, forgetPasswordTries, isEmptyPassword, storePassword } from '../core/passwords';
@@ -576,6 +577,17 @@ export const cisArea = defineArea('cis', [
           .execute();
       });
       return {};
+    },
+  },
+  {
+    name: 'ReasonDetails',
+    // `a`: the `ContentKind` of the caller's refused item.
+    query: z.object({ a: requiredInt({ min: 1, max: 99 }), id: requiredInt({ min: 1 }) }),
+    handler: async ({ q, session, db }) => {
+      const user = await currentUser(db, session);
+      const kind = cardKindOf(q.a);
+      if (!kind) throw new ApiError(ReplyCode.InvalidField, '参数错误：字段 a 格式不正确');
+      return { q: { content: await refusalReason(db, user.id, kind, q.id) } };
     },
   },
 ]);

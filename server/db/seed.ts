@@ -11,6 +11,7 @@ import { seedDirectory } from './seeds/directory';
 import { seedEarnings } from './seeds/earnings';
 import { seedGoods } from './seeds/goods';
 import { seedMap } from './seeds/map';
+import { seedOwnCards } from './seeds/own-cards';
 import { seedProducts } from './seeds/products';
 import { seedPlacements } from './seeds/placements';
 import { seedPublications } from './seeds/publications';
@@ -36,6 +37,7 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedGoods(db);
   // Placements name the price options they were bought with.
   await seedPlacements(db);
+  await seedOwnCards(db, settings.passwordSalt, settings.timeZone);
   await seedMap(db);
   await seedWallet(db, settings);
   // Every item seeded above enters the search at once.

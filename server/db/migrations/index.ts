@@ -12,6 +12,7 @@ import * as home from './016-home';
 import * as search from './017-search';
 import * as wallet from './018-wallet';
 import * as earnings from './020-earnings';
+import * as ownCards from './021-own-cards';
 import * as map from './026-map';
 
 /** Every migration, by name; names sort in the order they apply. */
@@ -29,5 +30,6 @@ export const migrations: Record<string, Migration> = {
   '017-search': search,
   '018-wallet': wallet,
   '020-earnings': earnings,
+  '021-own-cards': ownCards,
   '026-map': map,
 };
