@@ -65,3 +65,10 @@ export function sanitizeRichText(html: string): string {
     ADD_URI_SAFE_ATTR: ['color'],
   });
 }
+
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** A text of the server's (a reviewer's reason, a refusal) for a rich-text view: it reads as it stands, never as markup. */
+export function asPlainText(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]!);
+}

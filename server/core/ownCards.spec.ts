@@ -25,7 +25,7 @@ type Table = 'bc_persons' | 'bc_groups';
 
 async function cardOf(role: 'plain' | 'agent', table: Table, name: string) {
   const userId = await server.userIdOf(demoAccount(role));
-  return server.db.selectFrom(table as 'bc_persons').selectAll().where('user_id', '=', userId).where('name', '=', name).executeTakeFirstOrThrow();
+  return server.db.selectFrom(table as 'bc_groups').selectAll().where('user_id', '=', userId).where('name', '=', name).executeTakeFirstOrThrow();
 }
 
 async function newCard(userId: number, table: Table, values: { type?: number; state?: number; bc_person_id?: number } = {}) {
