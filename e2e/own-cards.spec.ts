@@ -129,9 +129,16 @@ test('without a listed candidate the move page goes back with "没有换号"', a
 
 test('logged out, the page says "请登录" and comes back after the login', async ({ app }) => {
   const { page } = app;
+  const toasts: string[] = [];
+  await page.exposeFunction('noteToast', (text: string) => toasts.push(text));
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('.van-toast')) (window as unknown as { noteToast(text: string): void }).noteToast(node.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   await launch(app, 'pages/cardqq/cardqq?currentTab=0');
-  await expect(toast(page, '请登录')).toBeVisible();
   await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/login/login');
+  expect(toasts).toContain('请登录');
   await field(page, 'phone').fill(AGENT.phone!);
   await field(page, 'password').fill('123456');
   await field(page, 'agree').check();
