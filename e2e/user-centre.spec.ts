@@ -14,9 +14,9 @@ test('林小满 logs in and 我的 shows her, her balances and the badges of her
   await loggedIn(app, '13800138001', '123456');
   await expect(field(page, 'name')).toHaveText('林小满');
   await expect(field(page, 'weibi')).toHaveText('12.50元');
-  await expect(field(page, 'entry-个人微信').locator('[data-test="badge"]')).toHaveText('1');
-  await expect(field(page, 'entry-个人QQ').locator('[data-test="badge"]')).toHaveText('1');
-  await expect(field(page, 'entry-微信群').locator('[data-test="badge"]')).toHaveCount(0);
+  await expect(field(page, 'entry-个人微信').locator('[data-test="badge"]')).toHaveText('2');
+  await expect(field(page, 'entry-个人QQ').locator('[data-test="badge"]')).toHaveText('2');
+  await expect(field(page, 'entry-微信群').locator('[data-test="badge"]')).toHaveText('2');
   await expect(field(page, 'bind-wechat')).toContainText('绑定微信');
 });
 
