@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { cardCount } from './counts';
 import {
   cardPlacementHost,
   chosenIndex,
-  countText,
   moveUrl,
   rebateText,
   refreshQuestion,
@@ -39,8 +39,8 @@ describe('placement texts', () => {
     [99999, '99999'],
     [100000, '10万+'],
     [1234567, '123万+'],
-  ])('should show the count %i as "%s"', (count, text) => {
-    expect(countText(count)).toBe(text);
+  ])('should show the card count %i as "%s"', (count, text) => {
+    expect(cardCount(count)).toBe(text);
   });
 
   it.each([

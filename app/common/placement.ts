@@ -93,12 +93,6 @@ export function shortfallCentsOf(price: unknown, balance: unknown): number {
 /** The shortfall as the popup holds it: two decimals, "0.00" or below when the balance covers the price. */
 export const shortfallText = (price: unknown, balance: unknown) => yuanText(shortfallCentsOf(price, balance));
 
-/** A counter of a card row: whole up to 99999, then ten-thousands cut down and "万+". */
-export function countText(count: unknown): string {
-  const value = Number(count) || 0;
-  return value <= 99999 ? String(value) : `${Math.floor(value / 10000)}万+`;
-}
-
 /** What the detail popup says of a placement and its button: running (1) or paused (any other). */
 export function statusTexts(which: PlacementWhich, status: unknown, autoName: string): { state: string; button: string } {
   const running = Number(status) === 1;
