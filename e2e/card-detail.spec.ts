@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
 import { ItemState } from '../server/core/kinds';
-import { test, expect, type AppPage } from './fixtures';
-import { openInApp, sentQueries, shownPage, toast } from './helpers';
+import { test, expect } from './fixtures';
+import { openAboveHome, sentQueries, shownPage, toast } from './helpers';
 
 const control = (page: Page, name: string) => shownPage(page).locator(`[data-test="${name}"]`);
 const title = (page: Page) => shownPage(page).locator('[data-kit="titlebar"]');
-
-/** Opens a page above the home tab, whose load opens the session that the page's requests carry. */
-async function openAboveHome(app: AppPage, route: string): Promise<void> {
-  const session = app.page.waitForResponse((response) => response.url().endsWith('/api/base/Session'));
-  await app.page.goto('about:blank');
-  await app.open('pages/home/home');
-  await session;
-  await openInApp(app.page, route);
-}
 
 test('the first QQ personal card of the directory is "QQ个人名片详情" with "发送到QQ"; its previous arrow is spent for good', async ({ app }) => {
   const { page } = app;

@@ -3,7 +3,7 @@
 import type { ComponentPublicInstance } from 'vue';
 import { isRecord } from './core/values';
 import { refreshQuestion } from './placement';
-import { asPlainText } from './richtext';
+import { escapeHtml } from './richtext';
 import type { Reply } from './xhr';
 
 /** What a row shows by the item's `ItemState`: its mark, its left buttons, and whether the placement buttons show. */
@@ -105,7 +105,7 @@ export async function showRefusal(page: OwnItemsPage, fetchReason: () => Promise
   page.$showModal({
     title: '审核未通过',
     // The reason is the reviewer's text: shown as it reads, never as markup.
-    content: asPlainText(content),
+    content: escapeHtml(content),
     confirmText: '知道了',
     cancelText: '去修改',
     success: ({ cancel }) => {

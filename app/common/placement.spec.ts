@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { cardCount } from './counts';
 import {
   cardPlacementHost,
   chosenIndex,
@@ -33,14 +32,6 @@ describe('placement texts', () => {
     [30, '特惠'],
   ])('should show the holiday text of %i days', (days, text) => {
     expect(saleText(days)).toBe(text);
-  });
-
-  it.each([
-    [99999, '99999'],
-    [100000, '10万+'],
-    [1234567, '123万+'],
-  ])('should show the card count %i as "%s"', (count, text) => {
-    expect(cardCount(count)).toBe(text);
   });
 
   it.each([

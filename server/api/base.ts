@@ -4,10 +4,10 @@ import { agentDiscountPercent, offeredPackages, packageRow } from '../core/agent
 import { readSettings, SettingType, SHARE_PAGE_AD_KEY } from '../core/config';
 import { hotTrades } from '../core/cards';
 import { GroupTypeKind } from '../core/kinds';
-import { looseInt, looseText, requiredInt } from '../core/fields';
+import { imageRef, looseInt, looseText, requiredInt } from '../core/fields';
 import { goodsOfKind, priceOption } from '../core/goods';
 import { deleteOwnPictures, NOT_A_PICTURE_MESSAGE, PICTURE_FILE_RULE, storePicture } from '../core/pictures';
-import { publishCost, PUBLISH_KINDS } from '../core/publishCosts';
+import { publishCost, PUBLISH_KINDS } from '../core/publishing';
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea, type RequestDefinition } from '../core/requests';
 import { openSession } from '../core/sessions';
@@ -84,9 +84,6 @@ async function checkAppVersion(db: Kysely<Database>, platform: number, version: 
     sha256: newest.sha256,
   };
 }
-
-/** A picture reference (`ImageRef`) as the forms send it back: the stored address names the picture. */
-const imageRef = z.object({ id: looseInt(), path: z.string().max(512), isHistory: looseInt({ max: 1 }) });
 
 const publishKindQuery = z.object({ a: requiredInt({ min: 1, max: 99 }) });
 

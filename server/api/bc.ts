@@ -1,10 +1,12 @@
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import { cardDetails, CardOrder, cardRowsByIds, DIRECTORY_PAGE_SIZE, memberCards, recommendedCards, searchCards, type CardKind } from '../core/cards';
-import { displayMode, looseInt, paging, requiredInt } from '../core/fields';
+import { displayMode, looseInt, looseText, paging, requiredInt } from '../core/fields';
 import { takeDownAllItems } from '../core/listings';
 import { boundItemCount, changeCardState, deleteCard, myCards, type CardKind as OwnCardKind } from '../core/ownCards';
+import { cardEditRecord, saveCard, type CardForm } from '../core/personalCards';
 import { keywordQuery, keywordSearch, memberList, memberQuery } from '../core/publications';
+import { ChatKind } from '../core/kinds';
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea, type RequestDefinition } from '../core/requests';
 import type { Session } from '../core/sessions';
@@ -54,7 +56,47 @@ const searchOf = (kind: CardKind) => keywordSearch(kind === 'person' ? 'bc_perso
 
 const memberCardsOf = (kind: CardKind) => memberList((db, page) => memberCards(db, kind, page));
 
-const recommendationsOf = (kind: CardKind) => async ({ db }: { db: Kysely<Database> }) => ({ q: { list: await recommendedCards(db, kind) } });
+const personRecommendations = async ({ db }: { db: Kysely<Database> }) => ({ q: { list: await recommendedCards(db, 'person') } });
+
+/** The `a` of `HotBcGroupRecommend`: 2 asks for QQ groups, the display modes 1 and 5 for WeChat groups. */
+const groupRecommendationQuery = z.object({ a: looseInt().refine((a) => a === undefined || [1, 2, 5].includes(a)) });
+
+/** A picture as the forms send it: {id, path, isHistory}, or {} for none. */
+const pictureField = z.preprocess(
+  (value) => value ?? {},
+  z.object({ id: looseInt(), path: looseText(512), isHistory: looseInt({ max: 1 }) }),
+);
+
+/** What the personal-card form sends; lengths are the form's own limits, the rules come after. */
+const cardFields = {
+  type: requiredInt({ min: 1, max: 2 }),
+  nickname: looseText(20),
+  describes: looseText(300),
+  number: looseText(20),
+  phone: looseText(20),
+  provinceId: looseInt(),
+  regionId: looseInt(),
+  tradeId: looseInt(),
+  tags: looseText(64),
+  headImg: pictureField,
+  img: pictureField,
+};
+
+function cardForm(q: z.output<z.ZodObject<typeof cardFields>>): CardForm {
+  return {
+    type: q.type,
+    nickname: q.nickname ?? '',
+    describes: q.describes ?? '',
+    number: q.number ?? '',
+    phone: q.phone ?? '',
+    provinceId: q.provinceId ?? 0,
+    regionId: q.regionId ?? 0,
+    tradeId: q.tradeId ?? 0,
+    tags: q.tags ?? '',
+    headImg: q.headImg,
+    img: q.img,
+  };
+}
 
 /** The caller's own cards of a kind: `a` the chat app, 0 or none for both; `id` one card of the caller's. */
 const myCardsRequest = (name: string, kind: OwnCardKind): RequestDefinition<typeof myCardsQuery> => ({
@@ -131,13 +173,15 @@ export const bcArea = defineArea('bc', [
   },
   {
     name: 'HotBcGroupRecommend',
-    query: z.object({ a: displayMode() }),
-    handler: recommendationsOf('group'),
+    query: groupRecommendationQuery,
+    handler: async ({ q, db }) => ({
+      q: { list: await recommendedCards(db, 'group', q.a === undefined ? undefined : q.a === 2 ? ChatKind.QQ : ChatKind.WeChat) },
+    }),
   },
   {
     name: 'HotBcPersonRecommend',
     query: z.object({ a: displayMode() }),
-    handler: recommendationsOf('person'),
+    handler: personRecommendations,
   },
   myCardsRequest('MyBcGroup', 'group'),
   myCardsRequest('MyBcPerson', 'person'),
@@ -150,6 +194,29 @@ export const bcArea = defineArea('bc', [
   },
   deleteRequest('DelBcGroup', 'group'),
   deleteRequest('DelBcPerson', 'person'),
+  {
+    name: 'EditBcPerson',
+    query: detailsQuery,
+    handler: async ({ q, session, db }) => ({ q: await cardEditRecord(db, (await currentUser(db, session)).id, q.id) }),
+  },
+  {
+    name: 'ReleaseBcPerson',
+    // `isUpImage` and `settingId` ride along from the forms; a package is bought by its own request.
+    query: z.object(cardFields),
+    handler: async ({ q, session, db, settings }) => {
+      const user = await currentUser(db, session);
+      return { q: await saveCard(db, settings, { user, form: cardForm(q) }) };
+    },
+  },
+  {
+    name: 'UpdateBcPerson',
+    query: z.object({ ...cardFields, id: requiredInt({ min: 1 }) }),
+    // Answers the card's id, as the new card's does.
+    handler: async ({ q, session, db, settings }) => {
+      const user = await currentUser(db, session);
+      return { q: await saveCard(db, settings, { user, form: cardForm(q), cardId: q.id }) };
+    },
+  },
   {
     name: 'UpdateMyBcState',
     query: z.object({}),

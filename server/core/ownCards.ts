@@ -9,7 +9,7 @@ import { formatDateTime, formatYuan } from './format';
 import { ContentKind, ItemState } from './kinds';
 import { spendCoinsFirst } from './money';
 import { PlacementType, shownMarks } from './placements';
-import { refreshPriceCents } from './publishCosts';
+import { refreshPriceCents } from './publishing';
 import { ApiError, ReplyCode } from './replies';
 import { inForce, type User } from './users';
 
@@ -42,7 +42,9 @@ export function myCard(card: CardRow, today: string, marks: { isTop: number; isA
     state: card.state,
     headImgPath: card.head_img_path,
     name: card.name,
-    qrCode: card.qr_code_path,
+    // A personal card's QR picture by its upload id (0 for none), its address beside it; a group card's by its address.
+    qrCode: person ? (person.qr_code_path === '' ? 0 : (person.qr_code_id ?? 0)) : card.qr_code_path,
+    qrCodePath: card.qr_code_path,
     description: card.description,
     readNum: card.read_num,
     addNum: card.add_num,
@@ -197,11 +199,4 @@ export async function refusalReason(db: Kysely<Database>, userId: number, kind: 
     .orderBy('id', 'desc')
     .executeTakeFirst();
   return refusal?.reason ?? '';
-}
-
-/** The kind of card a `ContentKind` of `ReasonDetails` names. */
-export function cardKindOf(contentKind: number): CardKind | undefined {
-  if (contentKind === ContentKind.PersonalCard) return 'person';
-  if (contentKind === ContentKind.GroupCard) return 'group';
-  return undefined;
 }
