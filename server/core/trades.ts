@@ -6,7 +6,7 @@ import { formatDate, formatDateTime, formatYuan, yuanNumber } from './format';
 import { ItemState } from './kinds';
 import { ofMember, type MemberPage } from './listings';
 import { ownUpload } from './pictures';
-import { PlacementKind, PlacementType } from './placements';
+import { PlacementType, shownMarks } from './placements';
 import { ApiError, ReplyCode } from './replies';
 import { inForce } from './users';
 
@@ -173,9 +173,6 @@ export async function tradeDetails(db: Kysely<Database>, id: number, viewerId: n
 /** Whether a trade still has the free refresh of the China day of `now`: one a day. */
 export const hasFreeRefresh = (trade: { free_refresh_day: string }, now: number) => trade.free_refresh_day !== formatDate(now);
 
-/** A placement mark as the own rows show it: 2 paused, else 1 running or 0 none, as the trade's flag says. */
-const markOf = (flag: number, paused: boolean) => (paused ? 2 : flag);
-
 /** The caller's trades of a chat app as `MyGroupTrade` lists them, the latest update first. */
 export async function ownTrades(db: Kysely<Database>, userId: number, type: number, now = Date.now()) {
   const trades = await db
@@ -186,20 +183,8 @@ export async function ownTrades(db: Kysely<Database>, userId: number, type: numb
     .orderBy('updated_at', 'desc')
     .orderBy('id', 'desc')
     .execute();
-  const paused = new Set(
-    trades.length === 0
-      ? []
-      : (
-          await db
-            .selectFrom('placements')
-            .select(['item_id', 'kind'])
-            .where('item_type', '=', PlacementType.GroupTrade)
-            .where('item_id', 'in', trades.map((trade) => trade.id))
-            .where('paused_rest_ms', 'is not', null)
-            .execute()
-        ).map((placement) => `${placement.item_id}:${placement.kind}`),
-  );
-  return trades.map((trade) => ({
+  const marks = await shownMarks(db, PlacementType.GroupTrade, trades);
+  return trades.map((trade, i) => ({
     id: trade.id,
     headImgPath: trade.head_img_path,
     groupName: trade.name,
@@ -208,8 +193,7 @@ export async function ownTrades(db: Kysely<Database>, userId: number, type: numb
     state: trade.state,
     description: trade.description,
     updateTime: formatDateTime(trade.updated_at),
-    isTop: markOf(trade.is_top, paused.has(`${trade.id}:${PlacementKind.Top}`)),
-    isAutoRefresh: markOf(trade.is_auto_refresh, paused.has(`${trade.id}:${PlacementKind.Auto}`)),
+    ...marks[i],
     isHighlight: trade.is_highlight,
     haveFreeRefresh: hasFreeRefresh(trade, now) ? 1 : 0,
   }));
