@@ -3,7 +3,7 @@
 // checked by the form's rules first and then by what only the server knows; a refusal stores and
 // spends nothing. Each write brings the trade's place in the search up to date in its transaction.
 import type { Kysely } from 'kysely';
-import { OWNER_MESSAGE, PRICE_MESSAGE, TAGS_MESSAGE, TRADE_LIMITS, tradeFailure, typeWord, type TradePicture } from '../../app/common/trade';
+import { chatWord, firstFailure, MAX_TAGS, OWNER_MESSAGE, PRICE_MESSAGE, TAGS_MESSAGE, TRADE_LIMITS, TRADE_RULES, type PictureField } from '../../app/common/card-rules';
 import type { Database } from '../db';
 import { reindexItem } from '../db/search';
 import type { Settings } from '../settings';
@@ -47,9 +47,9 @@ export interface TradeForm {
   /** Tag names joined by ",". */
   tags: string;
   describes: string;
-  headImg: TradePicture;
-  qrCodeImg: TradePicture;
-  cutImg: TradePicture;
+  headImg: PictureField;
+  qrCodeImg: PictureField;
+  cutImg: PictureField;
 }
 
 const refuse = (message: string) => new ApiError(ReplyCode.InvalidField, message);
@@ -59,7 +59,7 @@ const characters = (text: string) => Array.from(text).length;
 /** The tags of the trade tag set (`TagList` a 3) the form names, at most three. */
 async function checkedTags(db: Kysely<Database>, tags: string): Promise<string> {
   const names = [...new Set(tags.split(',').map((tag) => tag.trim()).filter(Boolean))];
-  if (names.length > TRADE_LIMITS.maxTags) throw refuse(TAGS_MESSAGE);
+  if (names.length > MAX_TAGS) throw refuse(TAGS_MESSAGE);
   if (names.length === 0) return '';
   const known = await db.selectFrom('tags').select('tag').where('kind', '=', TRADE_TAG_KIND).where('tag', 'in', names).execute();
   if (known.length !== names.length) throw refuse('请选择正确的标签');
@@ -71,8 +71,8 @@ export const TRADE_TAG_KIND = 3;
 
 /** The form's checks, then those only the server can make; answers the columns the texts and choices give. */
 async function checkedColumns(db: Kysely<Database>, user: User, form: TradeForm) {
-  const failure = tradeFailure(form);
-  if (failure) throw refuse(failure);
+  const failure = firstFailure(TRADE_RULES, form);
+  if (failure) throw refuse(failure.message);
   const name = form.name.trim();
   const description = form.describes.trim();
   if (characters(name) > TRADE_LIMITS.maxName) throw refuse(`群名不能超过${TRADE_LIMITS.maxName}个字`);
@@ -111,7 +111,7 @@ async function checkedColumns(db: Kysely<Database>, user: User, form: TradeForm)
 }
 
 /** The picture to store for a field: the trade's own current one kept, or an upload of the user's own by its address; anything else is refused. */
-async function tradePicture(db: Kysely<Database>, user: User, sent: TradePicture, current: string | undefined, missing: string): Promise<string> {
+async function tradePicture(db: Kysely<Database>, user: User, sent: PictureField, current: string | undefined, missing: string): Promise<string> {
   const { fileHost } = await storeSettings(db);
   const path = sent.path ?? '';
   if (current !== undefined && samePicture(path, current, fileHost)) return current;
@@ -140,7 +140,7 @@ export async function saveTrade(db: Kysely<Database>, settings: Pick<Settings, '
     const current: StoredGroupTrade | undefined = save.tradeId === undefined ? undefined : await ownTrade(trx, user.id, save.tradeId);
     if (current && current.type !== form.type) throw refuse('群类型不能修改');
     const columns = await checkedColumns(trx, user, form);
-    const word = typeWord(form.type);
+    const word = chatWord(form.type);
     const head_img_path = await tradePicture(trx, user, form.headImg, current?.head_img_path, `请上传${word}群头像`);
     const qr_code_path = await tradePicture(trx, user, form.qrCodeImg, current?.qr_code_path, `请上传${word}群二维码`);
     const cut_img_path = await tradePicture(trx, user, form.cutImg, current?.cut_img_path, `请上传${word}群截图`);
@@ -200,7 +200,7 @@ export async function refreshTrade(db: Kysely<Database>, user: User, id: number,
     if (hasFreeRefresh(trade, now)) {
       await trx.updateTable('group_trades').set({ free_refresh_day: formatDate(now), updated_at: now }).where('id', '=', id).execute();
     } else {
-      await spendCoinsFirst(trx, { userId: user.id, cents: await refreshPriceCents(trx, user, now), title: `刷新${typeWord(trade.type)}群交易`, now });
+      await spendCoinsFirst(trx, { userId: user.id, cents: await refreshPriceCents(trx, user, now), title: `刷新${chatWord(trade.type)}群交易`, now });
       await trx.updateTable('group_trades').set({ updated_at: now }).where('id', '=', id).execute();
     }
     await reindexItem(trx, 'group_trades', id);
