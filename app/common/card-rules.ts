@@ -1,7 +1,9 @@
+import { checkPhone } from './core/values';
+
 // The checks of the publishing forms of cards and group trades: each rule names the field it reads,
 // says when the field fails and what the user is told; a form tries its rules in order and shows the
 // first failure. The back end runs the same rules on what it is sent, so a form and the server never
-// disagree on an item. This module imports nothing for that reason.
+// disagree on an item.
 
 /** A picture as the forms hold it: empty ({}) when none is chosen. */
 export interface PictureField {
@@ -72,15 +74,40 @@ export const WECHAT_CARD_RULES: readonly CardRule[] = [
   { field: 'img', message: '请上传微信二维码', fails: (f) => lacksPicture(f.img) },
 ];
 
+/** A QQ number: 5 to 12 digits. */
+export const isQqNumber = (value: unknown) => /^\d{5,12}$/.test(trimmed(value));
+
+/** The chat app's name in the form's texts: "微信" (1) or "QQ" (2). */
+export const chatName = (type: unknown) => (Number(type) === 2 ? 'QQ' : '微信');
+
+/**
+ * The personal-card form's rules for a WeChat (1) or QQ (2) card, in the order its checks run; without
+ * `qrRequired` (the reduced display of one channel) no QR picture is asked for.
+ */
+export function personalCardRules(type: unknown, { qrRequired = true } = {}): CardRule[] {
+  const name = chatName(type);
+  const wrongNumber = `请填写正确的${name}号`;
+  const qq = name === 'QQ';
+  return [
+    { field: 'nickname', message: '请填写昵称', fails: (f) => isBlank(f.nickname) },
+    { field: 'describes', message: '名片介绍请大于15字', fails: (f) => isShorterThan(f.describes, MIN_DESCRIBES) },
+    { field: 'number', message: wrongNumber, fails: (f) => isShorterThan(f.number, MIN_NUMBER) },
+    { field: 'number', message: wrongNumber, fails: (f) => (qq ? !isQqNumber(f.number) : !isWechatIdText(f.number)) },
+    { field: 'phone', message: '手机号是最重要的添加方式，请填写手机号', fails: (f) => isBlank(f.phone) },
+    { field: 'phone', message: '手机号是最重要的添加方式，请填写正确的手机号', fails: (f) => !checkPhone(trimmed(f.phone)) },
+    { field: 'regionId', message: '请选择地区', fails: (f) => isUnchosen(f.regionId) },
+    { field: 'tradeId', message: '请选择行业', fails: (f) => isUnchosen(f.tradeId) },
+    { field: 'headImg', message: `请上传${name}头像`, fails: (f) => lacksPicture(f.headImg) },
+    ...(qrRequired ? [{ field: 'img' as const, message: `请上传${name}二维码`, fails: (f: CardFields) => lacksPicture(f.img) }] : []),
+  ];
+}
+
 /** The first check the fields fail with its message, or undefined when they pass them all. */
 export function firstFailure<F>(rules: readonly Rule<F>[], fields: F): { field: keyof F; message: string } | undefined {
   const rule = rules.find((candidate) => candidate.fails(fields));
   if (!rule) return undefined;
   return { field: rule.field, message: typeof rule.message === 'string' ? rule.message : rule.message(fields) };
 }
-
-/** The word of a chat kind (`ChatKind`) in titles, labels and messages. */
-export const chatWord = (type: unknown) => (Number(type) === 2 ? 'QQ' : '微信');
 
 export const OWNER_MESSAGE = '请选择群主';
 export const TAGS_MESSAGE = '最多只能选3个哦～';
@@ -111,7 +138,7 @@ export interface GroupCardFields {
   codeType: number;
 }
 
-export const GROUP_CARD_LIMITS = { maxName: 20, minDescription: 15, maxDescription: 300, qqGroupNum: /^\d{5,12}$/ } as const;
+export const GROUP_CARD_LIMITS = { maxName: 20, minDescription: 15, maxDescription: 300 } as const;
 
 export const QQ_GROUP_MESSAGE = '请填写正确的QQ群号';
 
@@ -124,8 +151,8 @@ export function groupCardRules(reduced = false): readonly Rule<GroupCardFields>[
     { field: 'regionId', message: '请选择地区', fails: (f) => isUnchosen(f.regionId) },
     { field: 'tradeId', message: '请选择行业', fails: (f) => isUnchosen(f.tradeId) },
     { field: 'qqGroupNum', message: QQ_GROUP_MESSAGE, fails: (f) => Number(f.type) === 2 && isBlank(f.qqGroupNum) },
-    { field: 'headImg', message: (f) => `请上传${chatWord(f.type)}头像`, fails: (f) => lacksPicture(f.headImg) },
-    { field: 'img', message: (f) => `请上传${chatWord(f.type)}二维码`, fails: (f) => !reduced && Number(f.codeType) === 0 && lacksPicture(f.img) },
+    { field: 'headImg', message: (f) => `请上传${chatName(f.type)}头像`, fails: (f) => lacksPicture(f.headImg) },
+    { field: 'img', message: (f) => `请上传${chatName(f.type)}二维码`, fails: (f) => !reduced && Number(f.codeType) === 0 && lacksPicture(f.img) },
   ];
 }
 
@@ -170,7 +197,7 @@ export const TRADE_RULES: readonly Rule<TradeFields>[] = [
   { field: 'regionId', message: '请选择地区', fails: (f) => isUnchosen(f.regionId) },
   { field: 'tradeId', message: '请选择行业', fails: (f) => isUnchosen(f.tradeId) },
   { field: 'describes', message: '描述请大于15字', fails: (f) => isShorterThan(f.describes, TRADE_LIMITS.minDescription) },
-  { field: 'headImg', message: (f) => `请上传${chatWord(f.type)}群头像`, fails: (f) => lacksPicture(f.headImg) },
-  { field: 'qrCodeImg', message: (f) => `请上传${chatWord(f.type)}群二维码`, fails: (f) => lacksPicture(f.qrCodeImg) },
-  { field: 'cutImg', message: (f) => `请上传${chatWord(f.type)}群截图`, fails: (f) => lacksPicture(f.cutImg) },
+  { field: 'headImg', message: (f) => `请上传${chatName(f.type)}群头像`, fails: (f) => lacksPicture(f.headImg) },
+  { field: 'qrCodeImg', message: (f) => `请上传${chatName(f.type)}群二维码`, fails: (f) => lacksPicture(f.qrCodeImg) },
+  { field: 'cutImg', message: (f) => `请上传${chatName(f.type)}群截图`, fails: (f) => lacksPicture(f.cutImg) },
 ];

@@ -3,7 +3,7 @@
 // checked by the form's rules first and then by what only the server knows; a refusal stores and
 // spends nothing. Each write brings the trade's place in the search up to date in its transaction.
 import type { Kysely } from 'kysely';
-import { chatWord, firstFailure, MAX_TAGS, OWNER_MESSAGE, PRICE_MESSAGE, TAGS_MESSAGE, TRADE_LIMITS, TRADE_RULES, type PictureField } from '../../app/common/card-rules';
+import { chatName, firstFailure, MAX_TAGS, OWNER_MESSAGE, PRICE_MESSAGE, TAGS_MESSAGE, TRADE_LIMITS, TRADE_RULES, type PictureField } from '../../app/common/card-rules';
 import type { Database } from '../db';
 import { reindexItem } from '../db/search';
 import type { Settings } from '../settings';
@@ -140,7 +140,7 @@ export async function saveTrade(db: Kysely<Database>, settings: Pick<Settings, '
     const current: StoredGroupTrade | undefined = save.tradeId === undefined ? undefined : await ownTrade(trx, user.id, save.tradeId);
     if (current && current.type !== form.type) throw refuse('群类型不能修改');
     const columns = await checkedColumns(trx, user, form);
-    const word = chatWord(form.type);
+    const word = chatName(form.type);
     const head_img_path = await tradePicture(trx, user, form.headImg, current?.head_img_path, `请上传${word}群头像`);
     const qr_code_path = await tradePicture(trx, user, form.qrCodeImg, current?.qr_code_path, `请上传${word}群二维码`);
     const cut_img_path = await tradePicture(trx, user, form.cutImg, current?.cut_img_path, `请上传${word}群截图`);
@@ -200,7 +200,7 @@ export async function refreshTrade(db: Kysely<Database>, user: User, id: number,
     if (hasFreeRefresh(trade, now)) {
       await trx.updateTable('group_trades').set({ free_refresh_day: formatDate(now), updated_at: now }).where('id', '=', id).execute();
     } else {
-      await spendCoinsFirst(trx, { userId: user.id, cents: await refreshPriceCents(trx, user, now), title: `刷新${chatWord(trade.type)}群交易`, now });
+      await spendCoinsFirst(trx, { userId: user.id, cents: await refreshPriceCents(trx, user, now), title: `刷新${chatName(trade.type)}群交易`, now });
       await trx.updateTable('group_trades').set({ updated_at: now }).where('id', '=', id).execute();
     }
     await reindexItem(trx, 'group_trades', id);

@@ -5,7 +5,7 @@ import type { CardDetails, CardTab } from '@/components/list/bc-list';
 
 export type { CardDetails };
 import { ImportKind } from '@/myservice/ImportBcLog';
-import { chatWord } from '@/common/card-rules';
+import { chatName } from '@/common/card-rules';
 
 export type DetailKind = 'group' | 'person';
 
@@ -121,7 +121,7 @@ export const CARD_PAGES: Readonly<Record<DetailKind, CardPage>> = {
 /** What the share sheet gets of a card. */
 export function shareItem(page: CardPage, card: CardDetails, base: string) {
   return {
-    title: `${card.name}-星桥客${chatWord(card.type)}${page.shareEnding}`,
+    title: `${card.name}-星桥客${chatName(card.type)}${page.shareEnding}`,
     content: card.describes,
     path: card.img,
     href: `${base}${page.route}?id=${card.id}`,
