@@ -10,10 +10,8 @@ import { reindexItem } from '../db/search';
 import type { Settings } from '../settings';
 import { cardTrade } from './cards';
 import { ChatKind, GroupTypeKind, ItemState } from './kinds';
-import { spendCoinsFirst } from './money';
 import { PictureKind, recordedPicture, ownUpload, samePicture, storeSettings } from './pictures';
-import { blockedWords } from './profiles';
-import { publishLimit, publishPriceCents, PublishKind, PUBLISH_LIMIT_MESSAGE } from './publishing';
+import { chargePublish, checkPublishLimit, PublishKind, refuseBlocked } from './publishing';
 import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
 import { registerReviewKind, submitForReview } from './reviews';
@@ -97,8 +95,7 @@ async function checkedColumns(db: Kysely<Database>, form: CardForm) {
   if (!trade) throw refuse('请选择正确的行业');
   const name = form.nickname.trim();
   const description = form.describes.trim();
-  const words = await blockedWords(db);
-  if (words.some((word) => name.includes(word) || description.includes(word))) throw new ApiError(ReplyCode.ForbiddenContent, FORBIDDEN_CARD_MESSAGE);
+  await refuseBlocked(db, [name, description], FORBIDDEN_CARD_MESSAGE);
   const number = form.number.trim();
   return {
     name,
@@ -140,19 +137,8 @@ export async function saveCard(db: Kysely<Database>, settings: Pick<Settings, 'r
     if (await same.executeTakeFirst()) throw new ApiError(ReplyCode.DuplicatePublication, DUPLICATE_NUMBER_MESSAGE);
     const head = await cardPicture(trx, user, form.headImg.path ?? '', current && { path: current.head_img_path, id: current.head_img_id }, PictureKind.Head, `${chat}头像图片无效，请重新上传`);
     const qr = await cardPicture(trx, user, form.img.path ?? '', current && { path: current.qr_code_path, id: current.qr_code_id }, PictureKind.PersonalQr, `${chat}二维码图片无效，请重新上传`);
-    if (!current) {
-      const held = await trx
-        .selectFrom('bc_persons')
-        .select((eb) => eb.fn.countAll<number>().as('count'))
-        .where('user_id', '=', user.id)
-        .where('type', '=', form.type)
-        .executeTakeFirstOrThrow();
-      if (Number(held.count) >= (await publishLimit(trx, user, now))) throw new ApiError(ReplyCode.NotAllowed, PUBLISH_LIMIT_MESSAGE);
-    }
-    // A refused card is mended for free.
-    if (current?.state !== ItemState.Rejected) {
-      await spendCoinsFirst(trx, { userId: user.id, cents: await publishPriceCents(trx, user, PublishKind.PersonalCard, now), title: `${current ? '更新' : '发布'}${chat}个人名片`, now });
-    }
+    if (!current) await checkPublishLimit(trx, user, 'bc_persons', form.type, now);
+    await chargePublish(trx, user, { kind: PublishKind.PersonalCard, refused: current?.state === ItemState.Rejected, title: `${current ? '更新' : '发布'}${chat}个人名片`, now });
     const tags = form.tags.trim();
     const values = {
       ...columns,

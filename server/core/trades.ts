@@ -5,7 +5,7 @@ import { CardOrder, MAX_DIRECTORY_PAGE, neighbours, tradeFilter, type DirectoryK
 import { formatDate, formatDateTime, formatYuan, yuanNumber } from './format';
 import { ItemState } from './kinds';
 import { ofMember, type MemberPage } from './listings';
-import { ownUpload } from './pictures';
+import { shownPictureId } from './pictures';
 import { PlacementType, shownMarks } from './placements';
 import { ApiError, ReplyCode } from './replies';
 import { inForce } from './users';
@@ -210,15 +210,6 @@ export async function ownTrade(db: Kysely<Database>, userId: number, id: number)
   return trade;
 }
 
-/**
- * The id the form holds a trade's picture by: its upload's; for a picture kept outside the store (the
- * demo's own drawings), which no upload made, the trade's id, since the form only asks for one above 0.
- */
-async function pictureIdOf(db: Kysely<Database>, trade: StoredGroupTrade, path: string): Promise<number> {
-  if (path === '') return 0;
-  return (await ownUpload(db, trade.user_id, path))?.id ?? trade.id;
-}
-
 /** The caller's trade as the form edits it (`GroupTradeEdit`). */
 export async function tradeEditRecord(db: Kysely<Database>, trade: StoredGroupTrade): Promise<TradeEditRecord> {
   const entry = trade.trade_id === null ? undefined : await db.selectFrom('group_types').select('name').where('id', '=', trade.trade_id).executeTakeFirst();
@@ -237,11 +228,11 @@ export async function tradeEditRecord(db: Kysely<Database>, trade: StoredGroupTr
     description: trade.description,
     type: trade.type,
     state: trade.state,
-    headImg: await pictureIdOf(db, trade, trade.head_img_path),
+    headImg: await shownPictureId(db, trade, trade.head_img_path),
     headImgPath: trade.head_img_path,
-    qrcode: await pictureIdOf(db, trade, trade.qr_code_path),
+    qrcode: await shownPictureId(db, trade, trade.qr_code_path),
     qrcodePath: trade.qr_code_path,
-    cutImgId: await pictureIdOf(db, trade, trade.cut_img_path),
+    cutImgId: await shownPictureId(db, trade, trade.cut_img_path),
     cutImgPath: trade.cut_img_path,
   };
 }
