@@ -1,20 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addLink, CARD_PAGES, editLink, limitText, rowActions, tabOf } from './cards';
-
-describe('a row by its state', () => {
-  it.each([
-    [0, { mark: '', reason: false, edit: true, list: false, unlist: true, placements: true, dimmed: false }],
-    [1, { mark: '下架中', reason: false, edit: true, list: true, unlist: false, placements: false, dimmed: true }],
-    [2, { mark: '审核未通过', reason: true, edit: true, list: false, unlist: false, placements: false, dimmed: true }],
-    [5, { mark: '审核中', reason: false, edit: false, list: false, unlist: false, placements: false, dimmed: false }],
-  ])('should show state %i so', (state, actions) => {
-    expect(rowActions(state, false)).toEqual(actions);
-  });
-
-  it('should hide the placement buttons in filtered mode', () => {
-    expect(rowActions(0, true).placements).toBe(false);
-  });
-});
+import { addLink, CARD_PAGES, editLink, limitText, tabOf } from './cards';
 
 describe('the pages', () => {
   it.each([

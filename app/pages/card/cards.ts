@@ -74,31 +74,6 @@ export function editLink(variant: CardPageVariant, tab: CardTab, id: number | st
   return `/pages/${form}?id=${encodeURIComponent(String(id))}${variant.chat === 2 ? '&type=2' : ''}`;
 }
 
-/** What a row shows by the card's `ItemState`: its mark, its left buttons, and whether the placement buttons show. */
-export interface RowActions {
-  mark: string;
-  reason: boolean;
-  edit: boolean;
-  list: boolean;
-  unlist: boolean;
-  placements: boolean;
-  dimmed: boolean;
-}
-
-export function rowActions(state: unknown, filtered: boolean): RowActions {
-  const value = Number(state);
-  const marks: Record<number, string> = { 1: '下架中', 2: '审核未通过', 5: '审核中' };
-  return {
-    mark: marks[value] ?? '',
-    reason: value === 2,
-    edit: value < 5,
-    list: value === 1,
-    unlist: value === 0,
-    placements: value === 0 && !filtered,
-    dimmed: value !== 0 && value !== 5,
-  };
-}
-
 /** A configured limit of the tips, or the page's default when missing, empty or 0. */
 export function limitText(value: unknown, fallback: number): string {
   const text = String(value ?? '').trim();
