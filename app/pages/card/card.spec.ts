@@ -58,7 +58,7 @@ describe('the my-cards page', () => {
   });
 
   it('drops a late reply of the tab left, and deletes by the tab shown', async () => {
-    let late: (reply: object) => void = () => {};
+    let late: (reply: ReturnType<typeof list>) => void = () => {};
     h.replies.MyBcPerson = () => new Promise((resolve) => (late = resolve));
     h.replies.MyBcGroup = list(row(30, 0));
     const page = await open();

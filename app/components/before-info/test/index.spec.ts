@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installPageServices } from '@/common/page-services';
 import { useHarness } from '@/pages/login/page-harness';
+import type { PublishKind } from '@/common/publish-gate';
 import BeforeInfo from '..';
 
 const fake = vi.hoisted(() => ({ globalData: {} as Record<string, any> }));
@@ -13,7 +14,7 @@ vi.mock('@kit', async (importOriginal) => ({
 
 const h = useHarness(fake);
 
-async function place(props: { active: number; isupdate?: number; state?: number }) {
+async function place(props: { active: PublishKind; isupdate?: number; state?: number }) {
   const wrapper = mount(BeforeInfo, { props, global: { plugins: [{ install: installPageServices }] } });
   await flushPromises();
   return wrapper;
