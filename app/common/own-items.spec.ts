@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DEFAULT_REFUSAL, rowActions, showRefusal, stateQuestion, withoutRow, type OwnItemsPage } from './own-items';
+import { DEFAULT_REFUSAL, questionOf, rowActions, showRefusal, withoutRow, type OwnItemsPage } from './own-items';
 import utilhttp from './util';
 
 const page = (showModal = vi.fn()) => ({ $utilhttp: utilhttp, $showModal: showModal, $xhr: { session: vi.fn() } }) as unknown as OwnItemsPage;
@@ -25,7 +25,7 @@ describe('the row actions', () => {
     [{ text: '刷新' as const, haveFreeRefresh: 1, isAgent: 0 }, { title: '提示', content: '确定要刷新吗？' }],
     [{ text: '刷新' as const, haveFreeRefresh: 0, isAgent: 0 }, { title: '免费刷新次数已用完', content: '本次刷新需要扣除微币2个，若微币不足将扣除余额2元' }],
   ])('should ask %o with %o when the price is not configured', (action, question) => {
-    expect(stateQuestion(page(), action)).toEqual(question);
+    expect(questionOf(page(), action)).toEqual(question);
   });
 
   it('should take the row of that id out, the third row when the third is deleted', () => {
@@ -38,7 +38,7 @@ describe('the row actions', () => {
   });
 
   it.each([
-    [{ c: 0, d: '', q: { content: '<b>头像违规</b>' } }, '&lt;b&gt;头像违规&lt;/b&gt;'],
+    [{ c: 0, d: '', q: { content: '<b>头像违规</b>' } }, '&#60;b&#62;头像违规&#60;/b&#62;'],
     [{ c: 0, d: '', q: { content: '' } }, DEFAULT_REFUSAL],
     [{ c: 1201, d: '内容不存在或已删除' }, DEFAULT_REFUSAL],
   ])('should show the refusal of %o as a plain text, with the way to the form', async (reply, shown) => {

@@ -2,7 +2,6 @@
 // offers by the item's state, and the confirmations and replies of the row actions.
 import type { ComponentPublicInstance } from 'vue';
 import { isRecord } from './core/values';
-import { refreshQuestion } from './placement';
 import { escapeHtml } from './richtext';
 import type { Reply } from './xhr';
 
@@ -14,14 +13,17 @@ export interface RowActions {
   list: boolean;
   unlist: boolean;
   placements: boolean;
+  /** Neither listed nor in review. */
   dimmed: boolean;
 }
 
+const MARKS: Record<number, string> = { 1: '下架中', 2: '审核未通过', 5: '审核中' };
+
+/** The row of an own item; in filtered mode the placement buttons stay hidden. */
 export function rowActions(state: unknown, filtered = false): RowActions {
   const value = Number(state);
-  const marks: Record<number, string> = { 1: '下架中', 2: '审核未通过', 5: '审核中' };
   return {
-    mark: marks[value] ?? '',
+    mark: MARKS[value] ?? '',
     reason: value === 2,
     edit: value < 5,
     list: value === 1,
@@ -37,10 +39,21 @@ export type OwnItemsPage = Pick<ComponentPublicInstance, '$showModal' | '$utilht
 /** A row action that changes the item: "上架", "下架", or "刷新" with the row's free refresh and the user's level. */
 export type StateAction = { text: string } | { text: '刷新'; haveFreeRefresh: unknown; isAgent: unknown };
 
-/** The question before a state change; a refresh past the day's free one names its price. */
-export function stateQuestion(page: OwnItemsPage, action: StateAction): { title: string; content: string } {
+/** The question before listing or taking down: "确定要下架吗？". */
+export const stateQuestion = (actionText: string) => ({ title: '提示', content: `确定要${actionText}吗？` });
+
+/** The question before a refresh: free, or at the price once the day's free refresh is used up. */
+export function refreshQuestion(haveFreeRefresh: unknown, price: number | string): { title: string; content: string } {
+  if (haveFreeRefresh === 0 || haveFreeRefresh === '0') {
+    return { title: '免费刷新次数已用完', content: `本次刷新需要扣除微币${price}个，若微币不足将扣除余额${price}元` };
+  }
+  return stateQuestion('刷新');
+}
+
+/** The question before a state change of the page's row; a refresh past the day's free one names the user's price. */
+export function questionOf(page: OwnItemsPage, action: StateAction): { title: string; content: string } {
   if ('haveFreeRefresh' in action) return refreshQuestion(action.haveFreeRefresh, page.$utilhttp.deductWeibi(action.isAgent, 1));
-  return { title: '提示', content: `确定要${action.text}吗？` };
+  return stateQuestion(action.text);
 }
 
 /** A reply that is not a success: 1002 opens the session again, anything else shows its message. */
@@ -57,7 +70,7 @@ export async function changeState(page: OwnItemsPage, action: StateAction, send:
   if ((await page.$utilhttp.banDetail(2)) === 1) return;
   if (page.$utilhttp.taped) return;
   page.$showModal({
-    ...stateQuestion(page, action),
+    ...questionOf(page, action),
     success: async ({ confirm }) => {
       if (!confirm) return;
       page.$utilhttp.loadTap();

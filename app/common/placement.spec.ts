@@ -4,7 +4,6 @@ import {
   chosenIndex,
   moveUrl,
   rebateText,
-  refreshQuestion,
   saleText,
   shortfallOrder,
   shortfallText,
@@ -77,10 +76,5 @@ describe('the card pages as hosts', () => {
   ] as const)('should name a %s placement of status %i', (which, status, state, button, message) => {
     expect(statusTexts(which, status, '自动加人')).toEqual({ state, button });
     expect(switchedText(which, status, '自动加人')).toBe(message);
-  });
-
-  it('should ask for the price of a refresh once the free one is used up', () => {
-    expect(refreshQuestion(0, 2)).toEqual({ title: '免费刷新次数已用完', content: '本次刷新需要扣除微币2个，若微币不足将扣除余额2元' });
-    expect(refreshQuestion(undefined, 2)).toEqual({ title: '提示', content: '确定要刷新吗？' });
   });
 });

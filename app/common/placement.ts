@@ -140,14 +140,6 @@ export function cutText(text: unknown, length = 10): string {
   return [...value].length > length ? `${[...value].slice(0, length).join('')}...` : value;
 }
 
-/** The question before a refresh: free, or at the price once the day's free refresh is used up. */
-export function refreshQuestion(haveFreeRefresh: unknown, price: number | string): { title: string; content: string } {
-  if (haveFreeRefresh === 0 || haveFreeRefresh === '0') {
-    return { title: '免费刷新次数已用完', content: `本次刷新需要扣除微币${price}个，若微币不足将扣除余额${price}元` };
-  }
-  return { title: '提示', content: '确定要刷新吗？' };
-}
-
 /** The move page's address for the item's placement. */
 export function moveUrl(host: PlacementHost, which: PlacementWhich, itemId: number | string): string {
   const query = new URLSearchParams({ id: String(itemId), a: which === 'top' ? '1' : '2', type: String(host.placementType) });

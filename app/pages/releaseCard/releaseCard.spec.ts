@@ -118,7 +118,7 @@ describe('the personal card form', () => {
 
   it('fills only the fields still empty from the profile', async () => {
     h.globalData.totalNum = { bcWXTotal: 0 };
-    let answer: (reply: object) => void = () => {};
+    let answer: (reply: { c: number; d: string; q: object }) => void = () => {};
     h.replies.UserDetails = () => new Promise((resolve) => (answer = resolve));
     const page = await open({ type: '1' });
     page.vm.nickname = '我自己写的';
