@@ -2,6 +2,7 @@
 // agent or of anyone else, with the app's own figures where a key is missing, unreadable or 0; and
 // what the user holds to pay with (task coins and 微币; one each per yuan).
 import type { Kysely } from 'kysely';
+import { PublishKind } from '../../app/common/publish-kinds';
 import type { Database } from '../db';
 import { configValue } from './config';
 import { centsOfYuan, yuanNumber, YUAN_SOURCE } from './format';
@@ -9,15 +10,7 @@ import { inForce, type User } from './users';
 
 export const PUBLISH_LIMIT_MESSAGE = '发布数量超出限制';
 
-/** `PublishKind`: the form that publishes, the `a` of `BeforeReleaseInfo` and `BeforeUpdateInfo`. */
-export const PublishKind = {
-  PersonalCard: 1,
-  GroupCard: 2,
-  AdHeadline: 3,
-  News: 4,
-  GroupTrade: 5,
-  CirclePost: 6,
-} as const;
+export { PublishKind };
 
 export const PUBLISH_KINDS: readonly number[] = Object.values(PublishKind);
 
