@@ -3,19 +3,11 @@
 // figure `weibi` that some forms lower after a publish.
 import { kit } from '@kit';
 import type { ModalOptions } from './modal';
+import { PublishKind } from './publish-kinds';
 import { escapeHtml } from './richtext';
 import type { ReleaseKind } from './common';
 
-/** `PublishKind`: the cost banner's `active`, sent as `a`. */
-export const PublishKind = {
-  PersonalCard: 1,
-  GroupCard: 2,
-  AdHeadline: 3,
-  News: 4,
-  GroupTrade: 5,
-  CirclePost: 6,
-} as const;
-export type PublishKind = (typeof PublishKind)[keyof typeof PublishKind];
+export { PublishKind };
 
 /** How one kind of form differs in the gate. */
 export interface PublishKindRow {

@@ -4,6 +4,7 @@
 // published item makes.
 import type { Kysely } from 'kysely';
 import { MAX_TAGS, OWNER_MESSAGE, TAGS_MESSAGE } from '../../app/common/card-rules';
+import { PublishKind } from '../../app/common/publish-kinds';
 import type { Database } from '../db';
 import { configValue } from './config';
 import { centsOfYuan, yuanNumber, YUAN_SOURCE } from './format';
@@ -15,15 +16,7 @@ import { inForce, type User } from './users';
 
 export const PUBLISH_LIMIT_MESSAGE = '发布数量超出限制';
 
-/** `PublishKind`: the form that publishes, the `a` of `BeforeReleaseInfo` and `BeforeUpdateInfo`. */
-export const PublishKind = {
-  PersonalCard: 1,
-  GroupCard: 2,
-  AdHeadline: 3,
-  News: 4,
-  GroupTrade: 5,
-  CirclePost: 6,
-} as const;
+export { PublishKind };
 
 export const PUBLISH_KINDS: readonly number[] = Object.values(PublishKind);
 
