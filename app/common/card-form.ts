@@ -110,8 +110,5 @@ export default defineComponent({
     weibiSubmitOf(active: PublishKind): void {
       weibiSubmit(this, active);
     },
-    openAgreement(): void {
-      void kit.nav.open('../article/article?id=82');
-    },
   },
 });
