@@ -11,20 +11,16 @@ import type { Settings } from '../settings';
 import { cardTrade } from './cards';
 import { ChatKind, GroupTypeKind, ItemState } from './kinds';
 import { keptOrOwnUpload, shownPictureId } from './pictures';
-import { chargePublish, checkedTags, checkPublishLimit, GROUP_TAG_KIND, ownerCard, PublishKind, refuseBlocked } from './publishing';
+import { chargePublish, checkedTags, checkPublishLimit, GROUP_TAG_KIND, ownerCard, PublishKind, refuseBlocked, registerPublishReview } from './publishing';
 import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
-import { registerReviewKind, submitForReview } from './reviews';
+import { submitForReview } from './reviews';
 import type { User } from './users';
 
 /** The review kind of a saved group card; the item is the card. */
 export const GROUP_CARD_REVIEW = 'bc_group.card';
 
-registerReviewKind(GROUP_CARD_REVIEW, async (trx, cardId) => {
-  // A card taken down or refused while it waited stays as it is.
-  const listed = await trx.updateTable('bc_groups').set({ state: ItemState.Listed }).where('id', '=', cardId).where('state', '=', ItemState.UnderReview).executeTakeFirst();
-  if (listed.numUpdatedRows > 0n) await reindexItem(trx, 'bc_groups', cardId);
-});
+registerPublishReview(GROUP_CARD_REVIEW, 'bc_groups');
 
 export const GROUP_CARD_MISSING_MESSAGE = '群名片不存在或已删除';
 export const FORBIDDEN_GROUP_MESSAGE = '群名片包含违规内容，请修改';

@@ -11,20 +11,16 @@ import type { Settings } from '../settings';
 import { cardTrade } from './cards';
 import { ChatKind, GroupTypeKind, ItemState } from './kinds';
 import { PictureKind, recordedPicture, ownUpload, samePicture, storeSettings } from './pictures';
-import { chargePublish, checkPublishLimit, PublishKind, refuseBlocked } from './publishing';
+import { chargePublish, checkPublishLimit, PublishKind, refuseBlocked, registerPublishReview } from './publishing';
 import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
-import { registerReviewKind, submitForReview } from './reviews';
+import { submitForReview } from './reviews';
 import type { User } from './users';
 
 /** The review kind of a saved personal card; the item is the card. */
 export const CARD_REVIEW = 'bc_person.card';
 
-registerReviewKind(CARD_REVIEW, async (trx, cardId) => {
-  // A card taken down or refused while it waited stays as it is.
-  const listed = await trx.updateTable('bc_persons').set({ state: ItemState.Listed }).where('id', '=', cardId).where('state', '=', ItemState.UnderReview).executeTakeFirst();
-  if (listed.numUpdatedRows > 0n) await reindexItem(trx, 'bc_persons', cardId);
-});
+registerPublishReview(CARD_REVIEW, 'bc_persons');
 
 export const CARD_MISSING_MESSAGE = '名片不存在或已删除';
 export const FORBIDDEN_CARD_MESSAGE = '名片包含违规内容，请修改';

@@ -6,12 +6,14 @@ import type { Kysely } from 'kysely';
 import { MAX_TAGS, OWNER_MESSAGE, TAGS_MESSAGE } from '../../app/common/card-rules';
 import { PublishKind } from '../../app/common/publish-kinds';
 import type { Database } from '../db';
+import { reindexItem } from '../db/search';
 import { configValue } from './config';
 import { centsOfYuan, yuanNumber, YUAN_SOURCE } from './format';
 import { ItemState } from './kinds';
 import { spendCoinsFirst } from './money';
 import { blockedWords } from './profiles';
 import { ApiError, ReplyCode } from './replies';
+import { registerReviewKind } from './reviews';
 import { inForce, type User } from './users';
 
 export const PUBLISH_LIMIT_MESSAGE = '发布数量超出限制';
@@ -134,4 +136,12 @@ export async function ownerCard(db: Kysely<Database>, userId: number, type: numb
     .executeTakeFirst();
   if (!owner) throw new ApiError(ReplyCode.InvalidField, OWNER_MESSAGE);
   return owner.id;
+}
+
+/** Registers the review of saved items of a table: an approved item still waiting is listed and searched; one taken down or refused meanwhile stays as it is. */
+export function registerPublishReview(kind: string, table: PublishedTable): void {
+  registerReviewKind(kind, async (trx, id) => {
+    const listed = await trx.updateTable(table as 'bc_persons').set({ state: ItemState.Listed }).where('id', '=', id).where('state', '=', ItemState.UnderReview).executeTakeFirst();
+    if (listed.numUpdatedRows > 0n) await reindexItem(trx, table, id);
+  });
 }

@@ -13,21 +13,17 @@ import { GroupTypeKind, ItemState } from './kinds';
 import { spendCoinsFirst } from './money';
 import { keptOrOwnUpload } from './pictures';
 import { PlacementType } from './placements';
-import { chargePublish, checkedTags, checkPublishLimit, GROUP_TAG_KIND, ownerCard, PublishKind, refreshPriceCents, refuseBlocked } from './publishing';
+import { chargePublish, checkedTags, checkPublishLimit, GROUP_TAG_KIND, ownerCard, PublishKind, refreshPriceCents, refuseBlocked, registerPublishReview } from './publishing';
 import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
-import { registerReviewKind, submitForReview, withdrawReview } from './reviews';
+import { submitForReview, withdrawReview } from './reviews';
 import { hasFreeRefresh, ownTrade, type StoredGroupTrade } from './trades';
 import type { User } from './users';
 
 /** The review kind of a saved trade; the item is the trade. */
 export const TRADE_REVIEW = 'group_trade.trade';
 
-registerReviewKind(TRADE_REVIEW, async (trx, tradeId) => {
-  // A trade taken down or refused while it waited stays as it is.
-  const listed = await trx.updateTable('group_trades').set({ state: ItemState.Listed }).where('id', '=', tradeId).where('state', '=', ItemState.UnderReview).executeTakeFirst();
-  if (listed.numUpdatedRows > 0n) await reindexItem(trx, 'group_trades', tradeId);
-});
+registerPublishReview(TRADE_REVIEW, 'group_trades');
 
 export const FORBIDDEN_TRADE_MESSAGE = '群交易包含违规内容，请修改';
 export const DUPLICATE_TRADE_MESSAGE = '同一个群只能发布一条交易';
