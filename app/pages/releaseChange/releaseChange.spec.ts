@@ -47,7 +47,7 @@ describe('the group trade form', () => {
     expect(kit.bars.setTitle).toHaveBeenLastCalledWith({ title: '编辑QQ群交易' });
     // A refused trade passes the gate with no balance at all.
     h.replies.UpdateGroupTradeInfo = { c: 0, d: '' };
-    vi.spyOn(kit.ui, 'modal').mockResolvedValue({ confirm: false, cancel: false });
+    vi.spyOn(kit.ui, 'modal').mockResolvedValue({ confirm: false, cancel: false, errMsg: 'modal:ok' });
     await tap(page, 'submit');
     expect(h.queries('UpdateGroupTradeInfo')).toEqual([expect.objectContaining({ id: 9, balance: '88.50', cutImg: { id: 13, path: '/files/c.png', isHistory: 1 } })]);
   });
