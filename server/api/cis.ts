@@ -22,6 +22,7 @@ import { contentExists, contentStore, type ContentStore } from '../core/contents
 import { CONTENT_KINDS, ContentKind, ItemState } from '../core/kinds';
 import { charge, HOUR_MS, type Budget } from '../core/budgets';
 import { releaseTotals, takeDownAllItems } from '../core/listings';
+import { refusalReason } from '../core/ownCards';
 import { PRODUCT_REVIEW } from '../core/productReleases';
 import { withdrawReview } from '../core/reviews';
 import { runningPlacements } from '../core/placements';
@@ -127,6 +128,8 @@ async function refuseContent(db: Kysely<Database>, kind: number, id: number, rea
 
 /** Why an own item was refused, by `ContentKind`: the reason of the administrator's refusal; another user's item answers as a missing one. */
 const refusalReasons: Partial<Record<number, (db: Kysely<Database>, userId: number, id: number) => Promise<string>>> = {
+  [ContentKind.GroupCard]: (db, userId, id) => refusalReason(db, userId, 'group', id),
+  [ContentKind.PersonalCard]: (db, userId, id) => refusalReason(db, userId, 'person', id),
   [ContentKind.GroupTrade]: async (db, userId, id) => (await ownTrade(db, userId, id)).reason,
   [ContentKind.AdHeadline]: async (db, userId, id) => {
     const item = await db.selectFrom('products').select('reason').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
