@@ -1,6 +1,7 @@
-// Throughput of the API core against a bare fastify route in the same process, the card directory
-// and the keyword search over a store of 100,000 cards, the trade market over 100,000 trades, the map
-// sandbox over 200,000 places, the map people search over 200,000 numbers, and the first load of the app
+// Throughput of the API core against a bare fastify route in the same process, the card directory,
+// the keyword search over a store of 100,000 cards, the trade market over 100,000 trades, the ad
+// headline feed over 100,000 headlines, the map sandbox over 200,000 places, the map people search
+// over 200,000 numbers, and the first load of the app
 // as a cheap phone gets it. BENCH_SECONDS shortens each run (default 10).
 import fs from 'node:fs/promises';
 import os from 'node:os';
@@ -15,6 +16,7 @@ import { benchDirectory, openCardStore } from './directory';
 import { benchFans } from './fans';
 import { formBody, listen, measurePost, measurePostsInTurn, openSession, postOnce, printThroughput } from './load';
 import { benchMap } from './map';
+import { benchProducts } from './products';
 import { benchSearch } from './search';
 import { benchTrades } from './trades';
 
@@ -110,6 +112,7 @@ async function main(): Promise<void> {
       await benchDirectory(cards, baseline);
       await benchSearch(cards, baseline);
       await benchTrades(cards, baseline);
+      await benchProducts(cards, baseline);
     } finally {
       await cards.close();
     }

@@ -4,6 +4,7 @@ import { hasOutsideLink, outsideAddress } from './outside-link';
 describe('outside links', () => {
   it.each([
     ['www.a.cn', 'http://www.a.cn'],
+    [' www.a.com', 'http://www.a.com'],
     ['  www.a.cn/shop?id=1  ', 'http://www.a.cn/shop?id=1'],
     ['HTTPS://a.cn', 'HTTPS://a.cn'],
     ['http://a.cn', 'http://a.cn'],

@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import type { Database } from '../db';
-import { requiredInt } from '../core/fields';
-import { memberArticles } from '../core/news';
+import { looseInt, paging, requiredInt } from '../core/fields';
+import { ARTICLE_PAGE_SIZE, articlePage, memberArticles } from '../core/news';
 import { memberList, memberQuery } from '../core/publications';
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea } from '../core/requests';
@@ -31,6 +31,14 @@ async function helpGroups(db: Kysely<Database>) {
 
 // Any session reads the articles: the login page opens the agreements before anyone is logged in.
 export const articleArea = defineArea('article', [
+  {
+    name: 'ArticleList',
+    // `a`: an article category, 0 or none for all.
+    query: z.object({ a: looseInt(), ta: paging(ARTICLE_PAGE_SIZE.max) }),
+    handler: async ({ q, db }) => ({
+      q: { list: await articlePage(db, q.a ?? 0, q.ta.pa ?? 1, q.ta.li ?? ARTICLE_PAGE_SIZE.default) },
+    }),
+  },
   {
     name: 'ArticleSearchByUid',
     query: memberQuery,

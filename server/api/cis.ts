@@ -23,6 +23,8 @@ import { CONTENT_KINDS, ContentKind, ItemState } from '../core/kinds';
 import { charge, HOUR_MS, type Budget } from '../core/budgets';
 import { releaseTotals, takeDownAllItems } from '../core/listings';
 import { refusalReason } from '../core/ownCards';
+import { PRODUCT_REVIEW } from '../core/productReleases';
+import { withdrawReview } from '../core/reviews';
 import { runningPlacements } from '../core/placements';
 import { pictureId } from '../core/pictures';
 import { updateProfile } from '../core/profiles';
@@ -118,7 +120,10 @@ async function rejectItem(db: Kysely<Database>, table: Exclude<ContentStore, 'us
 async function refuseContent(db: Kysely<Database>, kind: number, id: number, reason: string): Promise<boolean> {
   const store = contentStore(kind);
   if (store === 'users') return contentExists(db, kind, id);
-  return store !== undefined && rejectItem(db, store, id, reason);
+  if (store === undefined || !(await rejectItem(db, store, id, reason))) return false;
+  // A refused headline that was waiting is not listed by its review later.
+  if (store === 'products') await withdrawReview(db, PRODUCT_REVIEW, id);
+  return true;
 }
 
 /** Why an own item was refused, by `ContentKind`: the reason of the administrator's refusal; another user's item answers as a missing one. */
@@ -126,6 +131,11 @@ const refusalReasons: Partial<Record<number, (db: Kysely<Database>, userId: numb
   [ContentKind.GroupCard]: (db, userId, id) => refusalReason(db, userId, 'group', id),
   [ContentKind.PersonalCard]: (db, userId, id) => refusalReason(db, userId, 'person', id),
   [ContentKind.GroupTrade]: async (db, userId, id) => (await ownTrade(db, userId, id)).reason,
+  [ContentKind.AdHeadline]: async (db, userId, id) => {
+    const item = await db.selectFrom('products').select('reason').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+    if (!item) throw new ApiError(ReplyCode.NotFound, '内容不存在或已删除');
+    return item.reason;
+  },
 };
 
 // The account requests take the loose forms of the app: numbers for texts, and "" or null for "not given".

@@ -2,10 +2,11 @@ import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import { PHONE_PATTERN } from '../core/accounts';
 import { cardStores } from '../core/cards';
+import { commentPage, deleteComment, submitComment } from '../core/comments';
 import { contentExists } from '../core/contents';
-import { imageRef, looseInt, looseText, requiredInt } from '../core/fields';
+import { imageRef, looseInt, looseText, paging, requiredInt } from '../core/fields';
 import { formatDateTime, startOfChinaDay } from '../core/format';
-import { CONTENT_KINDS, MessageType } from '../core/kinds';
+import { CommentType, CONTENT_KINDS, DelAllCommentKind, MessageType } from '../core/kinds';
 import { ownPictureAddresses } from '../core/pictures';
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea } from '../core/requests';
@@ -24,6 +25,17 @@ const MAX_PAGE = 1_000_000;
 const MAX_IDS = 200;
 
 const MESSAGE_MAX_LENGTH = 300;
+
+const COMMENT_MAX_LENGTH = 200;
+const COMMENT_PAGE_SIZE = { default: 100, max: 100 } as const;
+
+/** The `CommentType` of each kind `DelAllComment` names; circle posts join with their comments. */
+const COMMENT_TYPE_OF: Partial<Record<number, number>> = {
+  [DelAllCommentKind.AdHeadline]: CommentType.AdHeadline,
+  [DelAllCommentKind.News]: CommentType.News,
+};
+
+const commentType = requiredInt({ min: 1, max: 99 });
 const MESSAGES_PER_DAY = 30;
 
 /** The reasons of the report form, as their texts travel. */
@@ -109,6 +121,34 @@ export const cmsArea = defineArea('cms', [
       } else {
         await db.updateTable('messages').set({ is_read: 1 }).where('user_id', '=', user.id).where('id', 'in', q.ids).execute();
       }
+      return {};
+    },
+  },
+  {
+    name: 'SubmitComment',
+    query: z.object({
+      type: commentType,
+      targetId: requiredInt({ min: 1 }),
+      content: z.string().trim().min(1, '请输入评论内容').max(COMMENT_MAX_LENGTH, '评论最多200个字'),
+    }),
+    handler: async ({ q, session, db }) => {
+      const user = await currentUser(db, session);
+      return { q: await submitComment(db, user, { type: q.type, targetId: q.targetId, content: q.content }) };
+    },
+  },
+  {
+    name: 'CommentList',
+    query: z.object({ type: commentType, id: requiredInt({ min: 1 }), ta: paging(COMMENT_PAGE_SIZE.max) }),
+    handler: async ({ q, session, db }) => ({
+      q: { list: await commentPage(db, q.type, q.id, session.userId, q.ta.li ?? COMMENT_PAGE_SIZE.default, q.ta.pa ?? 1) },
+    }),
+  },
+  {
+    name: 'DelAllComment',
+    query: z.object({ id: requiredInt({ min: 1 }), a: requiredInt({ max: 99 }) }),
+    handler: async ({ q, session, db }) => {
+      const user = await currentUser(db, session);
+      await deleteComment(db, user, COMMENT_TYPE_OF[q.a], q.id);
       return {};
     },
   },

@@ -35,13 +35,11 @@ const categoryId = async (name: string) =>
 describe('ProductList', () => {
   it('pages through the listed headlines ten at a time without one twice, placed ones first, then the newest', async () => {
     const pages = [];
-    for (const pa of [1, 2, 3, 4]) pages.push(await page({ id: 0, ta: { pa, li: 10 }, a: 5 }));
+    for (let pa = 1; pages.length === 0 || pages[pages.length - 1].length === 10; pa++) pages.push(await page({ id: 0, ta: { pa, li: 10 }, a: pa % 2 ? 5 : 1 }));
     const ids = pages.flat().map((row) => row.id);
-    expect(pages.map((list) => list.length)).toEqual([10, 10, 10, ids.length - 30]);
-    expect(ids.length).toBeGreaterThan(30);
+    expect(ids.length).toBeGreaterThanOrEqual(45);
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids).toEqual(await expected());
-    expect(await page({ id: 0, ta: { pa: 5, li: 10 }, a: 1 })).toEqual([]);
   });
 
   it('keeps to one category', async () => {

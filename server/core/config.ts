@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db';
+import { centsOfYuan } from './format';
 
 /** The groups of key/value settings; the app asks for the first four by `settingType`. */
 export const SettingType = {
@@ -33,4 +34,15 @@ export async function readSettings(db: Kysely<Database>, settingType: number): P
 export async function configValue(db: Kysely<Database>, key: string): Promise<string | undefined> {
   const row = await db.selectFrom('settings').select('value').where('setting_type', '=', SettingType.Config).where('key', '=', key).executeTakeFirst();
   return row?.value;
+}
+
+/** The price a user pays for a paid action, in cents: the agents' key for a diamond agent, else the plain users'; `fallbackCents` when unset or unreadable. */
+export async function actionPrice(db: Kysely<Database>, keys: { user: string; agent: string }, isAgent: number, fallbackCents: number): Promise<number> {
+  const value = (await configValue(db, isAgent > 0 ? keys.agent : keys.user))?.trim();
+  if (!value) return fallbackCents;
+  try {
+    return centsOfYuan(value);
+  } catch {
+    return fallbackCents;
+  }
 }

@@ -13,6 +13,12 @@ export const ContentKind = {
 
 export const CONTENT_KINDS: readonly number[] = Object.values(ContentKind);
 
+/** The `type` of `SubmitComment` and `CommentList`: what a comment is on. */
+export const CommentType = { AdHeadline: 1, News: 3 } as const;
+
+/** The `a` of `DelAllComment`: the kind of the comment's item, in a numbering of its own. */
+export const DelAllCommentKind = { CirclePost: 0, News: 1, AdHeadline: 2 } as const;
+
 /** The chat app of a card. */
 export const ChatKind = { WeChat: 1, QQ: 2 } as const;
 

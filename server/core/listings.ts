@@ -44,6 +44,10 @@ const RELEASE_COUNTERS: Partial<Record<ReleaseTotal, Counter>> = {
   bcQQTotal: cardsOf('bc_persons', ChatKind.QQ),
   bgWXTotal: cardsOf('bc_groups', ChatKind.WeChat),
   bgQQTotal: cardsOf('bc_groups', ChatKind.QQ),
+  pdTotal: async (db, userId) =>
+    Number(
+      (await db.selectFrom('products').select((eb) => eb.fn.countAll<number>().as('count')).where('user_id', '=', userId).executeTakeFirstOrThrow()).count,
+    ),
 };
 
 /** The user's own items by kind, whatever their state: what the publish limits count. */

@@ -112,16 +112,17 @@ export function coinsFirstNote(coinCents: number, balanceCents: number): string 
 
 /**
  * Pays a price from the task coins as far as they go and from 微币 for the rest, one ledger row per
- * pocket under one title. Together short: "微币余额不足" (1301), and the caller's transaction, which
- * must roll back, changes nothing. A price of 0 moves nothing.
+ * pocket under one title, noted with what was bought or else with the split. Together short:
+ * "微币余额不足" (1301), and the caller's transaction, which must roll back, changes nothing. A price of
+ * 0 moves nothing.
  */
-export async function spendCoinsFirst(trx: Kysely<Database>, payment: Omit<Movement, 'pocket' | 'note'>): Promise<void> {
+export async function spendCoinsFirst(trx: Kysely<Database>, payment: Omit<Movement, 'pocket'>): Promise<void> {
   if (payment.cents === 0) return;
   const held = await pocketsOf(trx, payment.userId);
   const coinCents = Math.min(held.task_weibi, payment.cents);
   const balanceCents = payment.cents - coinCents;
   if (held.weibi < balanceCents) throw new ApiError(ReplyCode.BalanceShort, BALANCE_SHORT_MESSAGE);
-  const note = coinsFirstNote(coinCents, balanceCents);
+  const note = payment.note ?? coinsFirstNote(coinCents, balanceCents);
   if (coinCents > 0) await spend(trx, { ...payment, pocket: Pockets.TaskWeibi, cents: coinCents, note });
   if (balanceCents > 0) await spend(trx, { ...payment, pocket: Pockets.Weibi, cents: balanceCents, note });
 }

@@ -262,6 +262,10 @@ export const PICTURE_USES: PictureUse[] = [
   // Reports and feedback keep their pictures for the operators.
   sentUse('reports', 'report_pictures', 'report_id'),
   sentUse('feedback', 'feedback_pictures', 'feedback_id'),
+  async (db, userId) =>
+    (
+      await db.selectFrom('product_images as i').innerJoin('products as p', 'p.id', 'i.product_id').select('i.path').where('p.user_id', '=', userId).execute()
+    ).map((picture) => picture.path),
 ];
 
 export const NOT_OWN_PICTURE_MESSAGE = '图片不存在，请重新上传';

@@ -2,9 +2,12 @@ import type { Kysely } from 'kysely';
 import type { HeadlineRow } from '../../app/components/list/pd-list/types';
 import type { Database } from '../db';
 import { MAX_DIRECTORY_PAGE } from './cards';
-import { ItemState } from './kinds';
+import { commentsOf, commentTotal, freeCommentLeft } from './comments';
+import { formatDateTime, startOfChinaDay } from './format';
+import { CommentType, ItemState } from './kinds';
 import { ofMember, type MemberPage } from './listings';
-import { inForce } from './users';
+import { PlacementKind, PlacementType } from './placements';
+import { inForce, type User } from './users';
 
 export const FEED_PAGE_SIZE = { default: 20, max: 50 } as const;
 
@@ -103,4 +106,119 @@ export function memberHeadlinesQuery(db: Kysely<Database>, page: MemberPage) {
 /** A page of a member's listed headlines, newest first. */
 export async function memberHeadlines(db: Kysely<Database>, page: MemberPage, now = Date.now()): Promise<FeedRow[]> {
   return feedRows(db, await memberHeadlinesQuery(db, page).execute(), now);
+}
+
+/** A headline's pictures in their order. */
+async function picturesOf(db: Kysely<Database>, productId: number) {
+  return db.selectFrom('product_images').select(['id', 'path']).where('product_id', '=', productId).orderBy('sort').orderBy('id').execute();
+}
+
+/** The comments a detail page shows beside the total. */
+export const DETAIL_COMMENTS = 10;
+
+/**
+ * A headline for its detail page: a listed one, or one of the viewer's own in any state; undefined
+ * for any other, as for one that does not exist. Another viewer's visit counts one read.
+ */
+export async function productDetails(db: Kysely<Database>, id: number, viewer: User | undefined, now = Date.now()) {
+  const stored = await headlineRows(db)
+    .select(['p.state', 'p.content', 'u.img_path'])
+    .where('p.id', '=', id)
+    .executeTakeFirst();
+  const own = viewer !== undefined && stored?.user_id === viewer.id;
+  if (!stored || (stored.state !== ItemState.Listed && !own)) return undefined;
+  if (!own) await db.updateTable('products').set((eb) => ({ read_num: eb('read_num', '+', 1) })).where('id', '=', id).execute();
+  const [row] = await feedRows(db, [stored], now);
+  return {
+    id: row.id,
+    userId: row.userId,
+    uid: row.userId,
+    isAgent: row.isAgent,
+    headImg: stored.img_path ?? '',
+    name: row.name,
+    readNum: row.readNum + (own ? 0 : 1),
+    isHighlight: row.isHighlight,
+    isTop: row.isTop,
+    isAutoRefresh: row.isAutoRefresh,
+    title: row.title,
+    content: stored.content,
+    paths: row.fileList.map((file) => file.path),
+    link: row.link,
+    wechatNum: row.wechatNum,
+    qqNum: row.qqNum,
+    phone: row.phone,
+    qrcode: row.qrcode,
+    bcPersonId: row.bcPersonId,
+    commentInfo: {
+      total: await commentTotal(db, CommentType.AdHeadline, id),
+      list: await commentsOf(db, CommentType.AdHeadline, id, DETAIL_COMMENTS),
+      haveFreeRefresh: freeCommentLeft(viewer, now),
+    },
+  };
+}
+
+/** The caller's own headline of that id in full; undefined for a missing one and for another user's. */
+export function ownProduct(db: Kysely<Database>, userId: number, id: number) {
+  return db.selectFrom('products').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+}
+
+/** 1 while the headline has the day's free refresh, else 0. */
+export const freeRefreshLeft = (product: { free_refreshed_at: number | null }, now = Date.now()) =>
+  product.free_refreshed_at === null || product.free_refreshed_at < startOfChinaDay(now) ? 1 : 0;
+
+/** A placement as an own row shows it: 0 none, 1 running, 2 paused. */
+function placementStatus(flag: number, placement: { paused_rest_ms: number | null; ends_at: number } | undefined, now: number): number {
+  if (placement?.paused_rest_ms != null) return 2;
+  return flag === 1 && (!placement || placement.ends_at > now) ? 1 : 0;
+}
+
+/** The edit record of the caller's own headline (`EditProduct`); undefined for any other. */
+export async function productEditRecord(db: Kysely<Database>, userId: number, id: number) {
+  const product = await ownProduct(db, userId, id);
+  if (!product) return undefined;
+  const category =
+    product.category_id === null ? undefined : await db.selectFrom('group_types').select('name').where('id', '=', product.category_id).executeTakeFirst();
+  return {
+    id: product.id,
+    name: product.title,
+    describes: product.content,
+    link: product.link,
+    tradeId: product.category_id ?? 0,
+    tradeName: category?.name ?? '',
+    regionId: product.region_id,
+    regionName: product.region_name,
+    imgList: await picturesOf(db, product.id),
+    state: product.state,
+    bcPersonId: product.bc_person_id ?? 0,
+  };
+}
+
+/** The caller's own headlines, the latest first, as `MyProductList` lists them. */
+export async function ownProductRows(db: Kysely<Database>, userId: number, now = Date.now()) {
+  const products = await db.selectFrom('products').selectAll().where('user_id', '=', userId).orderBy('updated_at', 'desc').orderBy('id', 'desc').execute();
+  if (products.length === 0) return [];
+  const ids = products.map((product) => product.id);
+  const pictures = new Map<number, { path: string }[]>();
+  for (const { product_id, path } of await picturesQuery(db, ids).execute()) pictures.set(product_id, [...(pictures.get(product_id) ?? []), { path }]);
+  const placements = await db
+    .selectFrom('placements')
+    .select(['item_id', 'kind', 'paused_rest_ms', 'ends_at'])
+    .where('item_type', '=', PlacementType.AdHeadline)
+    .where('item_id', 'in', ids)
+    .execute();
+  const placementOf = (id: number, kind: number) => placements.find((placement) => placement.item_id === id && placement.kind === kind);
+  return products.map((product) => ({
+    id: product.id,
+    state: product.state,
+    imgList: pictures.get(product.id) ?? [],
+    name: product.title,
+    describes: product.content,
+    readNum: product.read_num,
+    addNum: product.add_num,
+    updateTime: formatDateTime(product.updated_at),
+    isTop: placementStatus(product.is_top, placementOf(product.id, PlacementKind.Top), now),
+    isAutoRefresh: placementStatus(product.is_auto_refresh, placementOf(product.id, PlacementKind.Auto), now),
+    isHighlight: product.is_highlight,
+    haveFreeRefresh: freeRefreshLeft(product, now),
+  }));
 }

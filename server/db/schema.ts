@@ -74,6 +74,8 @@ export interface UsersTable {
   closed_at: number | null;
   /** The user whose invitation brought this one in; null for none. */
   inviter_id: number | null;
+  /** When the user last wrote the day's free comment; null for never. */
+  free_comment_at: number | null;
 }
 
 /** An SMS code sent; only its keyed hash is kept. */
@@ -288,6 +290,8 @@ export interface ProductsTable extends PublishedColumns {
   link: Generated<string>;
   /** Why it was rejected. */
   reason: Generated<string>;
+  /** When it was last refreshed for free: one free refresh a day. */
+  free_refreshed_at: number | null;
 }
 
 /** A picture of an ad headline. */
@@ -410,6 +414,23 @@ export interface AdminRefusalsTable {
   content_kind: number;
   target_id: number;
   reason: string;
+  created_at: number;
+}
+
+/** A comment on a published item. */
+export interface CommentsTable {
+  id: Generated<number>;
+  /** `CommentType`: 1 ad headline, 3 news. */
+  kind: number;
+  target_id: number;
+  user_id: number;
+  /** Plain text, as typed. */
+  content: string;
+  /** What the writer paid; 0 for the day's free one. */
+  charge_cents: Generated<number>;
+  /** `ItemState` for reviewed kinds: 0 shown, 5 waiting, 2 refused. */
+  state: Generated<number>;
+  reason: Generated<string>;
   created_at: number;
 }
 
@@ -845,6 +866,7 @@ export interface Database {
   user_bans: UserBansTable;
   search_entries: SearchEntriesTable;
   admin_refusals: AdminRefusalsTable;
+  comments: CommentsTable;
   app_versions: AppVersionsTable;
   sms_codes: SmsCodesTable;
   budgets: BudgetsTable;

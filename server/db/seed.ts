@@ -16,7 +16,7 @@ import { seedGoods } from './seeds/goods';
 import { seedPackageBuyer } from './seeds/packages';
 import { seedMap } from './seeds/map';
 import { seedOwnCards } from './seeds/own-cards';
-import { seedProducts } from './seeds/products';
+import { seedOwnHeadlines, seedProducts } from './seeds/products';
 import { seedPlacements } from './seeds/placements';
 import { seedPublications } from './seeds/publications';
 import { seedReleases } from './seeds/releases';
@@ -43,6 +43,7 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedPublications(db);
   await seedGoods(db);
   // Placements name the price options they were bought with.
+  await seedOwnHeadlines(db);
   await seedPlacements(db);
   // The market's trades are owned by the directory's cards and placed with its price options.
   await seedTrades(db);

@@ -5,6 +5,7 @@ import { initialClipboardState } from './clipboard';
 import { initialContactsState } from './contacts';
 import { initialDeviceAppState } from './device';
 import { initialDialerState } from './dialer';
+import { initialKeyboardState } from './keyboard';
 import { initialLaunchState } from './launch';
 import { initialLocationState } from './location';
 import { initialMediaState } from './media';
@@ -38,6 +39,7 @@ export function createDeviceState(seed: Partial<DeviceState> = {}): DeviceState 
     payment: initialPaymentState(),
     location: initialLocationState(),
     dialer: initialDialerState(),
+    keyboard: initialKeyboardState(),
     ...seed,
   });
 }

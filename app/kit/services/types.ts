@@ -23,6 +23,15 @@ export interface DeviceState {
   payment: PaymentState;
   location: LocationState;
   dialer: DialerState;
+  keyboard: KeyboardState;
+}
+
+// keyboard
+export interface KeyboardState {
+  /** The keyboard's height now (px); 0 while it is away. */
+  height: number;
+  /** The height it comes up at when a field gets the focus. */
+  shownHeight: number;
 }
 
 // system

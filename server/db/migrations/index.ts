@@ -16,6 +16,7 @@ import * as packages from './019-packages';
 import * as earnings from './020-earnings';
 import * as ownCards from './021-own-cards';
 import * as groupTrades from './022-group-trades';
+import * as products from './023-products';
 import * as map from './026-map';
 import * as fans from './027-fans';
 
@@ -38,6 +39,7 @@ export const migrations: Record<string, Migration> = {
   '020-earnings': earnings,
   '021-own-cards': ownCards,
   '022-group-trades': groupTrades,
+  '023-products': products,
   '026-map': map,
   '027-fans': fans,
 };

@@ -39,3 +39,44 @@ it('serves every picture it names', async () => {
   const statuses = await Promise.all([...paths].map(async (path) => [path, (await fetch(server.url + path)).status] as const));
   expect(statuses.filter(([, status]) => status !== 200)).toEqual([]);
 });
+
+// The one link without a scheme stays: the app must still open what older data holds.
+it('holds every headline to the publish rules', async () => {
+  const { isHeadlineLink, TITLE_MAX, CONTENT_MIN, PICTURES_MAX } = await import('../../core/productReleases');
+  const { sanitizeRichText, visibleText } = await import('../../core/richtext');
+  const products = await server.db.selectFrom('products').selectAll().execute();
+  const pictures = await server.db.selectFrom('product_images').select('product_id').execute();
+  const broken = products.filter((product) => {
+    const count = pictures.filter((picture) => picture.product_id === product.id).length;
+    return (
+      [...product.title].length > TITLE_MAX ||
+      [...visibleText(product.content)].length < CONTENT_MIN ||
+      visibleText(sanitizeRichText(product.content)) !== visibleText(product.content) ||
+      (!isHeadlineLink(product.link) && product.link !== "www.x.cn") ||
+      count < 1 ||
+      count > PICTURES_MAX
+    );
+  });
+  expect(broken.map((product) => product.title)).toEqual([]);
+});
+
+it('seeds a category of exactly five, publishers of tiers 1, 2 and 5, and headlines of 0, 10, 11 and 150 comments', async () => {
+  const listed = await server.db
+    .selectFrom('products as p')
+    .leftJoin('users as u', 'u.id', 'p.user_id')
+    .select(['p.id', 'p.category_id', 'p.read_num', 'u.is_agent'])
+    .where('p.state', '=', ItemState.Listed)
+    .execute();
+  expect(listed.length).toBeGreaterThanOrEqual(45);
+  const perCategory = new Map<number | null, number>();
+  for (const row of listed) perCategory.set(row.category_id, (perCategory.get(row.category_id) ?? 0) + 1);
+  expect([...perCategory.values()]).toContain(5);
+  for (const tier of [1, 2, 5]) expect(listed.map((row) => row.is_agent)).toContain(tier);
+  expect(listed.map((row) => row.read_num)).toContain(100_000);
+  const comments = await server.db.selectFrom('comments').select(['target_id']).execute();
+  const counts = listed.map((row) => comments.filter((comment) => comment.target_id === row.id).length);
+  for (const count of [0, 10, 11, 150]) expect(counts).toContain(count);
+  const articles = await server.db.selectFrom('news_articles').select('cover_path').where('state', '=', ItemState.Listed).execute();
+  expect(articles.length).toBeGreaterThanOrEqual(40);
+  expect(articles.some((article) => article.cover_path === '')).toBe(true);
+});

@@ -1,8 +1,11 @@
 import type { Kysely } from 'kysely';
-import { ChatKind, GroupTypeKind, ItemState } from '../../core/kinds';
+import { GoodsKind } from '../../core/goods';
+import { ChatKind, CommentType, GroupTypeKind, ItemState } from '../../core/kinds';
+import { PlacementKind, PlacementType } from '../../core/placements';
 import { staticUrl } from '../../static';
 import type { Database } from '../schema';
 import { DIRECTORY_MEMBERS } from './directory';
+import { demoAccount, demoUserId } from './users';
 
 // Ad headlines of the directory's members, and one of the platform's own. Their pictures are drawn
 // by scripts/draw-product-pictures.ts.
@@ -62,6 +65,8 @@ export interface SeedHeadline {
   readNum: number;
   placement?: Placement;
   state?: number;
+  /** Why it was refused. */
+  reason?: string;
 }
 
 /** Newest first. */
@@ -375,13 +380,80 @@ export const SEED_HEADLINES: readonly SeedHeadline[] = [
     content: ['珠海香洲新店开业，男女装、鞋包全场八折。', '开业前三天进店送精美礼品一份。'],
     readNum: 35,
   },
+  {
+    title: '猫粮狗粮 厂家直供',
+    category: '宠物用品',
+    member: 'm11',
+    pictures: ['market-stall', 'shop-front'],
+    content: ['成都宠物食品厂直供，<b>无诱食剂</b>、高蛋白配方，幼猫成猫都能吃。<br>十斤装包邮，试吃装只要九块九。'],
+    readNum: 100_000,
+    placement: { highlight: true },
+  },
+  {
+    title: '宠物洗护上门服务',
+    category: '宠物用品',
+    member: 'm19',
+    pictures: ['shop-front'],
+    content: ['厦门同城上门洗澡、修剪指甲、驱虫，宠物不用出门也能干干净净。\n周末请提前两天预约，老客户每次减十元。'],
+    readNum: 3320,
+  },
+  {
+    title: '宠物窝垫 四季通用',
+    category: '宠物用品',
+    member: 'm30',
+    pictures: ['sofa', 'lamp', 'mug'],
+    content: ['加厚棉垫可拆洗，夏天翻面是冰丝，冬天是短毛绒，猫狗都爱睡。', '尺寸有大中小三种，量一下宠物身长再下单。'],
+    link: 'www.x.cn',
+    readNum: 1210,
+  },
+  {
+    title: '狗狗训练课 包教包会',
+    category: '宠物用品',
+    member: 'm12',
+    pictures: ['megaphone'],
+    content: ['定点如厕、随行、不乱叫，十节课解决狗狗的坏习惯，训犬师持证上岗。', '学不会免费再上一期，可以先来看一节公开课。'],
+    readNum: 640,
+    placement: { auto: true },
+  },
+  {
+    title: '猫砂批发 除臭结团快',
+    category: '宠物用品',
+    member: 'm08',
+    pictures: ['market-stall'],
+    content: ['豆腐猫砂、膨润土猫砂都有，除臭结团快，粉尘少不粘脚。', '宠物店和猫舍长期供货，整箱发货价格更低。'],
+    readNum: 205,
+  },
+  {
+    title: '鲜花同城配送 当天到',
+    category: '本地生活',
+    member: 'm24',
+    pictures: ['shop-front', 'cake'],
+    content: ['生日、纪念日、开业花篮都能做，上海市区下单后三小时送达。', '附赠手写贺卡，送花前会拍照给你确认。'],
+    readNum: 920,
+  },
+  {
+    title: '驾校报名 周末也能练车',
+    category: '本地生活',
+    member: 'm04',
+    pictures: ['chart', 'megaphone'],
+    content: ['杭州驾校报名，科目二科目三一人一车，周末和晚上都可以预约练车。', '一次性付款不再加收任何费用，考不过免费补课。'],
+    readNum: 480,
+  },
+  {
+    title: '家政保洁 开荒擦玻璃',
+    category: '本地生活',
+    member: 'm10',
+    pictures: ['sofa'],
+    content: ['新房开荒、日常保洁、擦玻璃、清洗油烟机，阿姨都经过培训和背景审核。', '首次下单八折，不满意可以免费返工。'],
+    readNum: 310,
+  },
   // Not in the feed: waiting, taken down or refused.
   {
     title: '审核中的广告头条',
     category: '项目推广',
     member: 'm02',
     pictures: ['chart'],
-    content: ['这条广告头条还在审核，审核通过前不会出现在头条里。'],
+    content: ['这条广告头条还在审核，审核通过前不会出现在头条里，也不会被搜索到。'],
     readNum: 0,
     state: ItemState.UnderReview,
   },
@@ -390,7 +462,7 @@ export const SEED_HEADLINES: readonly SeedHeadline[] = [
     category: '家居日用',
     member: 'm03',
     pictures: ['mug'],
-    content: ['这条广告头条已经被发布者下架，不会出现在头条里。'],
+    content: ['这条广告头条已经被发布者下架，不会出现在头条里，发布者可以重新上架。'],
     readNum: 120,
     state: ItemState.TakenDown,
   },
@@ -399,16 +471,24 @@ export const SEED_HEADLINES: readonly SeedHeadline[] = [
     category: '项目推广',
     member: 'm07',
     pictures: ['megaphone'],
-    content: ['这条广告头条被管理员拒审，不会出现在头条里。'],
+    content: ['这条广告头条被管理员拒审，不会出现在头条里，发布者修改后可以再次提交。'],
     readNum: 60,
     state: ItemState.Rejected,
+    reason: '内容违规不符合规范',
   },
 ];
 
 const flags = ({ top, auto, highlight }: Placement = {}) => ({ is_top: top ? 1 : 0, is_auto_refresh: auto ? 1 : 0, is_highlight: highlight ? 1 : 0 });
 
-/** Seeds the headlines; the catalog and the directory must be there. */
+/** Seeds the members' headlines, their categories beyond the catalog's, their comments and the news; the catalog, the demo accounts and the directory must be there. */
 export async function seedProducts(db: Kysely<Database>, now = Date.now()): Promise<void> {
+  await seedCategories(db);
+  await seedDirectoryHeadlines(db, now);
+  await seedComments(db, now);
+  await seedArticles(db, now);
+}
+
+async function seedDirectoryHeadlines(db: Kysely<Database>, now: number): Promise<void> {
   const categories = new Map(
     (await db.selectFrom('group_types').select(['id', 'name']).where('kind', '=', GroupTypeKind.ProductCategories).execute()).map((row) => [row.name, row.id]),
   );
@@ -442,10 +522,12 @@ export async function seedProducts(db: Kysely<Database>, now = Date.now()): Prom
         content: headline.content.map((paragraph) => `<p>${paragraph}</p>`).join(''),
         link: headline.link ?? '',
         state: headline.state ?? ItemState.Listed,
+        reason: headline.reason ?? '',
         read_num: headline.readNum,
         add_num: Math.floor(headline.readNum / 40),
         ...flags(headline.placement),
         have_free_refresh: index % 3 === 0 ? 0 : 1,
+        free_refreshed_at: index % 3 === 0 ? now : null,
         created_at: updatedAt - 10 * DAY_MS,
         updated_at: updatedAt,
       })
@@ -461,4 +543,204 @@ export async function addHeadlinePictures(db: Kysely<Database>, productId: numbe
     .insertInto('product_images')
     .values(pictures.map((picture, sort) => ({ product_id: productId, path: staticUrl(productPicture(picture)), sort })))
     .execute();
+}
+
+/** The headline categories beside the catalog's: more than the feed's strip offers (it shows the first 19). */
+export const MORE_CATEGORIES = [
+  '宠物用品',
+  '本地生活',
+  '教育培训',
+  '汽车服务',
+  '旅游出行',
+  '婚庆摄影',
+  '运动户外',
+  '珠宝配饰',
+  '图书文具',
+  '农资园艺',
+  '工业设备',
+  '网络服务',
+  '其他',
+] as const;
+
+async function seedCategories(db: Kysely<Database>): Promise<void> {
+  const { last } = await db
+    .selectFrom('group_types')
+    .select((eb) => eb.fn.max('sort').as('last'))
+    .where('kind', '=', GroupTypeKind.ProductCategories)
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('group_types')
+    .values(MORE_CATEGORIES.map((name, index) => ({ kind: GroupTypeKind.ProductCategories, parent_id: null, name, alias: '', sort: Number(last ?? 0) + index + 1 })))
+    .execute();
+}
+
+interface OwnHeadline {
+  role: 'plain' | 'agent';
+  title: string;
+  category: string;
+  pictures: readonly ProductPicture[];
+  content: string;
+  state: number;
+  reason?: string;
+  readNum: number;
+  /** A running top placement; a paused automatic refresh. */
+  top?: boolean;
+  pausedAuto?: boolean;
+  highlight?: boolean;
+  /** The day's free refresh already taken. */
+  refreshed?: boolean;
+}
+
+/** The demo accounts' own headlines, in every state: what 我的广告头条 shows them. */
+export const OWN_HEADLINES: readonly OwnHeadline[] = [
+  { role: 'plain', title: '小满手作饰品 可定制', category: '珠宝配饰', pictures: ['handbag', 'dress'], content: '<p>纯手工编织的手链和耳饰，可以刻字定制，送闺蜜送自己都合适。</p><p>深圳同城可以当面取货。</p>', state: ItemState.Listed, readNum: 1320, refreshed: true },
+  { role: 'plain', title: '闲置婴儿用品转让', category: '母婴用品', pictures: ['stroller', 'baby-bottle'], content: '<p>宝宝长大了，婴儿床、推车、奶瓶低价转让，九成新，深圳南山自提。</p>', state: ItemState.TakenDown, readNum: 86 },
+  { role: 'plain', title: '代购进口零食', category: '食品生鲜', pictures: ['cake'], content: '<p>日本韩国进口零食代购，每周一次拼箱发货，保证正品，支持验货。</p>', state: ItemState.Rejected, reason: '文字(图片)内容重复', readNum: 12 },
+  { role: 'plain', title: '周末烘焙体验课', category: '教育培训', pictures: ['cake', 'coffee', 'mug'], content: '<p>一对一烘焙体验课，做蛋糕、曲奇和面包，材料全包，带走自己的作品。</p>', state: ItemState.UnderReview, readNum: 0 },
+  { role: 'agent', title: '思远电商代运营 包流量', category: '网络服务', pictures: ['chart', 'megaphone', 'phone'], content: '<p>淘宝、拼多多、抖店代运营，<b>按效果收费</b>，先诊断后报价。</p><p>杭州本地可以上门沟通方案。</p>', state: ItemState.Listed, readNum: 100_000, top: true, highlight: true, refreshed: true },
+  { role: 'agent', title: '电商选品课 每周开班', category: '教育培训', pictures: ['chart'], content: '<p>从选品、定价到推广，十年电商经验总结成八节课，学员群长期答疑。</p>', state: ItemState.Listed, readNum: 5630, pausedAuto: true },
+  { role: 'agent', title: '杭州同城福利群招商', category: '本地生活', pictures: ['shop-front', 'market-stall'], content: '<p>同城福利群五百人，商家入驻每周推荐一次，餐饮、美甲、健身优先。</p>', state: ItemState.TakenDown, readNum: 420 },
+  { role: 'agent', title: '直播间引流秘籍', category: '项目推广', pictures: ['megaphone'], content: '<p>教你直播间一天涨粉一千，私信领取完整资料包，名额有限先到先得。</p>', state: ItemState.Rejected, reason: '发布涉嫌欺诈内容', readNum: 33 },
+  { role: 'agent', title: '仓库货架 低价出', category: '工业设备', pictures: ['shop-front', 'sofa', 'lamp', 'mug'], content: '<p>电商仓库升级，重型货架、打包台、手推车低价出，杭州余杭自提。</p>', state: ItemState.UnderReview, readNum: 0 },
+];
+
+/** Seeds the demo accounts' own headlines; their placements name the price options, which must be there. */
+export async function seedOwnHeadlines(db: Kysely<Database>, now = Date.now()): Promise<void> {
+  const categories = new Map(
+    (await db.selectFrom('group_types').select(['id', 'name']).where('kind', '=', GroupTypeKind.ProductCategories).execute()).map((row) => [row.name, row.id]),
+  );
+  const topOption = await db.selectFrom('goods_settings').select('id').where('kind', '=', GoodsKind.Top).orderBy('day_num', 'desc').executeTakeFirst();
+  const autoOption = await db.selectFrom('goods_settings').select('id').where('kind', '=', GoodsKind.AdAndTradeAuto).executeTakeFirst();
+  for (const [index, headline] of OWN_HEADLINES.entries()) {
+    const userId = await demoUserId(db, demoAccount(headline.role));
+    if (userId === undefined) continue;
+    const card = await db
+      .selectFrom('bc_persons')
+      .select(['id', 'region_id', 'region_name'])
+      .where('user_id', '=', userId)
+      .where('type', '=', ChatKind.WeChat)
+      .where('state', '=', ItemState.Listed)
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    const updatedAt = now - (index + 1) * 37 * MINUTE_MS;
+    const { id } = await db
+      .insertInto('products')
+      .values({
+        user_id: userId,
+        bc_person_id: card.id,
+        category_id: categories.get(headline.category)!,
+        region_id: card.region_id,
+        region_name: card.region_name,
+        title: headline.title,
+        content: headline.content,
+        state: headline.state,
+        reason: headline.reason ?? '',
+        read_num: headline.readNum,
+        add_num: Math.floor(headline.readNum / 50),
+        is_top: headline.top ? 1 : 0,
+        is_auto_refresh: 0,
+        is_highlight: headline.highlight ? 1 : 0,
+        have_free_refresh: headline.refreshed ? 0 : 1,
+        free_refreshed_at: headline.refreshed ? now : null,
+        created_at: updatedAt - 5 * DAY_MS,
+        updated_at: updatedAt,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await addHeadlinePictures(db, id, headline.pictures);
+    const placement = { item_type: PlacementType.AdHeadline, item_id: id, started_at: now - 3 * DAY_MS };
+    if (headline.top && topOption) {
+      await db.insertInto('placements').values({ ...placement, kind: PlacementKind.Top, setting_id: topOption.id, ends_at: now + 27 * DAY_MS }).execute();
+    }
+    if (headline.pausedAuto && autoOption) {
+      await db
+        .insertInto('placements')
+        .values({ ...placement, kind: PlacementKind.Auto, setting_id: autoOption.id, ends_at: now - DAY_MS, paused_rest_ms: 12 * DAY_MS })
+        .execute();
+    }
+  }
+}
+
+const COMMENT_TEXTS = [
+  '东西收到了，质量不错，已经推荐给朋友。',
+  '请问可以发同城吗？',
+  '价格还能再优惠一点吗',
+  '加你了，麻烦通过一下',
+  '支持一下，老板人很好',
+  '上次买的用完了，再来一单',
+  '有没有实体店可以去看看？',
+  '包装很用心，点赞！',
+  '已私信，求回复',
+  '这个真的好用，回购第三次了',
+];
+
+/** Headlines with as many comments as the detail page and the full list must handle: none, a page, a page and one, more than the list shows. */
+export const COMMENTED_HEADLINES: readonly (readonly [title: string, comments: number])[] = [
+  ['云南古树普洱 产地直发', 150],
+  ['手工牛肉面 加盟扶持', 11],
+  ['新鲜赣南脐橙 10斤装', 10],
+  ['母婴好物 宝妈团购价', 3],
+  ['原创设计连衣裙 夏季新款', 0],
+];
+
+async function seedComments(db: Kysely<Database>, now: number): Promise<void> {
+  const writers = (await db.selectFrom('users').select('id').where('phone', 'like', '137200%').orderBy('id').execute()).map((user) => user.id);
+  for (const [title, count] of COMMENTED_HEADLINES) {
+    if (count === 0) continue;
+    const { id } = await db.selectFrom('products').select('id').where('title', '=', title).executeTakeFirstOrThrow();
+    await db
+      .insertInto('comments')
+      .values(
+        Array.from({ length: count }, (_, i) => ({
+          kind: CommentType.AdHeadline,
+          target_id: id,
+          user_id: writers[(i * 7) % writers.length],
+          content: COMMENT_TEXTS[i % COMMENT_TEXTS.length],
+          created_at: now - (i + 1) * 17 * MINUTE_MS,
+        })),
+      )
+      .execute();
+  }
+}
+
+const ARTICLE_TOPICS: readonly (readonly [title: string, paragraph: string])[] = [
+  ['私域流量怎么做才不被拉黑', '加好友之后先别急着发广告，先看对方朋友圈，找到共同话题再开口。'],
+  ['社群活跃的七个小方法', '每天固定时间发早报，周末做一次抽奖，群主带头发言，活跃度自然就起来了。'],
+  ['直播带货新手常犯的错', '开播前不写脚本、不试品、不测网速，是新人最容易翻车的三个原因。'],
+  ['朋友圈文案的黄金三句', '第一句讲痛点，第二句讲方案，第三句告诉对方怎么行动。'],
+  ['实体店如何做线上引流', '在门店放一张加微信的立牌，进店送小礼品，一个月就能加满一个号。'],
+  ['选品时要看的五个数据', '看搜索量、看竞争度、看复购率、看利润、看售后率，缺一不可。'],
+  ['如何写一份好的招商文案', '先讲清楚你能给代理什么，再讲代理要付出什么，最后讲成功案例。'],
+  ['短视频封面怎么做更吸睛', '封面文字不超过八个字，主体放在画面中间，颜色对比要强烈。'],
+  ['宝妈副业的时间管理', '把一天分成三块：孩子睡觉时做内容，接送路上回消息，晚上集中发货。'],
+  ['同城团购的起步方法', '先从小区业主群开始，第一单亏一点也要做好口碑。'],
+  ['平台规则更新说明', '发布内容请勿含有二维码水印和外站链接，违规内容将被拒审并扣除信用分。'],
+  ['微信群名片怎么写更容易通过', '群名片写清楚你是谁、能提供什么，比一串表情符号有用得多。'],
+];
+
+/** Articles of the directory's members in every article category; some without a cover, some highlighted. */
+async function seedArticles(db: Kysely<Database>, now: number): Promise<void> {
+  const categories = (await db.selectFrom('group_types').select('id').where('kind', '=', GroupTypeKind.ArticleCategories).orderBy('sort').orderBy('id').execute()).map(
+    (row) => row.id,
+  );
+  const authors = (await db.selectFrom('users').select('id').where('phone', 'like', '137200%').orderBy('id').execute()).map((user) => user.id);
+  const rows = Array.from({ length: 40 }, (_, i) => {
+    const [title, paragraph] = ARTICLE_TOPICS[i % ARTICLE_TOPICS.length];
+    const updatedAt = now - (i + 1) * 47 * MINUTE_MS;
+    return {
+      user_id: authors[(i * 5) % authors.length],
+      category_id: categories[i % categories.length],
+      title: i < ARTICLE_TOPICS.length ? title : `${title}（${Math.floor(i / ARTICLE_TOPICS.length) + 1}）`,
+      cover_path: i % 4 === 3 ? '' : staticUrl(productPicture(PRODUCT_PICTURES[i % PRODUCT_PICTURES.length])),
+      summary: paragraph,
+      content: `<p>${paragraph}</p><p>更多经验欢迎在评论区交流，觉得有用就转发给需要的朋友吧。</p>`,
+      state: ItemState.Listed,
+      read_num: i === 0 ? 100_000 : 40 + ((i * 997) % 20_000),
+      is_highlight: i % 6 === 1 ? 1 : 0,
+      is_top: i === 2 ? 1 : 0,
+      created_at: updatedAt - 3 * DAY_MS,
+      updated_at: updatedAt,
+    };
+  });
+  await db.insertInto('news_articles').values(rows).execute();
 }

@@ -7,6 +7,7 @@ import ContactsSection from './ContactsSection.vue';
 import DeviceSection from './DeviceSection.vue';
 import DialerSection from './DialerSection.vue';
 import InstallSection from './InstallSection.vue';
+import KeyboardSection from './KeyboardSection.vue';
 import LaunchSection from './LaunchSection.vue';
 import LocationSection from './LocationSection.vue';
 import MessagesSection from './MessagesSection.vue';
@@ -28,6 +29,7 @@ export const sections: readonly PanelSection[] = [
   { name: 'device', title: '设备', component: DeviceSection },
   { name: 'storage', title: '存储', component: StorageSection },
   { name: 'clipboard', title: '剪贴板', component: ClipboardSection },
+  { name: 'keyboard', title: '键盘', component: KeyboardSection },
   { name: 'accounts', title: '账号登录', component: AccountsSection },
   { name: 'messages', title: '短信', component: MessagesSection },
   { name: 'payment', title: '支付', component: PaymentSection },

@@ -1,0 +1,2 @@
+export { default } from './detail-list.vue';
+export type { NewsRow } from './types';
