@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { articleReadCount, exposureCount, followCount, readCount } from './counts';
+import { counterText, exposureCount, followCount, readCount } from './counts';
 
 describe('count texts', () => {
   it.each([
@@ -30,8 +30,9 @@ describe('count texts', () => {
   it.each([
     [99999, '99999'],
     [100000, '10万+'],
-    [123456, '12万+'],
-  ])("writes an article's %i reads as %j", (count, text) => {
-    expect(articleReadCount(count)).toBe(text);
+    [259000, '25万+'],
+    [1234567, '123万+'],
+  ])('should write a card or trade counter of %j as "%s"', (count, text) => {
+    expect(counterText(count)).toBe(text);
   });
 });

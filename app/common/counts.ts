@@ -12,11 +12,6 @@ export function readCount(count: unknown, threePictures = false): string {
   return `${tenThousands(count)}万+ 阅读`;
 }
 
-/** An article's reads: up to 99999 as they are, past it the ten-thousands and "万+" (100000 is "10万+"). */
-export function articleReadCount(count: unknown): string {
-  return Number(count) > 99999 ? `${tenThousands(count)}万+` : String(count);
-}
-
 /** A group trade's followers: "99999人关注 ", past 99999 "10万+人关注 ". */
 export function followCount(count: unknown): string {
   return `${Number(count) > 99999 ? '10万+' : count}人关注 `;
@@ -27,7 +22,7 @@ export function exposureCount(count: unknown): string {
   return Number(count) < 99999 ? String(count) : `${tenThousands(count)}万+`;
 }
 
-/** A group trade's exposure: the number up to 99999, past it the ten-thousands and "万+" (100000 is "10万+"). */
-export function tradeExposure(count: unknown): string {
-  return Number(count) <= 99999 ? String(count) : `${tenThousands(count)}万+`;
+/** A counter of an own card's row, a group trade's exposure or an article's reads: whole up to 99999, past it the ten-thousands and "万+" (100000 is "10万+"). */
+export function counterText(count: unknown): string {
+  return Number(count) <= 99999 ? String(Number(count) || 0) : `${tenThousands(count)}万+`;
 }

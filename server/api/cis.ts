@@ -24,6 +24,7 @@ import { charge, HOUR_MS, type Budget } from '../core/budgets';
 import { releaseTotals, takeDownAllItems } from '../core/listings';
 import { CIRCLE_REVIEW } from '../core/circleReleases';
 import { ARTICLE_REVIEW } from '../core/newsReleases';
+import { refusalReason } from '../core/ownCards';
 import { PRODUCT_REVIEW } from '../core/productReleases';
 import { withdrawReview } from '../core/reviews';
 import { runningPlacements } from '../core/placements';
@@ -150,6 +151,8 @@ const storedReason =
 
 /** Why an item was refused, by `ContentKind`: the reason of the administrator's refusal; another user's item answers as a missing one. */
 const refusalReasons: Partial<Record<number, (db: Kysely<Database>, user: User, id: number) => Promise<string>>> = {
+  [ContentKind.GroupCard]: (db, user, id) => refusalReason(db, user.id, 'group', id),
+  [ContentKind.PersonalCard]: (db, user, id) => refusalReason(db, user.id, 'person', id),
   [ContentKind.GroupTrade]: async (db, user, id) => (await ownTrade(db, user.id, id)).reason,
   [ContentKind.AdHeadline]: storedReason('products'),
   [ContentKind.CirclePost]: storedReason('circle_posts'),
