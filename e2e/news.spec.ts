@@ -61,6 +61,8 @@ test('the agent writes an article: two covers replaced, two paragraphs, a pictur
     if (request.url().endsWith('/api/base/UploadFiles')) tokens.push(/"s":"([^"]*)"/.exec(request.postData() ?? '')?.[1] ?? '');
   });
   await openInApp(page, 'pages/putnews/putnews');
+  // The cost banner names the agent's price of an article.
+  await expect(field(page, 'cost-line')).toContainText('发布扣：3');
   await field(page, 'news-title-input').fill('社群团购的五个细节');
   await field(page, 'news-category').click();
   await page.locator('[data-test="category-option"]', { hasText: '运营干货' }).click();
