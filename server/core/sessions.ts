@@ -101,18 +101,20 @@ const waitingLookups = new WeakMap<Kysely<Database>, Lookup[]>();
  */
 function lookUpSession(db: Kysely<Database>, tokenHash: string): Promise<SessionRow | undefined> {
   if (db.isTransaction) return sessionByToken(db, tokenHash).then(([row]) => row);
-  let lookups = waitingLookups.get(db);
-  if (!lookups) {
-    const batch: Lookup[] = [];
-    waitingLookups.set(db, batch);
-    setImmediate(() => {
-      waitingLookups.delete(db);
-      void readLookups(db, batch);
-    });
-    lookups = batch;
-  }
-  const waiting = lookups;
-  return new Promise((resolve, reject) => waiting.push({ tokenHash, resolve, reject }));
+  return new Promise((resolve, reject) => waitingLookupsOf(db).push({ tokenHash, resolve, reject }));
+}
+
+/** The lookups waiting for this turn's read, the first of them scheduling it. */
+function waitingLookupsOf(db: Kysely<Database>): Lookup[] {
+  const waiting = waitingLookups.get(db);
+  if (waiting) return waiting;
+  const lookups: Lookup[] = [];
+  waitingLookups.set(db, lookups);
+  setImmediate(() => {
+    waitingLookups.delete(db);
+    void readLookups(db, lookups);
+  });
+  return lookups;
 }
 
 async function readLookups(db: Kysely<Database>, lookups: Lookup[]): Promise<void> {
