@@ -95,6 +95,31 @@ describe('requests that need a session', () => {
   });
 });
 
+describe('lookups made together', () => {
+  it('answer each token with its own session, unknown ones with none', async () => {
+    const [first, second, anonymous] = await Promise.all([server.session(), server.session(), server.session()]);
+    const [firstUser, secondUser] = [await server.addUser(), await server.addUser()];
+    await bindUser(server.db, (await sessionRow(first)).id, firstUser);
+    await bindUser(server.db, (await sessionRow(second)).id, secondUser);
+    const tokens = [second, 'unknown-token', first, anonymous, first];
+    const found = await Promise.all(tokens.map((token) => findSession(server.db, token, server.settings.sessionIdleDays)));
+    expect(found.map((session) => session?.userId)).toEqual([secondUser, undefined, firstUser, null, firstUser]);
+    const codes = await Promise.all(tokens.map(async (token) => (await server.post('/api/cis/CheckLoginStatus', check(token))).c));
+    expect(codes).toEqual([0, ReplyCode.SessionMissing, 0, ReplyCode.NotLoggedIn, 0]);
+  });
+
+  it('read inside a transaction see its own writes', async () => {
+    const token = await server.session();
+    const userId = await server.addUser();
+    const { id } = await sessionRow(token);
+    const seen = await server.db.transaction().execute(async (trx) => {
+      await bindUser(trx, id, userId);
+      return findSession(trx, token, server.settings.sessionIdleDays);
+    });
+    expect(seen?.userId).toBe(userId);
+  });
+});
+
 describe('idle expiry', () => {
   async function backdate(token: string, ms: number) {
     const row = await sessionRow(token);
@@ -147,6 +172,12 @@ it('shares sessions between servers over the same data folder, and across restar
     const second = await startTestServer({ env: { DATA_DIR: dataDir } });
     const token = await first.session();
     expect((await second.post('/api/cis/CheckLoginStatus', check(token))).c).toBe(ReplyCode.NotLoggedIn);
+    // A logout on one server holds on the other at once: nothing of the session is kept in memory.
+    const loggedIn = await first.session();
+    await first.loginAs(loggedIn, await first.addUser());
+    expect((await second.post('/api/cis/CheckLoginStatus', check(loggedIn))).c).toBe(0);
+    await endUserSessions(first.db, (await findSession(first.db, loggedIn, first.settings.sessionIdleDays))!.userId!);
+    expect((await second.post('/api/cis/CheckLoginStatus', check(loggedIn))).c).toBe(ReplyCode.SessionMissing);
     await Promise.all([first.close(), second.close()]);
     const restarted = await startTestServer({ env: { DATA_DIR: dataDir } });
     expect((await restarted.post('/api/cis/CheckLoginStatus', check(token))).c).toBe(ReplyCode.NotLoggedIn);

@@ -84,6 +84,55 @@ const sessionByToken = preparedQuery((db, tokenHash: string) =>
     .where('sessions.token_hash', '=', tokenHash),
 );
 
+type SessionRow = Awaited<ReturnType<typeof sessionByToken>>[number];
+
+interface Lookup {
+  tokenHash: string;
+  resolve: (row: SessionRow | undefined) => void;
+  reject: (err: unknown) => void;
+}
+
+const waitingLookups = new WeakMap<Kysely<Database>, Lookup[]>();
+
+/**
+ * The session row of a token digest. Lookups made in one turn of the event loop are read together, in
+ * one read transaction: beginning and ending a read costs more than the read. Each still reads the
+ * store as it stands after its request arrived, so a logout in any process holds at once.
+ */
+function lookUpSession(db: Kysely<Database>, tokenHash: string): Promise<SessionRow | undefined> {
+  if (db.isTransaction) return sessionByToken(db, tokenHash).then(([row]) => row);
+  return new Promise((resolve, reject) => waitingLookupsOf(db).push({ tokenHash, resolve, reject }));
+}
+
+/** The lookups waiting for this turn's read, the first of them scheduling it. */
+function waitingLookupsOf(db: Kysely<Database>): Lookup[] {
+  const waiting = waitingLookups.get(db);
+  if (waiting) return waiting;
+  const lookups: Lookup[] = [];
+  waitingLookups.set(db, lookups);
+  setImmediate(() => {
+    waitingLookups.delete(db);
+    void readLookups(db, lookups);
+  });
+  return lookups;
+}
+
+async function readLookups(db: Kysely<Database>, lookups: Lookup[]): Promise<void> {
+  try {
+    const rows =
+      lookups.length === 1
+        ? [(await sessionByToken(db, lookups[0].tokenHash))[0]]
+        : await db.transaction().execute(async (trx) => {
+            const found: (SessionRow | undefined)[] = [];
+            for (const lookup of lookups) found.push((await sessionByToken(trx, lookup.tokenHash))[0]);
+            return found;
+          });
+    lookups.forEach((lookup, i) => lookup.resolve(rows[i]));
+  } catch (err) {
+    for (const lookup of lookups) lookup.reject(err);
+  }
+}
+
 /** The live session of a token, or null when the token is unknown or has been idle too long. */
 export async function findSession(
   db: Kysely<Database>,
@@ -92,7 +141,7 @@ export async function findSession(
   now = Date.now(),
 ): Promise<Session | null> {
   if (!token) return null;
-  const [row] = await sessionByToken(db, hashToken(token));
+  const row = await lookUpSession(db, hashToken(token));
   if (!row) return null;
   if (now - row.last_seen_at > idleDays * DAY_MS) {
     await db.deleteFrom('sessions').where('id', '=', row.id).execute();
