@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NOT_BUILT_TEXT } from './app';
+import { asyncLogStream, NOT_BUILT_TEXT } from './app';
 import { rawRequest, startTestServer, type TestServer } from './testing';
 
 interface RawReply {
@@ -184,6 +184,14 @@ describe('with a built app', () => {
     for (const asset of ['/site/site.css', '/site/img/hero.svg']) expect((await raw(server.url + asset)).status).toBe(200);
     expect((await raw(`${server.url}/site`)).headers.location).toBe('/site/');
   });
+});
+
+it('drops a log line of a request still running once the log stream has ended', async () => {
+  const stream = asyncLogStream(os.devNull);
+  stream.end();
+  stream.write('{"msg":"late"}\n');
+  // The worker's refusal of a late line would come as an unhandled error event by now.
+  await new Promise((resolve) => setImmediate(resolve));
 });
 
 it('says how to build the app when its folder is missing', async () => {

@@ -36,9 +36,23 @@ export interface ServerOptions {
   logStream?: DestinationStream;
 }
 
-/** Log lines written to a file or descriptor by a worker thread, so that a request never waits for the write. */
-export const asyncLogStream = (destination: number | string): DestinationStream & { end(): void } =>
-  pino.transport({ target: 'pino/file', options: { destination } });
+/**
+ * Log lines written to a file or descriptor by a worker thread, so that a request never waits for the
+ * write. A line of a request still running as the server closes is dropped: the worker has ended.
+ */
+export function asyncLogStream(destination: number | string): DestinationStream & { end(): void } {
+  const worker = pino.transport({ target: 'pino/file', options: { destination } });
+  let ended = false;
+  return {
+    write: (line: string) => {
+      if (!ended) worker.write(line);
+    },
+    end: () => {
+      ended = true;
+      worker.end();
+    },
+  };
+}
 
 // Log calls never carry these; the redaction catches a slip. (A nested `code` is an error's own.)
 const REDACTED_PATHS = [
