@@ -1,5 +1,7 @@
 // Throughput of the API core against a bare fastify route in the same process, the card directory,
-// the keyword search over a store of 100,000 cards, the ad headline feed over 100,000 headlines, the map sandbox over 200,000 places, and the first load of the app
+// the keyword search over a store of 100,000 cards, the trade market over 100,000 trades, the ad
+// headline feed over 100,000 headlines, the map sandbox over 200,000 places, the map people search
+// over 200,000 numbers, and the first load of the app
 // as a cheap phone gets it. BENCH_SECONDS shortens each run (default 10).
 import fs from 'node:fs/promises';
 import os from 'node:os';
@@ -11,10 +13,12 @@ import { bindUser, findSession } from '../server/core/sessions';
 import { loadSettings } from '../server/settings';
 import { ACCEPT_ENCODING, CHEAP_PHONE, measureFirstLoads, scriptAndStyleBytes, type Screen } from './first-load';
 import { benchDirectory, openCardStore } from './directory';
+import { benchFans } from './fans';
 import { formBody, listen, measurePost, measurePostsInTurn, openSession, postOnce, printThroughput } from './load';
 import { benchMap } from './map';
 import { benchProducts } from './products';
 import { benchSearch } from './search';
+import { benchTrades } from './trades';
 
 const DIST_DIR = 'dist';
 
@@ -107,11 +111,13 @@ async function main(): Promise<void> {
     try {
       await benchDirectory(cards, baseline);
       await benchSearch(cards, baseline);
+      await benchTrades(cards, baseline);
       await benchProducts(cards, baseline);
     } finally {
       await cards.close();
     }
     await benchMap();
+    await benchFans(sessionBody);
     await printFirstLoads(apiUrl);
   } finally {
     await Promise.all([api.close(), bare.close()]);

@@ -42,7 +42,10 @@ export const FORM = 'application/x-www-form-urlencoded;charset=UTF-8';
 export const formBody = (envelope: unknown) => `json=${encodeURIComponent(JSON.stringify(envelope))}`;
 
 export async function postOnce<Reply = { c: number; s?: string }>(url: string, body: string): Promise<Reply> {
-  const response = await fetch(url, { method: 'POST', headers: { 'content-type': FORM }, body });
+  const post = () => fetch(url, { method: 'POST', headers: { 'content-type': FORM }, body });
+  // A kept-alive connection that the server closes as it is reused after a long seeding fails at
+  // once; a second try takes a new one.
+  const response = await post().catch(post);
   return (await response.json()) as Reply;
 }
 

@@ -53,7 +53,7 @@ function drawDistrict(group: typeof districts) {
 }
 
 /** A position in 武汉市 with the district it lies in. */
-function randomPosition(): { lat: number; lng: number; adcode: string } {
+export function randomPosition(): { lat: number; lng: number; adcode: string } {
   const district = drawDistrict(Math.random() < MIDDLE_SHARE ? middle : outer);
   const { west, east, south, north } = district.box;
   for (;;) {
@@ -77,7 +77,7 @@ async function addPlaces(db: Kysely<Database>): Promise<void> {
 
 const pick = <T>(list: readonly T[]) => list[Math.floor(Math.random() * list.length)];
 
-function percentile(sorted: number[], p: number): number {
+export function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 

@@ -1,26 +1,9 @@
 import { demoAccount } from '../server/db/seeds/users';
 import { test, expect, type AppPage } from './fixtures';
-import { agree, field, freshNumber, launch, logIn, shownPage, smsCodeFor, toast } from './helpers';
+import { agree, field, freshNumber, launch, logIn, register, shownPage, smsCodeFor, toast } from './helpers';
 
 const PLAIN = demoAccount('plain');
 const DEMO_PASSWORD = '123456';
-
-/** Registers the number by SMS code, as a new user would. */
-async function register(app: AppPage, phone: string, password: string): Promise<void> {
-  const { page } = app;
-  await launch(app, 'pages/reg/reg');
-  await field(page, 'phone').fill(phone);
-  await field(page, 'sms').click();
-  await expect(toast(page, '验证码发送成功')).toBeVisible();
-  await expect(field(page, 'sms')).toHaveText(/^\d+S$/);
-  await field(page, 'code').fill(await smsCodeFor(app, phone));
-  await field(page, 'password').fill(password);
-  await agree(page);
-  await field(page, 'submit').click();
-  const modal = page.locator('.d-alert__box');
-  await expect(modal).toContainText('注册成功');
-  await expect(modal).toContainText('绑定常用微信才能发布名片，同时也方便登录');
-}
 
 /** Registers the phone's own number by the one-key road: the SMS sandbox lets a number have one code a minute. */
 async function registerByOneKey(app: AppPage, phone: string, password: string): Promise<void> {

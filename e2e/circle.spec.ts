@@ -1,9 +1,8 @@
 import { test, expect, type AppPage } from './fixtures';
-import { field, holdLogin, launch, openInApp, sentQueries, shownPage, toast } from './helpers';
+import { holdLogin, launch, openInApp, sentQueries, shownPage, toast } from './helpers';
 
 // The circle: its tab of category feeds, praise and comments, a post's page, the post form and own posts.
 
-const PLAIN = { phone: '13800138001', password: '123456' };
 const AGENT = { phone: '13800138002', password: '123456' };
 const SHOTS = process.env.SHOTS_DIR;
 

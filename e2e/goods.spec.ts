@@ -1,5 +1,5 @@
 import { test, expect, type AppPage } from './fixtures';
-import { field, loggedIn, openAboveHome, openInApp, shownPage, toast } from './helpers';
+import { field, loggedIn, openAboveHome, openInApp, sentQueries, shownPage, toast } from './helpers';
 
 const PLAIN = { phone: '13800138001', password: '123456' };
 
@@ -15,14 +15,22 @@ const box = (app: AppPage) => shownPage(app.page).locator('.d-alert__box');
 
 test('the feed shows twenty headlines and twenty more at the bottom', async ({ app }) => {
   const { page } = app;
+  const sent = sentQueries(page, 'ProductList');
   await openAboveHome(app, 'pages/sourcegoods/sourcegoods');
   await expect(field(page, 'pd-row')).toHaveCount(20);
   await expect(field(page, 'feed-tab')).toHaveCount(20);
+  // The feed's own pages, not the home tab's below it.
+  const feedPages = () => (sent as { ta: { pa: number; li: number } }[]).filter((q) => q.ta.li === 20).map((q) => q.ta.pa);
   await expect(field(page, 'feed-tab').first()).toHaveText('热门推荐');
+  await field(page, 'pd-row').last().scrollIntoViewIfNeeded();
   await shownPage(page).locator('.kit-scroll').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
-  await expect(field(page, 'pd-row')).toHaveCount(40);
-  const ids = await field(page, 'pd-row').count();
-  expect(ids).toBe(40);
+  await expect.poll(() => field(page, 'pd-row').count()).toBeGreaterThanOrEqual(40);
+  // A page still at the bottom may ask the next one: back at the top, each page was asked once, in turn.
+  await shownPage(page).locator('.kit-scroll').evaluate((scroller) => scroller.scrollTo(0, 0));
+  await page.waitForLoadState('networkidle');
+  const pages = feedPages();
+  expect(pages.slice(0, 2)).toEqual([1, 2]);
+  expect(pages).toEqual(pages.map((_, i) => i + 1));
 });
 
 test('a category of five brings its second page at once; a tab shows only its own', async ({ app }) => {
@@ -110,4 +118,40 @@ test('a hostile headline written straight into the store fires nothing and leave
   expect(found).toEqual({ handlers: [], scripts: 0, javascript: false });
   await field(page, 'rich-text').click();
   expect(dialogs).toEqual([]);
+});
+
+test('a member writes the day\'s free comment and deletes it again; the count stays', async ({ app }) => {
+  const { page } = app;
+  await loggedIn(app, PLAIN.phone, PLAIN.password);
+  const before = await wallet(app, PLAIN.phone);
+  await openInApp(page, `pages/goodsdetail/goodsdetail?id=${await headlineId(app, '原创设计连衣裙 夏季新款')}`);
+  await expect(field(page, 'no-comments')).toHaveText('暂无评论');
+  await field(page, 'bar-write').click();
+  await field(page, 'comment-input').fill('请问有S码吗');
+  await field(page, 'comment-submit').click();
+  await expect(toast(page, '评论成功')).toBeVisible();
+  await expect(field(page, 'bar-comments')).toHaveText('评论 1');
+  expect(await wallet(app, PLAIN.phone)).toBe(before);
+  await field(page, 'comment-delete').click();
+  await expect(box(app)).toContainText('删除该评论');
+  await box(app).getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '删除成功')).toBeVisible();
+  await expect(field(page, 'comment-row')).toHaveCount(0);
+  await expect(field(page, 'bar-comments')).toHaveText('评论 1');
+  expect(await app.server.db.selectFrom('comments').select('id').where('content', '=', '请问有S码吗').execute()).toEqual([]);
+});
+
+test('"联系我" shows the publisher\'s card and "分享" the share panel', async ({ app }) => {
+  const { page } = app;
+  await openAboveHome(app, `pages/goodsdetail/goodsdetail?id=${await headlineId(app, '云南古树普洱 产地直发')}`);
+  await field(page, 'contact').click();
+  await expect(field(page, 'add-people')).toBeVisible();
+  await expect(field(page, 'add-people-head')).toContainText('联系我');
+  await field(page, 'add-people-head').click();
+  await expect(field(page, 'add-people')).toHaveCount(0);
+  await expect(field(page, 'mask')).toHaveCount(0);
+  await field(page, 'bar-share').click();
+  await expect(field(page, 'share-row')).toBeVisible();
+  await field(page, 'share-close').click();
+  await expect(field(page, 'share-row')).toBeHidden();
 });

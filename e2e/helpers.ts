@@ -51,6 +51,23 @@ export async function logIn(app: AppPage, phone: string, password: string): Prom
   await field(page, 'submit').click();
 }
 
+/** Registers the number by SMS code, as a new user would. */
+export async function register(app: AppPage, phone: string, password: string): Promise<void> {
+  const { page } = app;
+  await launch(app, 'pages/reg/reg');
+  await field(page, 'phone').fill(phone);
+  await field(page, 'sms').click();
+  await expect(toast(page, '验证码发送成功')).toBeVisible();
+  await expect(field(page, 'sms')).toHaveText(/^\d+S$/);
+  await field(page, 'code').fill(await smsCodeFor(app, phone));
+  await field(page, 'password').fill(password);
+  await agree(page);
+  await field(page, 'submit').click();
+  const modal = page.locator('.d-alert__box');
+  await expect(modal).toContainText('注册成功');
+  await expect(modal).toContainText('绑定常用微信才能发布名片，同时也方便登录');
+}
+
 /** Logs the user of the phone number in on a session of its own, held by the phone as after a login. */
 export async function holdLogin(app: AppPage, phone: string): Promise<void> {
   const { db } = app.server;
@@ -96,9 +113,38 @@ export function sentQueries(page: Page, name: string): unknown[] {
   return queries;
 }
 
-/** Holds every configuration request unanswered, as a slow network would. */
-export async function holdConfig(page: Page): Promise<void> {
-  await page.route('**/api/base/AppConfig', () => {});
+/** The replies the page received to the requests of that name, as they came. */
+export function receivedReplies(page: Page, name: string): { c: number; q?: Record<string, unknown> }[] {
+  const replies: { c: number; q?: Record<string, unknown> }[] = [];
+  page.on('response', (response) => {
+    if (!response.url().endsWith(`/${name}`)) return;
+    void response.json().then((reply: { c: number; q?: Record<string, unknown> }) => replies.push(reply), () => {});
+  });
+  return replies;
+}
+
+/** Pages the app tried to open that this build does not have yet (the page stack warns of each), as they came. */
+export function unbuiltPagesOpened(page: Page): string[] {
+  const pages: string[] = [];
+  page.on('console', (message) => {
+    const missing = /^\[kit\] \w+:fail page "(.+)" is not found/.exec(message.text());
+    if (missing) pages.push(missing[1]);
+  });
+  return pages;
+}
+
+/** The user id of the seeded user of that name. */
+export async function userIdOf(app: AppPage, name: string): Promise<number> {
+  return (await app.server.db.selectFrom('users').select('id').where('name', '=', name).executeTakeFirstOrThrow()).id;
+}
+
+/** Holds every configuration request unanswered, as a slow network would, but those of the setting types let pass. */
+export async function holdConfig(page: Page, passing: readonly string[] = []): Promise<void> {
+  await page.route('**/api/base/AppConfig', async (route) => {
+    const json = new URLSearchParams(route.request().postData() ?? '').get('json');
+    const settingType = json ? (JSON.parse(json) as { q?: { settingType?: unknown } }).q?.settingType : undefined;
+    if (typeof settingType === 'string' && passing.includes(settingType)) await route.continue();
+  });
 }
 
 /** The logged-in user's `UserDetails` record, asked through the app's own request layer. */
@@ -142,6 +188,9 @@ export async function openAboveHome(app: AppPage, route: string): Promise<void> 
   await openInApp(app.page, route);
 }
 
+/** The names of the contacts in the phone's address book. */
+export const contactNames = (page: Page) => page.evaluate(() => window.__kit!.deviceState.contacts.entries.map((entry) => entry.displayName));
+
 /** Sets keys of the app's storage on the phone, as earlier runs of the app would have left them. */
 export async function storeOnPhone(page: Page, entries: Record<string, unknown>): Promise<void> {
   await page.evaluate((values) => {
@@ -165,3 +214,32 @@ export const mapMarkers = (page: Page) => shownPage(page).locator('[data-marker-
 /** The shown modal dialog. */
 export const dialog = (page: Page) => page.locator('.van-dialog');
 
+
+/** The reply code of a request sent with that session token, as a phone still holding it would send it. */
+export async function replyCodeWithToken(app: AppPage, token: string, name: string, path: string): Promise<number> {
+  const envelope = { n: name, app: 10, s: token, m: '123', t: new Date().toISOString(), q: {} };
+  const response = await app.page.request.post(`${app.baseUrl}${path}`, { form: { json: JSON.stringify(envelope) } });
+  return ((await response.json()) as { c: number }).c;
+}
+
+/** The title-bar button's badge of the shown page, and the button itself. */
+export const titleButton = (page: Page, index: number) => shownPage(page).locator(`[data-kit-button="${index}"]`);
+export const titleBadge = (page: Page, index: number) => titleButton(page, index).locator('.kit-titlebar__badge');
+/** A small PNG, as a camera would hand it over (its name is the phone's, not the store's). */
+export const PHOTO = {
+  name: 'IMG_0001.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAAABJRU5ErkJggg==', 'base64'),
+};
+
+/** Takes a photo into the shown page's uploader and waits until the store holds it. */
+export async function uploadPhoto(page: Page): Promise<void> {
+  const stored = field(page, 'upimg-item');
+  const before = await stored.count();
+  await field(page, 'upimg-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.van-action-sheet__item', { hasText: '拍照' }).click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(stored).toHaveCount(before + 1);
+  await expect(field(page, 'upimg-progress')).toHaveCount(0);
+}

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppPage } from './fixtures';
-import { closePanel, openPanel, sentQueries, shownPage, toast } from './helpers';
+import { closePanel, contactNames, openPanel, sentQueries, shownPage, toast } from './helpers';
 
 const control = (page: Page, name: string) => shownPage(page).locator(`[data-test="${name}"]`);
-const contacts = (page: Page) => page.evaluate(() => window.__kit!.deviceState.contacts.entries.map((entry) => entry.displayName));
 
 /** A new user on an iPhone (no storage notice) who looks at the home tab first. */
 async function newUserAtHome(app: AppPage): Promise<void> {
@@ -26,7 +25,7 @@ test('a new user sees the banner, the entries, the notices, the recommended card
   await expect(control(page, 'more')).toBeVisible();
   expect(feed).toEqual([{ id: 0, ta: { pa: 1, li: 10 }, a: 5 }]);
 
-  await control(page, 'pd-row').last().scrollIntoViewIfNeeded();
+  // One scroll to the bottom: a second one after page 2 has come would rightly ask for page 3.
   await shownPage(page).locator('.kit-scroll').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
   await expect(control(page, 'pd-row')).toHaveCount(20);
   expect(feed.map((q) => (q as { ta: { pa: number } }).ta.pa)).toEqual([1, 2]);
@@ -45,13 +44,13 @@ test('"免费导入" writes the recommended numbers, and "清理" takes them out
 
   await control(page, 'person-import').click();
   await expect(toast(page, '添加成功~')).toBeVisible();
-  const imported = (await contacts(page)).filter((name) => name !== '张三好友');
+  const imported = (await contactNames(page)).filter((name) => name !== '张三好友');
   expect(imported.length).toBeGreaterThan(0);
   for (const name of imported) expect(name).toMatch(/^星桥客好友 1\d{10}$/);
 
   await control(page, 'person-clean').click();
   await expect(toast(page, '清理成功')).toBeVisible();
-  expect(await contacts(page)).toEqual(['张三好友']);
+  expect(await contactNames(page)).toEqual(['张三好友']);
 });
 
 test('a headline’s link opens in the browser once the warning is confirmed', async ({ app }) => {

@@ -1,13 +1,6 @@
 import { approveDueReviews } from '../server/core/reviews';
 import { expect, test } from './fixtures';
-import { field, holdLogin, launch, loggedIn, shownPage, toast } from './helpers';
-
-// A small PNG, as a camera would hand it over (its name is the phone's, not the store's).
-const PHOTO = {
-  name: 'IMG_0001.png',
-  mimeType: 'image/png',
-  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAAABJRU5ErkJggg==', 'base64'),
-};
+import { field, holdLogin, launch, loggedIn, PHOTO, shownPage, toast } from './helpers';
 
 test('林小满 logs in and 我的 shows her, her balances and the badges of her cards', async ({ app }) => {
   const { page } = app;

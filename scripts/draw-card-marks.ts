@@ -1,5 +1,5 @@
 // Draws the marks of card rows: the agent badges app/static/user/vip_<level>.gif, the official
-// account's avatar pendant and the chat-app icons that the server's content folder serves
+// account's avatar pendants (square for rows, round for the member page) and the chat-app icons that the server's content folder serves
 // (server/content/app/img/, server/content/zrv/mobile/img/type/). Chromium paints each SVG; the GIFs
 // are encoded from its pixels. Run: npx tsx scripts/draw-card-marks.ts
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -68,6 +68,33 @@ function pendant(phase: number): string {
 </svg>`;
 }
 
+/**
+ * The official account's pendant over a round avatar: a gold ring with four studs and the red "官方"
+ * ribbon across its foot; the avatar shows through a circle of radius 68 in the middle.
+ */
+function roundPendant(phase: number): string {
+  const angle = (phase / 7) * 2 * Math.PI - Math.PI / 2;
+  const [gx, gy] = [90 + 76 * Math.cos(angle), 90 + 76 * Math.sin(angle)];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180" viewBox="0 0 180 180">
+  <defs>
+    <linearGradient id="gold" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#fff1a8"/><stop offset="0.45" stop-color="#f2b632"/><stop offset="1" stop-color="#b86e00"/>
+    </linearGradient>
+  </defs>
+  <path fill-rule="evenodd" fill="url(#gold)" d="M90 8a82 82 0 1 1 0 164a82 82 0 1 1 0-164zM90 22a68 68 0 1 0 0 136a68 68 0 1 0 0-136z"/>
+  <circle cx="90" cy="90" r="78" fill="none" stroke="#fff6c8" stroke-opacity="0.8" stroke-width="1.5"/>
+  ${[0, 90, 180, 270]
+    .map((deg) => {
+      const rad = ((deg - 45) * Math.PI) / 180;
+      return `<circle cx="${(90 + 75 * Math.cos(rad)).toFixed(1)}" cy="${(90 + 75 * Math.sin(rad)).toFixed(1)}" r="6.5" fill="#ea1f20" stroke="#fff1a8" stroke-width="2"/>`;
+    })
+    .join('')}
+  <path d="M46 150h88l-7 11 7 11H46l7-11z" fill="#ea1f20" stroke="#fff1a8" stroke-width="2"/>
+  <text x="90" y="168" font-family="'PingFang SC','Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif" font-size="17" font-weight="700" fill="#fff6c8" text-anchor="middle">官方</text>
+  ${sparkle(gx, gy, 10)}
+</svg>`;
+}
+
 /** The RGBA pixels of an SVG as Chromium paints it at its own size. */
 async function pixels(page: Page, svg: string): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
   const { width, height, data } = await page.evaluate(async (markup) => {
@@ -124,6 +151,7 @@ async function main(): Promise<void> {
     const page = await browser.newPage();
     for (const [path, svg] of Object.entries(BADGES)) await writeGif(page, path, [svg], 0);
     await writeGif(page, 'server/content/app/img/head-pendants-square.gif', [0, 1, 2, 3, 4, 5, 6].map(pendant), 180);
+    await writeGif(page, 'server/content/app/img/head-pendants.gif', [0, 1, 2, 3, 4, 5, 6].map(roundPendant), 180);
     // The chat-app icons before card names: the app's own WeChat and QQ pictures at 48 px.
     const icons: Record<string, string> = { 'type-1.png': 'app/static/img/weixin.svg', 'type-2.png': 'app/static/login/qq.svg' };
     for (const [name, source] of Object.entries(icons)) {

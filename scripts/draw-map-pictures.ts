@@ -1,5 +1,6 @@
 // Draws the pictures of the nearby-business map: the business marker (app/static/img/location.png), the
-// centre marker shown before the user's avatar comes (ditu.png), the search field's magnifier (search.png),
+// centre marker shown before the user's avatar comes (ditu.png), the marker of a spot of the map people
+// search's numbers (fans.png), the search field's magnifier (search.png),
 // each 3× of its size on screen, and the eight group pictures of the industry picker
 // (app/static/img/map/<slug>.png, 96×96 px). Run: npx tsx scripts/draw-map-pictures.ts
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -20,6 +21,9 @@ const pin = (fill: string, dark: string, inner: string) => `
 // A shop front in the business marker, a person in the centre marker.
 const SHOP = `<path d="M9.2 7.4 h5.6 l.8 1.6 a1.2 1.2 0 0 1 -2.2 .7 a1.2 1.2 0 0 1 -2.8 0 a1.2 1.2 0 0 1 -2.2 -.7 Z M9.8 10.4 v2 h4.4 v-2" fill="none" stroke="#e8542f" stroke-width=".9" stroke-linejoin="round"/>`;
 const PERSON = `<circle cx="12" cy="7.9" r="1.5" fill="#2f7fe0"/><path d="M9.5 12.2 a2.5 2.5 0 0 1 5 0 Z" fill="#2f7fe0"/>`;
+// Two people, one behind the other, in the marker of a spot of numbers.
+const PEOPLE = `<circle cx="13.4" cy="7.7" r="1.2" fill="#2fa15a" opacity=".6"/><path d="M11.6 11.6 a1.9 1.9 0 0 1 3.7 0 Z" fill="#2fa15a" opacity=".6"/>
+  <circle cx="11.2" cy="8.3" r="1.4" fill="#2fa15a"/><path d="M9 12.4 a2.2 2.2 0 0 1 4.4 0 Z" fill="#2fa15a"/>`;
 
 const MAGNIFIER = `<circle cx="10.5" cy="10.5" r="6" fill="none" stroke="#9a9a9a" stroke-width="2"/>
   <path d="M15 15 L20.5 20.5" stroke="#9a9a9a" stroke-width="2.4" stroke-linecap="round"/>`;
@@ -76,6 +80,7 @@ async function main(): Promise<void> {
   const pictures: [string, string][] = [
     ['location.png', svg(84, pin('#ff7a45', '#e8542f', SHOP))],
     ['ditu.png', svg(84, pin('#4f9cff', '#2f7fe0', PERSON))],
+    ['fans.png', svg(84, pin('#4cc15a', '#2fa15a', PEOPLE))],
     ['search.png', svg(60, MAGNIFIER)],
     ...Object.entries(PLACE_GROUP_COLOURS).map(([slug, colour]): [string, string] => [`map/${slug}.png`, groupPicture(slug, colour)]),
   ];

@@ -106,9 +106,10 @@ describe('with a built app', () => {
 
   it.each([
     ['/app/img/head-pendants-square.gif', 'image/gif'],
+    ['/app/img/head-pendants.gif', 'image/gif'],
     ['/zrv/mobile/img/type/type-1.png', 'image/png'],
     ['/zrv/mobile/img/type/type-2.png', 'image/png'],
-  ])('serves the card-row picture %s as %s', async (url, type) => {
+  ])('serves the card-row and member-page picture %s as %s', async (url, type) => {
     const response = await fetch(server.url + url);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe(type);
@@ -166,9 +167,22 @@ describe('with a built app', () => {
       'style-src-attr': "'unsafe-inline'",
       'img-src': "'self' data: blob: https://img.example.com",
       'connect-src': "'self'",
+      'frame-src': "'self'",
       'frame-ancestors': "'none'",
       'object-src': "'none'",
     });
+  });
+
+  it('serves the product site, which our own pages alone may frame, without a script', async () => {
+    const page = await raw(`${server.url}/site/`);
+    expect(page.status).toBe(200);
+    expect(page.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(String(page.headers['content-security-policy'])).toContain("frame-ancestors 'self'");
+    const html = unpack(page);
+    expect(html).toContain('微信加人好帮手');
+    expect(html).not.toMatch(/<script|<style|\son\w+=/i);
+    for (const asset of ['/site/site.css', '/site/img/hero.svg']) expect((await raw(server.url + asset)).status).toBe(200);
+    expect((await raw(`${server.url}/site`)).headers.location).toBe('/site/');
   });
 });
 

@@ -18,7 +18,7 @@ import { openDatabase, type Database } from './db';
 import { invitePages } from './pages/invite';
 import { sandboxes } from './sandboxes';
 import type { Settings } from './settings';
-import { CONTENT_PREFIXES, CONTENT_ROOT, STATIC_PREFIX, STATIC_ROOT } from './static';
+import { CONTENT_PREFIXES, CONTENT_ROOT, SITE_PREFIX, SITE_ROOT, STATIC_PREFIX, STATIC_ROOT } from './static';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -151,6 +151,16 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       setHeaders: (reply, file) => setCacheHeaders(reply, path.relative(root, file)),
     });
   }
+
+  await app.register(fastifyStatic, {
+    root: SITE_ROOT,
+    // Given without its slash, "/site" itself leads to "/site/".
+    prefix: SITE_PREFIX.slice(0, -1),
+    redirect: true,
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: (reply, file) => setCacheHeaders(reply, path.relative(SITE_ROOT, file)),
+  });
 
   const staticRoot = path.resolve(settings.staticDir);
   if (fs.existsSync(staticRoot)) {

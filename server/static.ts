@@ -18,3 +18,8 @@ export const CONTENT_ROOT = fileURLToPath(new URL('./content/', import.meta.url)
 export const APP_PICTURES_PREFIX = '/app/img/';
 
 export const CONTENT_PREFIXES = [APP_PICTURES_PREFIX, '/zrv/mobile/img/'] as const;
+
+/** The product's one-page web site, which the app's about page shows in a frame. */
+export const SITE_ROOT = fileURLToPath(new URL('./site/', import.meta.url));
+
+export const SITE_PREFIX = '/site/';

@@ -28,6 +28,8 @@ export interface TestServer {
   post(path: string, envelope: unknown): Promise<ReplyEnvelope>;
   /** Posts an envelope with one file, as the phone's upload does: the field `json`, then the file under `file`. */
   postFile(path: string, envelope: unknown, file: { name: string; type?: string; content: Buffer }): Promise<ReplyEnvelope>;
+  /** Uploads a small picture as the user of the token, as the uploader does, and answers its stored address. */
+  uploadPicture(token: string, kind?: number): Promise<string>;
   /** Asks a sandbox (`/sandbox/<path>`): GET, or POST with `body` as JSON. */
   sandbox<T = unknown>(path: string, body?: unknown): Promise<{ status: number; body: T }>;
   /** Opens an anonymous session and answers its token. */
@@ -44,6 +46,9 @@ export interface TestServer {
 }
 
 type DemoRef = Pick<DemoAccount, 'phone' | 'wechatUnionid'>;
+
+/** A picture of one pixel: what the store reads of a picture is its first bytes. */
+export const TEST_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
 export interface TestServerOptions {
   /** Overrides of the settings' environment; a given DATA_DIR is the caller's to remove. */
@@ -143,6 +148,13 @@ export async function startTestServer({ env = {}, areas = [] }: TestServerOption
     return JSON.parse(text) as ReplyEnvelope;
   };
 
+  const uploadPicture = async (token: string, kind = 1) => {
+    const reply = await postFile('/api/base/UploadFiles', { n: 'UploadFiles', s: token, m: '123', q: { a: kind } }, { name: 'a.png', content: TEST_PNG });
+    const path = (reply.q as { list?: { path: string }[] } | undefined)?.list?.[0]?.path;
+    if (reply.c !== 0 || !path) throw new Error(`UploadFiles failed: ${JSON.stringify(reply)}`);
+    return path;
+  };
+
   const sandbox = async <T>(sandboxPath: string, body?: unknown) => {
     const response = await fetch(`${url}/sandbox/${sandboxPath}`, {
       method: body === undefined ? 'GET' : 'POST',
@@ -178,6 +190,7 @@ export async function startTestServer({ env = {}, areas = [] }: TestServerOption
     logs,
     post,
     postFile,
+    uploadPicture,
     sandbox,
     session,
     async addUser(values = {}) {

@@ -21,3 +21,8 @@ export function followCount(count: unknown): string {
 export function exposureCount(count: unknown): string {
   return Number(count) < 99999 ? String(count) : `${tenThousands(count)}万+`;
 }
+
+/** A group trade's exposure: the number up to 99999, past it the ten-thousands and "万+" (100000 is "10万+"). */
+export function tradeExposure(count: unknown): string {
+  return Number(count) <= 99999 ? String(count) : `${tenThousands(count)}万+`;
+}

@@ -27,6 +27,13 @@ describe('endpoints', () => {
     const endpoints = await load();
     expect(endpoints.MAP_API).toBe('https://restapi.example.test/v3/');
     expect(endpoints.MAP_KEYS).toEqual(['0123456789abcdef0123456789abcdef', 'FEDCBA9876543210FEDCBA9876543210']);
+    // the client's key falls back to the first of the pool
+    expect(endpoints.MAP_KEY).toBe('0123456789abcdef0123456789abcdef');
+    vi.stubEnv('VITE_MAP_KEY', 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa');
+    expect((await load()).MAP_KEY).toBe('aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa');
+    vi.stubEnv('VITE_MAP_KEY', 'short');
+    await expect(load()).rejects.toThrow('VITE_MAP_KEY must match');
+    vi.stubEnv('VITE_MAP_KEY', '');
     vi.stubEnv('VITE_MAP_KEYS', '0123456789abcdef0123456789abcdef,short');
     await expect(load()).rejects.toThrow('VITE_MAP_KEYS must be keys of 32 hexadecimal digits, separated by commas');
   });
@@ -39,6 +46,16 @@ describe('endpoints', () => {
     expect(endpoints.PATH_API).toBe('https://api.example.test');
     expect(endpoints.PATH_H5).toBe('http://h5.example.test');
     expect(endpoints.ADS_LIST_URL).toBe('https://api.example.test/index/zrv/ads');
+  });
+
+  it('should show the product site under the API origin, or at the address set as it stands', async () => {
+    vi.stubEnv('VITE_PATH_API', 'https://api.example.test/');
+    vi.stubEnv('VITE_SITE_URL', '');
+    expect((await load()).SITE_URL).toBe('https://api.example.test/site/');
+    vi.stubEnv('VITE_SITE_URL', ' https://www.example.test/about.html ');
+    expect((await load()).SITE_URL).toBe('https://www.example.test/about.html');
+    vi.stubEnv('VITE_SITE_URL', 'javascript:alert(1)');
+    await expect(load()).rejects.toThrow('VITE_SITE_URL must be an http(s) address, got "javascript:alert(1)"');
   });
 
   it.each(['api.example.test', 'ftp://api.example.test'])('should refuse the API address "%s" by name', async (value) => {

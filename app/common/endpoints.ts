@@ -24,6 +24,9 @@ const env = import.meta.env;
 /** The back end: requests go to this followed by "/api/<area>/<name>". */
 export const PATH_API = baseAddress('VITE_PATH_API', env.VITE_PATH_API, location.origin);
 
+/** The product's web site, which the about page shows: the API origin's "/site/" (its root is the app itself). */
+export const SITE_URL = baseAddress('VITE_SITE_URL', env.VITE_SITE_URL, '') ? String(env.VITE_SITE_URL).trim() : `${PATH_API}/site/`;
+
 /** The app's own web pages, which share links point to when the configuration has no `path_h5`. */
 export const PATH_H5 = baseAddress('VITE_PATH_H5', env.VITE_PATH_H5, location.origin);
 
@@ -54,6 +57,9 @@ function mapKeys(value: unknown): readonly string[] {
 
 /** The map web service's keys, one drawn for each request; sent from the phone, as the service wants. */
 export const MAP_KEYS: readonly string[] = mapKeys(env.VITE_MAP_KEYS);
+
+/** The key of the map provider's client and of the phone's own geocoder: `VITE_MAP_KEY`, else the first of the pool. */
+export const MAP_KEY: string = formedSetting('VITE_MAP_KEY', env.VITE_MAP_KEY, /^[0-9a-f]{32}$/i, MAP_KEYS[0]);
 
 /** The salt of the password digest; the back end keeps digests made with it, so every build must share it. */
 export const PASSWORD_SALT: string =

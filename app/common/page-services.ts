@@ -1,7 +1,7 @@
 import { reactive, type App } from 'vue';
 import common, { qunConfig, shareInfo, type AdsList, type UserRecord } from './common';
 import { mToast } from './core/feedback';
-import { MAP_KEYS } from './endpoints';
+import { MAP_KEY } from './endpoints';
 import util, { load } from './js/util';
 import { modalPlugin } from './modal';
 import utilhttp from './util';
@@ -17,7 +17,7 @@ export const global = reactive({ circleTypeList: [] as unknown[] });
 export function installPageServices(app: App): void {
   const props = app.config.globalProperties;
   props.$store = store;
-  props.$mapKey = MAP_KEYS[0];
+  props.$mapKey = MAP_KEY;
   props.$qunConfig = qunConfig;
   props.$userDetail = {};
   props.$shareInfo = shareInfo;

@@ -120,6 +120,8 @@ describe('the order record', () => {
     [{ page: 'mappeopleNew', position: 2 }, '地图加人永久会员', 7],
     [{ page: 'map-vip', position: 2 }, '地图加人永久', 7],
     [{ page: 'map-vip', position: 0 }, '地图加人1个月', 7],
+    [{ page: 'map-vip', position: 3 }, '地图加人1个月', 7],
+    [{ page: 'mappeopleNew', position: 0 }, '地图加人1个月', 7],
   ])('notes %j as %j with table type %i', (of, note, type) => {
     expect([tableNote(of), tableType(of)]).toEqual([note, type]);
   });

@@ -156,7 +156,7 @@ export function tableNote(of: ShortfallOf): string {
     case 'allpeople':
       return MEMBERSHIP_NOTES.allpeople[of.position === 0 ? 0 : 1];
     default:
-      return MEMBERSHIP_NOTES[of.page][of.position] ?? '';
+      return MEMBERSHIP_NOTES[of.page][of.position] ?? MEMBERSHIP_NOTES[of.page][0];
   }
 }
 

@@ -1,10 +1,21 @@
 import DOMPurify from 'dompurify';
-import { richTextSanitizer } from './richtext-policy';
+import { richTextSanitizer, type RichTextProfile } from './richtext-policy';
 
-// An instance of our own, so that the policy's hooks touch no other user of the library.
-const sanitize = richTextSanitizer(DOMPurify(window));
+export type { RichTextProfile };
 
-/** The one way to draw server text as HTML: keeps inline markup, colours and pictures, drops everything that runs. */
-export function sanitizeRichText(html: string): string {
-  return sanitize(html);
+/**
+ * An instance of our own, so that the policy's hooks touch no other user of the library; made on
+ * first use, as the window may be gone by the time a late import of this module runs.
+ */
+let sanitize: ReturnType<typeof richTextSanitizer> | undefined;
+
+/** The one way to draw server text as HTML: keeps what the profile allows, drops everything that runs. */
+export function sanitizeRichText(html: string, profile: RichTextProfile = 'inline'): string {
+  sanitize ??= richTextSanitizer(DOMPurify(window));
+  return sanitize(html, profile);
+}
+
+/** A plain text to put into rich text, as it stands: its markup characters written as entities. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }

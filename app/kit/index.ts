@@ -7,6 +7,7 @@ import type { NavCallbacks, NavResult, PageRecord } from './runtime/stack';
 import { parseQuery, type Query } from './runtime/url';
 import { createBus } from './runtime/bus';
 import { mapContext } from './map/context';
+import { mapProvider } from './map/provider';
 import { createBrowserServices, type Services } from './services';
 
 export type { NavResult, Query };
@@ -74,6 +75,10 @@ const core = {
       const record = visibleRecord();
       if (record) record.buttonTexts[index] = text;
     },
+    setButtonColor({ index, color }: { index: number; color: string }): void {
+      const record = visibleRecord();
+      if (record) record.buttonColors[index] = color;
+    },
     setButtonBadge({ index, text }: { index: number; text: string }): void {
       const record = visibleRecord();
       if (record) record.badges[index] = text;
@@ -93,6 +98,8 @@ const core = {
   map: {
     /** Steers the `<kit-map>` of that id: its centre, and moving it. */
     context: mapContext,
+    /** The map provider's client made with the key: reverse geocoding of the phone's position and input tips. */
+    provider: (key: string) => mapProvider(key, current),
   },
 };
 

@@ -42,6 +42,18 @@ describe('entries', () => {
     await expect(writer.removeOwnEntries()).resolves.toBe(3);
     expect(entries()).toEqual(['我的好友', '好友小王']);
   });
+
+  it('the tools\' clean-up says "清理成功" only once done, and shows the permission prompt for a book that does not open', async () => {
+    const { fake, writer, entries, toasts, shown } = await setup();
+    await fake.contacts.save({ contact: { displayName: '地图好友 10080000001', familyName: '', givenName: '', phoneNumbers: [{ value: '1' }] } });
+    await fake.contacts.save({ contact: { displayName: '老同学好友', familyName: '', givenName: '', phoneNumbers: [{ value: '2' }] } });
+    await expect(writer.cleanUpContacts()).resolves.toBe(true);
+    expect([entries(), toasts()]).toEqual([['老同学好友'], ['清理成功']]);
+    fake.state.contacts.openFails = true;
+    await expect(writer.cleanUpContacts()).resolves.toBe(false);
+    expect(toasts()).toEqual(['清理成功']);
+    expect(shown('modal').map((modal) => modal.title)).toEqual(['没有权限']);
+  });
 });
 
 describe('the bulk writer', () => {

@@ -87,6 +87,25 @@ export async function removeOwnEntries(word = ''): Promise<number> {
   return removed;
 }
 
+/**
+ * The clean-up of the contact tools, under the loading overlay and its tap guard: the app's own entries go,
+ * then "清理成功"; a book that can't be opened shows the permission prompt. Nothing while a guarded action
+ * is under way. True when it cleaned.
+ */
+export async function cleanUpContacts(): Promise<boolean> {
+  if (utilhttp.taped) return false;
+  utilhttp.loadTap();
+  utilhttp.loadShow('正在清理');
+  const cleaned = await removeOwnEntries('好友').then(
+    () => true,
+    () => false,
+  );
+  utilhttp.loadClose();
+  if (cleaned) mToast('清理成功');
+  else void contactErr();
+  return cleaned;
+}
+
 const platform = (): Platform => kit.system.info().platform;
 
 async function saveEntry(label: string, name: string, number: string, tally?: Tally, record?: ContactRecord): Promise<boolean> {

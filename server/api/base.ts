@@ -4,7 +4,7 @@ import { agentDiscountPercent, offeredPackages, packageRow } from '../core/agent
 import { readSettings, SettingType, SHARE_PAGE_AD_KEY } from '../core/config';
 import { hotTrades } from '../core/cards';
 import { GroupTypeKind } from '../core/kinds';
-import { looseInt, looseText, requiredInt } from '../core/fields';
+import { imageRef, looseInt, looseText, requiredInt } from '../core/fields';
 import { goodsOfKind, priceOption } from '../core/goods';
 import { deleteOwnPictures, NOT_A_PICTURE_MESSAGE, PICTURE_FILE_RULE, storePicture } from '../core/pictures';
 import { ApiError, ReplyCode } from '../core/replies';
@@ -83,9 +83,6 @@ async function checkAppVersion(db: Kysely<Database>, platform: number, version: 
     sha256: newest.sha256,
   };
 }
-
-/** A picture reference (`ImageRef`) as the forms send it back: the stored address names the picture. */
-const imageRef = z.object({ id: looseInt(), path: z.string().max(512), isHistory: looseInt({ max: 1 }) });
 
 export const baseArea = defineArea('base', [
   {

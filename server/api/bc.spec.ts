@@ -40,7 +40,8 @@ it("lists the caller's own cards, newest first, with the balance and the agent l
     state: 0,
     headImgPath: '/static-server/avatars/lin.svg',
     name: '林小满',
-    qrCode: '/static-server/qr/lin-wechat.svg',
+    qrCode: expect.any(Number),
+    qrCodePath: '/static-server/qr/lin-wechat.svg',
     description: expect.any(String),
     readNum: 326,
     addNum: 48,
@@ -408,26 +409,32 @@ describe('BcGroupDetails and BcPersonDetails', () => {
 describe('HotBcPersonRecommend and HotBcGroupRecommend', () => {
   const recommend = (n: string, q: unknown) => server.post(`/api/bc/${n}`, { n, s: plain, m: '123', t: new Date().toISOString(), q });
 
-  it.each([
-    ['HotBcPersonRecommend', 'bc_persons'],
-    ['HotBcGroupRecommend', 'bc_groups'],
-  ] as const)('%s answers ten listed cards of both chat apps as rows: placed, refreshed, then the most read', async (n, table) => {
-    const stored = await server.db.selectFrom(table).select(['id', 'state', 'type', 'is_top', 'is_auto_refresh', 'read_num']).execute();
-    const want = stored
-      .filter((card) => card.state === ItemState.Listed)
+  const recommendedOf = async (table: 'bc_persons' | 'bc_groups', types: number[]) =>
+    (await server.db.selectFrom(table).select(['id', 'state', 'type', 'is_top', 'is_auto_refresh', 'read_num']).execute())
+      .filter((card) => card.state === ItemState.Listed && types.includes(card.type))
       .sort((a, b) => b.is_top - a.is_top || b.is_auto_refresh - a.is_auto_refresh || b.read_num - a.read_num || b.id - a.id)
-      .slice(0, 10);
-    for (const a of [1, '5', undefined]) {
+      .slice(0, 10)
+      .map((card) => card.id);
+
+  it.each([
+    ['HotBcPersonRecommend', 'bc_persons', [1, '5', undefined], [ChatKind.WeChat, ChatKind.QQ]],
+    ['HotBcGroupRecommend', 'bc_groups', [undefined], [ChatKind.WeChat, ChatKind.QQ]],
+    ['HotBcGroupRecommend', 'bc_groups', [1, '5'], [ChatKind.WeChat]],
+    ['HotBcGroupRecommend', 'bc_groups', [2, '2'], [ChatKind.QQ]],
+  ] as const)('%s answers ten listed cards as rows, placed, refreshed, then the most read: a %j of chat apps %j', async (n, table, modes, types) => {
+    const want = await recommendedOf(table, [...types]);
+    expect(want.length).toBeGreaterThan(0);
+    for (const a of modes) {
       const reply = await recommend(n, a === undefined ? {} : { a });
       const { list } = reply.q as { list: CardRow[] };
-      expect(list.map((row) => row.id)).toEqual(want.map((card) => card.id));
+      expect(list.map((row) => row.id)).toEqual(want);
       expect(Object.keys(list[0]).sort()).toEqual([...ROW_FIELDS].sort());
     }
-    expect(new Set(want.map((card) => card.type))).toEqual(new Set([ChatKind.WeChat, ChatKind.QQ]));
   });
 
   it('refuses a mode the app does not send', async () => {
     expect(await recommend('HotBcPersonRecommend', { a: 2 })).toEqual({ c: ReplyCode.InvalidField, d: '参数错误：字段 a 格式不正确' });
+    expect(await recommend('HotBcGroupRecommend', { a: 3 })).toEqual({ c: ReplyCode.InvalidField, d: '参数错误：字段 a 格式不正确' });
   });
 });
 

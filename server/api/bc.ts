@@ -2,9 +2,11 @@ import type { Kysely, Selectable } from 'kysely';
 import { z } from 'zod';
 import { cardDetails, CardOrder, cardRowsByIds, DIRECTORY_PAGE_SIZE, memberCards, recommendedCards, searchCards, type CardKind } from '../core/cards';
 import { formatDateTime, formatYuan } from '../core/format';
-import { displayMode, looseInt, paging, requiredInt } from '../core/fields';
+import { displayMode, looseInt, looseText, paging, requiredInt } from '../core/fields';
 import { takeDownAllItems } from '../core/listings';
+import { cardEditRecord, saveCard, type CardForm } from '../core/personalCards';
 import { keywordQuery, keywordSearch, memberList, memberQuery } from '../core/publications';
+import { ChatKind } from '../core/kinds';
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea } from '../core/requests';
 import type { Session } from '../core/sessions';
@@ -20,7 +22,9 @@ function myCard(card: Selectable<BcPersonsTable>) {
     state: card.state,
     headImgPath: card.head_img_path,
     name: card.name,
-    qrCode: card.qr_code_path,
+    // The QR picture's upload id, 0 for none; its address beside it.
+    qrCode: card.qr_code_path === '' ? 0 : (card.qr_code_id ?? 0),
+    qrCodePath: card.qr_code_path,
     description: card.description,
     readNum: card.read_num,
     addNum: card.add_num,
@@ -77,7 +81,47 @@ const searchOf = (kind: CardKind) => keywordSearch(kind === 'person' ? 'bc_perso
 
 const memberCardsOf = (kind: CardKind) => memberList((db, page) => memberCards(db, kind, page));
 
-const recommendationsOf = (kind: CardKind) => async ({ db }: { db: Kysely<Database> }) => ({ q: { list: await recommendedCards(db, kind) } });
+const personRecommendations = async ({ db }: { db: Kysely<Database> }) => ({ q: { list: await recommendedCards(db, 'person') } });
+
+/** The `a` of `HotBcGroupRecommend`: 2 asks for QQ groups, the display modes 1 and 5 for WeChat groups. */
+const groupRecommendationQuery = z.object({ a: looseInt().refine((a) => a === undefined || [1, 2, 5].includes(a)) });
+
+/** A picture as the forms send it: {id, path, isHistory}, or {} for none. */
+const pictureField = z.preprocess(
+  (value) => value ?? {},
+  z.object({ id: looseInt(), path: looseText(512), isHistory: looseInt({ max: 1 }) }),
+);
+
+/** What the personal-card form sends; lengths are the form's own limits, the rules come after. */
+const cardFields = {
+  type: requiredInt({ min: 1, max: 2 }),
+  nickname: looseText(20),
+  describes: looseText(300),
+  number: looseText(20),
+  phone: looseText(20),
+  provinceId: looseInt(),
+  regionId: looseInt(),
+  tradeId: looseInt(),
+  tags: looseText(64),
+  headImg: pictureField,
+  img: pictureField,
+};
+
+function cardForm(q: z.output<z.ZodObject<typeof cardFields>>): CardForm {
+  return {
+    type: q.type,
+    nickname: q.nickname ?? '',
+    describes: q.describes ?? '',
+    number: q.number ?? '',
+    phone: q.phone ?? '',
+    provinceId: q.provinceId ?? 0,
+    regionId: q.regionId ?? 0,
+    tradeId: q.tradeId ?? 0,
+    tags: q.tags ?? '',
+    headImg: q.headImg,
+    img: q.img,
+  };
+}
 
 export const bcArea = defineArea('bc', [
   {
@@ -122,13 +166,15 @@ export const bcArea = defineArea('bc', [
   },
   {
     name: 'HotBcGroupRecommend',
-    query: z.object({ a: displayMode() }),
-    handler: recommendationsOf('group'),
+    query: groupRecommendationQuery,
+    handler: async ({ q, db }) => ({
+      q: { list: await recommendedCards(db, 'group', q.a === undefined ? undefined : q.a === 2 ? ChatKind.QQ : ChatKind.WeChat) },
+    }),
   },
   {
     name: 'HotBcPersonRecommend',
     query: z.object({ a: displayMode() }),
-    handler: recommendationsOf('person'),
+    handler: personRecommendations,
   },
   {
     name: 'MyBcPerson',
@@ -149,6 +195,29 @@ export const bcArea = defineArea('bc', [
           weibi: formatYuan(user.weibi_cents),
         },
       };
+    },
+  },
+  {
+    name: 'EditBcPerson',
+    query: detailsQuery,
+    handler: async ({ q, session, db }) => ({ q: await cardEditRecord(db, (await currentUser(db, session)).id, q.id) }),
+  },
+  {
+    name: 'ReleaseBcPerson',
+    // `isUpImage` and `settingId` ride along from the forms; a package is bought by its own request.
+    query: z.object(cardFields),
+    handler: async ({ q, session, db, settings }) => {
+      const user = await currentUser(db, session);
+      return { q: await saveCard(db, settings, { user, form: cardForm(q) }) };
+    },
+  },
+  {
+    name: 'UpdateBcPerson',
+    query: z.object({ ...cardFields, id: requiredInt({ min: 1 }) }),
+    // Answers the card's id, as the new card's does.
+    handler: async ({ q, session, db, settings }) => {
+      const user = await currentUser(db, session);
+      return { q: await saveCard(db, settings, { user, form: cardForm(q), cardId: q.id }) };
     },
   },
   {

@@ -63,7 +63,7 @@ describe('UserDetails', () => {
     );
     expect(record).toMatchObject({
       name: '林小满',
-      img: { id: 0, path: '/static-server/avatars/lin.svg' },
+      img: { id: expect.any(Number), path: '/static-server/avatars/lin.svg' },
       gender: 2,
       phone: '13800138001',
       isAgent: 0,

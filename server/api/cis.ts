@@ -18,6 +18,7 @@ import { markClosed, refuseClosedPhone, refuseClosedWechat } from '../core/close
 import { readSettings, SettingType } from '../core/config';
 import { looseInt, looseText, requiredInt } from '../core/fields';
 import { formatDate, formatDateTime, formatYuan } from '../core/format';
+import { contentExists, contentStore, type ContentStore } from '../core/contents';
 import { CONTENT_KINDS, ContentKind, ItemState } from '../core/kinds';
 import { charge, HOUR_MS, type Budget } from '../core/budgets';
 import { releaseTotals, takeDownAllItems } from '../core/listings';
@@ -25,6 +26,7 @@ import { CIRCLE_REVIEW } from '../core/circleReleases';
 import { PRODUCT_REVIEW } from '../core/productReleases';
 import { withdrawReview } from '../core/reviews';
 import { runningPlacements } from '../core/placements';
+import { pictureId } from '../core/pictures';
 import { updateProfile } from '../core/profiles';
 import { checkPasswordLogin, forgetPasswordTries, isEmptyPassword, storePassword } from '../core/passwords';
 import { ApiError, ReplyCode } from '../core/replies';
@@ -33,6 +35,7 @@ import { bindUser, endSession, endUserSessions, type Session } from '../core/ses
 import { executeSignin, signinRecord } from '../core/signins';
 import { chargeCodeRequest, sendSmsCode, SmsPurpose, useSmsCode } from '../core/smsCodes';
 import { payTaskReward, SHARE_TASKS, taskInfo } from '../core/tasks';
+import { ownTrade } from '../core/trades';
 import { currentUser, inForce, notLoggedIn, sessionUserId, type User } from '../core/users';
 import { provenUnionids, verifiedWechatIdentity } from '../core/wechatProofs';
 import { latestAlipay } from '../core/withdrawals';
@@ -45,7 +48,7 @@ import type { Settings } from '../settings';
 const tierEnd = (level: number, endsAt: number | null) => (level === 0 ? '' : endsAt === null ? '终身有效' : formatDate(endsAt));
 
 /** The `UserDetails` record: the caller's own, so it carries the phone and the balances. */
-function userRecord(user: User, tradeName: string, now = Date.now()) {
+function userRecord(user: User, tradeName: string, imgId: number, now = Date.now()) {
   const isAgent = inForce(user.is_agent, user.agent_expire_time, now);
   const banId = inForce(user.ban_id, user.ban_stop_time, now);
   const isMapfans = inForce(user.is_mapfans, user.mapfans_expire_at, now);
@@ -53,8 +56,8 @@ function userRecord(user: User, tradeName: string, now = Date.now()) {
   return {
     id: user.id,
     name: user.name,
-    // The avatar is named by its address; the editor sends it back as it came.
-    img: { id: 0, path: user.img_path },
+    // The avatar's upload id (0 when it has none) and address; the editor sends it back as it came.
+    img: { id: imgId, path: user.img_path },
     gender: user.gender,
     phone: user.phone ?? '',
     isAgent,
@@ -102,46 +105,47 @@ function publicRecord(user: User, now = Date.now()) {
   };
 }
 
-type RefusalEffect = (db: Kysely<Database>, id: number, reason: string) => Promise<boolean>;
-
-type RefusedTable = 'bc_persons' | 'bc_groups' | 'products' | 'group_trades' | 'news_articles' | 'circle_posts';
-
 /** A refused item is rejected, and so leaves every list and the search; all but cards keep the reason, which their publishers read. */
-const rejectItem =
-  (table: RefusedTable): RefusalEffect =>
-  async (db, id, reason) => {
-    const result =
-      table === 'bc_persons' || table === 'bc_groups'
-        ? await db.updateTable(table).set({ state: ItemState.Rejected }).where('id', '=', id).executeTakeFirst()
-        : await db.updateTable(table).set({ state: ItemState.Rejected, reason }).where('id', '=', id).executeTakeFirst();
-    if (result.numUpdatedRows === 0n) return false;
-    if (isSearched(table)) await reindexItem(db, table, id);
-    return true;
-  };
+async function rejectItem(db: Kysely<Database>, table: Exclude<ContentStore, 'users'>, id: number, reason: string): Promise<boolean> {
+  const result =
+    table === 'bc_persons' || table === 'bc_groups'
+      ? await db.updateTable(table).set({ state: ItemState.Rejected }).where('id', '=', id).executeTakeFirst()
+      : await db.updateTable(table).set({ state: ItemState.Rejected, reason }).where('id', '=', id).executeTakeFirst();
+  if (result.numUpdatedRows === 0n) return false;
+  if (isSearched(table)) await reindexItem(db, table, id);
+  return true;
+}
 
-/** A refused item that was waiting is not listed by its review later. */
-const rejectReviewed =
-  (table: RefusedTable, review: string): RefusalEffect =>
-  async (db, id, reason) =>
-    (await rejectItem(table)(db, id, reason)) && (await withdrawReview(db, review, id), true);
+/** What an administrator's refusal does to content of a kind (a refused user is only recorded); false when there is no such content. */
+async function refuseContent(db: Kysely<Database>, kind: number, id: number, reason: string): Promise<boolean> {
+  const store = contentStore(kind);
+  if (store === 'users') return contentExists(db, kind, id);
+  if (store === undefined || !(await rejectItem(db, store, id, reason))) return false;
+  // A refused headline or post that was waiting is not listed by its review later.
+  if (store === 'products') await withdrawReview(db, PRODUCT_REVIEW, id);
+  if (store === 'circle_posts') await withdrawReview(db, CIRCLE_REVIEW, id);
+  return true;
+}
 
-/** What an administrator's refusal does to each kind of item; false when there is no such item. */
-const refusalEffects: Partial<Record<number, RefusalEffect>> = {
-  [ContentKind.GroupCard]: rejectItem('bc_groups'),
-  [ContentKind.PersonalCard]: rejectItem('bc_persons'),
-  // A refused headline that was waiting is not listed by its review later.
-  [ContentKind.AdHeadline]: rejectReviewed('products', PRODUCT_REVIEW),
-  [ContentKind.GroupTrade]: rejectItem('group_trades'),
-  [ContentKind.News]: rejectItem('news_articles'),
-  [ContentKind.CirclePost]: rejectReviewed('circle_posts', CIRCLE_REVIEW),
-  [ContentKind.User]: async (db, id) =>
-    (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined,
-};
-
-/** The tables whose own items keep why they were refused, by `ContentKind`; the other kinds add theirs as they land. */
-const REASON_TABLES: Partial<Record<number, 'products' | 'circle_posts'>> = {
-  [ContentKind.AdHeadline]: 'products',
-  [ContentKind.CirclePost]: 'circle_posts',
+/** Why an own item was refused, by `ContentKind`: the reason of the administrator's refusal; another user's item answers as a missing one. */
+const refusalReasons: Partial<Record<number, (db: Kysely<Database>, user: User, id: number) => Promise<string>>> = {
+  [ContentKind.GroupTrade]: async (db, user, id) => (await ownTrade(db, user.id, id)).reason,
+  [ContentKind.AdHeadline]: async (db, user, id) => {
+    const item = await db.selectFrom('products').select('reason').where('id', '=', id).where('user_id', '=', user.id).executeTakeFirst();
+    if (!item) throw new ApiError(ReplyCode.NotFound, '内容不存在或已删除');
+    return item.reason;
+  },
+  // An administrator reads it too.
+  [ContentKind.CirclePost]: async (db, user, id) => {
+    const item = await db
+      .selectFrom('circle_posts')
+      .select('reason')
+      .where('id', '=', id)
+      .$if(user.is_admin !== 1, (qb) => qb.where('user_id', '=', user.id))
+      .executeTakeFirst();
+    if (!item) throw new ApiError(ReplyCode.NotFound, '内容不存在或已删除');
+    return item.reason;
+  },
 };
 
 // The account requests take the loose forms of the app: numbers for texts, and "" or null for "not given".
@@ -450,7 +454,7 @@ export const cisArea = defineArea('cis', [
     query: z.object({}),
     handler: async ({ session, db }) => {
       const user = await currentUser(db, session);
-      return { q: { ...userRecord(user, await tradeName(db, user.trade_id)), ...(await latestAlipay(db, user.id)) } };
+      return { q: { ...userRecord(user, await tradeName(db, user.trade_id), await pictureId(db, user.id, user.img_path)), ...(await latestAlipay(db, user.id)) } };
     },
   },
   {
@@ -579,21 +583,12 @@ export const cisArea = defineArea('cis', [
   },
   {
     name: 'ReasonDetails',
-    query: z.object({ a: requiredInt(), id: requiredInt({ min: 1 }) }),
+    query: z.object({ a: requiredInt({ max: 99 }), id: requiredInt({ min: 1 }) }),
     handler: async ({ q, session, db }) => {
       const user = await currentUser(db, session);
-      const table = REASON_TABLES[q.a];
-      // Its publisher reads why it was refused; so may an administrator.
-      const item =
-        table &&
-        (await db
-          .selectFrom(table)
-          .select('reason')
-          .where('id', '=', q.id)
-          .$if(user.is_admin !== 1, (qb) => qb.where('user_id', '=', user.id))
-          .executeTakeFirst());
-      if (!item) throw new ApiError(ReplyCode.NotFound, '内容不存在或已删除');
-      return { q: { content: item.reason } };
+      const reasonOf = refusalReasons[q.a];
+      if (!reasonOf) throw new ApiError(ReplyCode.InvalidField, '参数错误：字段 a 格式不正确');
+      return { q: { content: await reasonOf(db, user, q.id) } };
     },
   },
   {
@@ -603,8 +598,7 @@ export const cisArea = defineArea('cis', [
       const admin = await currentUser(db, session);
       if (admin.is_admin !== 1) throw new ApiError(ReplyCode.NotAllowed, '只有管理员可以拒审');
       await db.transaction().execute(async (trx) => {
-        const refuse = refusalEffects[q.type];
-        if (!refuse || !(await refuse(trx, q.id, q.content))) throw new ApiError(ReplyCode.NotFound, '内容不存在或已删除');
+        if (!(await refuseContent(trx, q.type, q.id, q.content))) throw new ApiError(ReplyCode.NotFound, '内容不存在或已删除');
         await trx
           .insertInto('admin_refusals')
           .values({ admin_id: admin.id, content_kind: q.type, target_id: q.id, reason: q.content, created_at: Date.now() })

@@ -235,13 +235,17 @@ describe('PrivateMessage', () => {
     await server.db.deleteFrom('private_messages').execute();
   });
 
-  it("delivers the trimmed text to the card's owner, or to the operators without a card", async () => {
+  it("delivers the trimmed text to the card's owner, with a notice in their message centre, or to the operators without a card", async () => {
+    const notices = () =>
+      server.db.selectFrom('messages').select(['user_id', 'title', 'content', 'type', 'is_read']).where('title', '=', '收到一条私信').orderBy('id').execute();
+    const before = await notices();
     expect(await message(sender, { content: '  你好，想了解一下  ', cardType: 1, cardId: card })).toEqual({ c: 0, d: '' });
     expect(await message(sender, { content: '反馈一个问题' })).toEqual({ c: 0, d: '' });
     expect(await stored()).toEqual([
       { to_user_id: owner, card_type: 1, card_id: card, content: '你好，想了解一下' },
       { to_user_id: null, card_type: null, card_id: null, content: '反馈一个问题' },
     ]);
+    expect((await notices()).slice(before.length)).toEqual([{ user_id: owner, title: '收到一条私信', content: '陈思远：你好，想了解一下', type: MessageType.Notice, is_read: 0 }]);
   });
 
   it.each([
@@ -271,5 +275,140 @@ describe('PrivateMessage', () => {
 
   it('asks an anonymous session to log in', async () => {
     expect(await message(await server.session(), { content: '你好' })).toEqual({ c: ReplyCode.NotLoggedIn, d: '请先登录' });
+  });
+});
+
+describe('Report', () => {
+  let reporter: string;
+  let reporterId: number;
+  let member: number;
+  const report = (s: string, q: Record<string, unknown>) => server.post('/api/cms/Report', { n: 'Report', app: 10, s, m: '123', q });
+  const valid = () => ({ type: '20', targetId: String(member), title: '欺诈', details: '冒充客服骗取转账，请核实', channel: '分享', imgList: [] as unknown[] });
+  const reports = () => server.db.selectFrom('reports').select(['id', 'user_id', 'kind', 'target_id', 'reason', 'details', 'channel']).orderBy('id').execute();
+  const picturesOf = (reportId: number) => server.db.selectFrom('report_pictures').select(['path', 'sort']).where('report_id', '=', reportId).orderBy('sort').execute();
+
+  beforeAll(async () => {
+    reporterId = await server.addUser();
+    reporter = await server.sessionOf(reporterId);
+    member = await server.userIdOf(demoAccount('plain'));
+  });
+  beforeEach(async () => {
+    await server.db.deleteFrom('reports').execute();
+  });
+
+  it('stores a report of a member with its pictures, which the store then keeps', async () => {
+    const first = await server.uploadPicture(reporter);
+    const second = await server.uploadPicture(reporter);
+    expect(await report(reporter, { ...valid(), imgList: [{ id: 0, path: first }, { id: 0, path: `${second}?x-oss-process=image/resize,w_130` }] })).toEqual({ c: 0, d: '' });
+    const [row] = await reports();
+    expect(row).toMatchObject({ user_id: reporterId, kind: 20, target_id: member, reason: '欺诈', details: '冒充客服骗取转账，请核实', channel: '分享' });
+    expect(await picturesOf(row.id)).toEqual([{ path: first, sort: 0 }, { path: second, sort: 1 }]);
+
+    await server.post('/api/base/DelFileByName', { n: 'DelFileByName', s: reporter, m: '123', q: { imgList: [{ id: 0, path: first }, { id: 0, path: second }] } });
+    for (const address of [first, second]) expect((await fetch(server.url + address)).status).toBe(200);
+  });
+
+  it.each([
+    ['a card by number', { type: 2 }, 'bc_persons'],
+    ['a group card', { type: 1 }, 'bc_groups'],
+    ['an ad headline', { type: 3 }, 'products'],
+    ['a group trade', { type: 4 }, 'group_trades'],
+    ['a news article', { type: 5 }, 'news_articles'],
+    ['a circle post', { type: 6 }, 'circle_posts'],
+  ] as const)('takes a report of %s that is stored', async (_label, kind, table) => {
+    const { id } = await server.db.selectFrom(table).select('id').orderBy('id').executeTakeFirstOrThrow();
+    expect(await report(reporter, { ...valid(), ...kind, targetId: id, channel: undefined })).toEqual({ c: 0, d: '' });
+    expect((await reports())[0]).toMatchObject({ kind: kind.type, target_id: id, channel: '' });
+  });
+
+  it.each([
+    ['a kind that is none', { type: '99' }],
+    ['a target id of 0', { targetId: 0 }],
+    ['a reason of its own', { title: '其他' }],
+    ['9 characters', { details: '一二三四五六七八九' }],
+    ['201 characters', { details: '字'.repeat(201) }],
+    ['blank details, ideographic spaces among them', { details: '   \u3000\u3000\u3000\u3000\t\n ' }],
+    ['a channel of 33 characters', { channel: 'c'.repeat(33) }],
+    ['six pictures', { imgList: Array.from({ length: 6 }, () => ({ id: 0, path: '/files/x.png' })) }],
+    ['a picture that is no upload', { imgList: [{ id: 0, path: '/static-server/avatars/lin.svg' }] }],
+  ])('refuses %s and stores nothing', async (_label, change) => {
+    expect((await report(reporter, { ...valid(), ...change })).c).toBe(ReplyCode.InvalidField);
+    expect(await reports()).toEqual([]);
+  });
+
+  it("refuses another user's picture", async () => {
+    const foreign = await server.uploadPicture(await server.sessionOf(demoAccount('agent')));
+    expect(await report(reporter, { ...valid(), imgList: [{ id: 0, path: foreign }] })).toEqual({ c: ReplyCode.InvalidField, d: '图片不存在，请重新上传' });
+    expect(await reports()).toEqual([]);
+  });
+
+  it.each([
+    ['member', { type: 20 }],
+    ['personal card', { type: 2 }],
+    ['circle post', { type: 6 }],
+  ])('says a missing %s is not there', async (_label, kind) => {
+    expect(await report(reporter, { ...valid(), ...kind, targetId: 987654 })).toEqual({ c: ReplyCode.NotFound, d: '举报的内容不存在或已删除' });
+    expect(await reports()).toEqual([]);
+  });
+
+  it('asks an anonymous session to log in, whatever it sends', async () => {
+    expect((await report(await server.session(), { type: 99 })).c).toBe(ReplyCode.NotLoggedIn);
+  });
+});
+
+describe('FeedbackSubmit', () => {
+  let writer: string;
+  let writerId: number;
+  const submit = (s: string, q: Record<string, unknown>) => server.post('/api/cms/FeedbackSubmit', { n: 'FeedbackSubmit', app: 10, s, m: '123', q });
+  const valid = { content: '  希望名片可以按距离排序  ', phone: '13912345678', number: 'ab_c-1', imgList: [] as unknown[] };
+  const feedback = () => server.db.selectFrom('feedback').select(['id', 'user_id', 'content', 'phone', 'wechat_number']).orderBy('id').execute();
+
+  beforeAll(async () => {
+    writerId = await server.addUser();
+    writer = await server.sessionOf(writerId);
+  });
+  beforeEach(async () => {
+    await server.db.deleteFrom('feedback').execute();
+  });
+
+  it('stores the trimmed opinion, the contact details and the pictures, and logs neither the number nor the WeChat id', async () => {
+    const picture = await server.uploadPicture(writer);
+    const logged = server.logs.length;
+    expect(await submit(writer, { ...valid, imgList: [{ id: 0, path: picture }] })).toEqual({ c: 0, d: '' });
+    const [row] = await feedback();
+    expect(row).toMatchObject({ user_id: writerId, content: '希望名片可以按距离排序', phone: '13912345678', wechat_number: 'ab_c-1' });
+    expect(await server.db.selectFrom('feedback_pictures').select(['path', 'sort']).where('feedback_id', '=', row.id).execute()).toEqual([{ path: picture, sort: 0 }]);
+    expect((await submit(writer, { ...valid, phone: '1391234567' })).c).toBe(ReplyCode.InvalidField);
+    const lines = server.logs.slice(logged).join('\n');
+    expect(lines).not.toContain('1391234567');
+    expect(lines).not.toContain('ab_c-1');
+  });
+
+  it.each([
+    ['a WeChat id of 30 letters', { number: 'a'.repeat(30) }],
+    ['one of 40 characters', { number: 'Ab0_-'.repeat(8) }],
+    ['an opinion of 1000 characters', { content: '意'.repeat(1000) }],
+  ])('takes %s', async (_label, change) => {
+    expect((await submit(writer, { ...valid, ...change })).c).toBe(0);
+  });
+
+  it.each([
+    ['a blank opinion', { content: ' \u3000 ' }],
+    ['an opinion of 1001 characters', { content: '意'.repeat(1001) }],
+    ['an empty phone number', { phone: '' }],
+    ['a number that starts with 12', { phone: '12912345678' }],
+    ['a number of 12 digits', { phone: '139123456789' }],
+    ['a WeChat id of 4 letters', { number: 'abcd' }],
+    ['one of 41 characters', { number: 'a'.repeat(41) }],
+    ['one with a dot', { number: 'ab.cd1' }],
+    ['one with Chinese', { number: '微信号abc' }],
+    ['four pictures', { imgList: Array.from({ length: 4 }, () => ({ id: 0, path: '/files/x.png' })) }],
+  ])('refuses %s and stores nothing', async (_label, change) => {
+    expect((await submit(writer, { ...valid, ...change })).c).toBe(ReplyCode.InvalidField);
+    expect(await feedback()).toEqual([]);
+  });
+
+  it('asks an anonymous session to log in', async () => {
+    expect((await submit(await server.session(), valid)).c).toBe(ReplyCode.NotLoggedIn);
   });
 });

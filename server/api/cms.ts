@@ -1,14 +1,17 @@
 import type { Selectable } from 'kysely';
 import { z } from 'zod';
+import { PHONE_PATTERN } from '../core/accounts';
 import { cardStores } from '../core/cards';
 import { commentPage, deleteComment, deleteOwnComment, submitComment } from '../core/comments';
-import { looseInt, paging, requiredInt } from '../core/fields';
+import { contentExists } from '../core/contents';
+import { imageRef, looseInt, looseText, paging, requiredInt } from '../core/fields';
 import { formatDateTime, startOfChinaDay } from '../core/format';
-import { CommentType, DelAllCommentKind, MessageType } from '../core/kinds';
+import { CommentType, CONTENT_KINDS, DelAllCommentKind, MessageType } from '../core/kinds';
+import { ownPictureAddresses } from '../core/pictures';
 import { togglePraise } from '../core/praises';
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea } from '../core/requests';
-import { currentUser } from '../core/users';
+import { currentUser, sessionUserId } from '../core/users';
 import type { MessagesTable } from '../db/schema';
 
 /** The `a` of `MsgListNew`: which tab of the message centre. */
@@ -36,6 +39,17 @@ const COMMENT_TYPE_OF: Partial<Record<number, number>> = {
 
 const commentType = requiredInt({ min: 1, max: 99 });
 const MESSAGES_PER_DAY = 30;
+
+/** The reasons of the report form, as their texts travel. */
+const REPORT_REASONS = ['欺诈', '色情', '涉赌', '政治谣言', '内容侵权'] as const;
+const REPORT_PICTURES = 5;
+const FEEDBACK_PICTURES = 3;
+
+/** The note a card's owner finds in the message centre when someone writes to them. */
+const PRIVATE_MESSAGE_NOTICE = '收到一条私信';
+
+/** The picture list of a form: at most `max` references. */
+const pictureList = (max: number) => z.array(imageRef).max(max).default([]);
 
 /** A message id as the app sends it: a number, or the digits of one for a row ticked by its own mark. */
 const messageId = z.union([
@@ -208,6 +222,63 @@ export const cmsArea = defineArea('cms', [
             created_at: now,
           })
           .execute();
+        if (recipient !== null) {
+          await trx
+            .insertInto('messages')
+            .values({ user_id: recipient, title: PRIVATE_MESSAGE_NOTICE, content: `${sender.name}：${q.content}`, type: MessageType.Notice, created_at: now })
+            .execute();
+        }
+      });
+      return {};
+    },
+  },
+  {
+    name: 'Report',
+    loggedIn: true,
+    query: z.object({
+      type: requiredInt().refine((kind) => CONTENT_KINDS.includes(kind)),
+      targetId: requiredInt({ min: 1 }),
+      title: z.enum(REPORT_REASONS),
+      // The form's own rules: 10 to 200 characters, not all of them white space.
+      details: z.string().min(10).max(200).regex(/\S/),
+      channel: looseText(32),
+      imgList: pictureList(REPORT_PICTURES),
+    }),
+    handler: async ({ q, session, db }) => {
+      const userId = sessionUserId(session);
+      const pictures = await ownPictureAddresses(db, userId, q.imgList.map((ref) => ref.path));
+      if (!(await contentExists(db, q.type, q.targetId))) throw new ApiError(ReplyCode.NotFound, '举报的内容不存在或已删除');
+      await db.transaction().execute(async (trx) => {
+        const { id } = await trx
+          .insertInto('reports')
+          .values({ user_id: userId, kind: q.type, target_id: q.targetId, reason: q.title, details: q.details, channel: q.channel ?? '', created_at: Date.now() })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        if (pictures.length) await trx.insertInto('report_pictures').values(pictures.map((path, sort) => ({ report_id: id, path, sort }))).execute();
+      });
+      return {};
+    },
+  },
+  {
+    name: 'FeedbackSubmit',
+    loggedIn: true,
+    // The number and the WeChat id are the user's contact details: they reach the store, never the log.
+    query: z.object({
+      content: z.string().trim().min(1).max(1000),
+      phone: z.string().regex(PHONE_PATTERN),
+      number: z.string().regex(/^[A-Za-z0-9_-]{5,40}$/),
+      imgList: pictureList(FEEDBACK_PICTURES),
+    }),
+    handler: async ({ q, session, db }) => {
+      const userId = sessionUserId(session);
+      const pictures = await ownPictureAddresses(db, userId, q.imgList.map((ref) => ref.path));
+      await db.transaction().execute(async (trx) => {
+        const { id } = await trx
+          .insertInto('feedback')
+          .values({ user_id: userId, content: q.content, phone: q.phone, wechat_number: q.number, created_at: Date.now() })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        if (pictures.length) await trx.insertInto('feedback_pictures').values(pictures.map((path, sort) => ({ feedback_id: id, path, sort }))).execute();
       });
       return {};
     },

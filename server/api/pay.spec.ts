@@ -82,7 +82,7 @@ describe('GoodsSettingParams', () => {
   it('answers every kind, options not on sale keeping their place', async () => {
     for (let kind = 1; kind <= 8; kind++) {
       const { list } = (await call('base', 'GoodsSettingParams', plain, { a: kind })).q as { list: { state: number; type: number }[] };
-      expect(list.length).toBeGreaterThanOrEqual(3);
+      expect(list.length).toBeGreaterThanOrEqual(2);
       expect(list.every((option) => option.type === kind)).toBe(true);
     }
     const { list: top } = (await call('base', 'GoodsSettingParams', plain, { a: 3 })).q as { list: { dayNum: number; state: number; rebate: number }[] };
@@ -311,6 +311,21 @@ describe('ExcuteTop and ExcuteAuto', () => {
     expect(await found()).toEqual([cardId, newer]);
   });
 
+  it('takes a card waiting for review, refuses a refused one, and extends a running placement by the days bought', async () => {
+    const { cardId, token } = await userWithCard(100_000);
+    const thirty = await optionId(3, 30);
+    await server.db.updateTable('bc_persons').set({ state: ItemState.Rejected }).where('id', '=', cardId).execute();
+    expect((await top(token, { settingId: thirty, id: cardId })).c).toBe(ReplyCode.NotAllowed);
+    expect((await userDetails(token)).weibi).toBe('1000.00');
+    await server.db.updateTable('bc_persons').set({ state: ItemState.UnderReview }).where('id', '=', cardId).execute();
+    expect((await top(token, { settingId: thirty, id: cardId })).c).toBe(0);
+    const first = await server.db.selectFrom('placements').select('ends_at').where('item_id', '=', cardId).executeTakeFirstOrThrow();
+    expect((await top(token, { settingId: thirty, id: cardId })).c).toBe(0);
+    const second = await server.db.selectFrom('placements').select('ends_at').where('item_id', '=', cardId).executeTakeFirstOrThrow();
+    expect(second.ends_at - first.ends_at).toBe(30 * 86_400_000);
+    expect((await userDetails(token)).weibi).toBe('802.00');
+  });
+
   it('buys automatic refresh with an option of its own kind', async () => {
     const { cardId, token } = await userWithCard(5000);
     expect(await call('pay', 'ExcuteAuto', token, { type: 1, settingId: await optionId(5, 7), id: cardId })).toEqual({ c: 0, d: '' });
@@ -336,6 +351,96 @@ describe('ExcuteTop and ExcuteAuto', () => {
     expect((await top(token, { settingId: await optionId(5, 7), id: cardId })).c).toBe(ReplyCode.InvalidField);
     expect((await top(await server.session(), { settingId: threeDays, id: cardId })).c).toBe(ReplyCode.NotLoggedIn);
     expect((await userDetails(token)).weibi).toBe('1000.00');
+  });
+});
+
+describe('OpenAddFensAuth', () => {
+  const open = (s: string, q: Record<string, unknown>) => call('pay', 'OpenAddFensAuth', s, q);
+  const membership = (userId: number) =>
+    server.db
+      .selectFrom('users')
+      .select(['weibi_cents', 'is_mapfans', 'mapfans_expire_at', 'is_sanke', 'sanke_expire_at'])
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+  const DAY = 86_400_000;
+
+  it('prices the options of kinds 8 and 7 as the membership pages show them', async () => {
+    const days = async (kind: number) =>
+      ((await call('base', 'GoodsSettingParams', plain, { a: kind })).q as { list: { dayNum: number; weibiNum: number; state: number }[] }).list;
+    expect(await days(8)).toEqual([
+      expect.objectContaining({ dayNum: 30, weibiNum: 99, state: 0 }),
+      expect.objectContaining({ dayNum: 365, weibiNum: 199, state: 0 }),
+      expect.objectContaining({ dayNum: 0, weibiNum: 299, state: 0 }),
+    ]);
+    expect(await days(7)).toEqual([expect.objectContaining({ dayNum: 30, weibiNum: 59 }), expect.objectContaining({ dayNum: 365, weibiNum: 129 })]);
+  });
+
+  it('takes the price with a ledger row and opens the membership, a second term running on from the end', async () => {
+    const userId = await server.addUser({ weibi_cents: 40_000 });
+    const token = await server.sessionOf(userId);
+    const before = Date.now();
+    expect(await open(token, { id: await optionId(8, 365), a: 2 })).toEqual({ c: 0, d: '' });
+    const first = await membership(userId);
+    expect(first).toMatchObject({ weibi_cents: 40_000 - 19_900, is_mapfans: 1, is_sanke: 0 });
+    expect(first.mapfans_expire_at! - before).toBeGreaterThanOrEqual(365 * DAY);
+    expect(await open(token, { id: String(await optionId(8, 30)), a: '2' })).toEqual({ c: 0, d: '' });
+    expect((await membership(userId)).mapfans_expire_at).toBe(first.mapfans_expire_at! + 30 * DAY);
+    expect(await open(token, { id: await optionId(7, 30), a: 1 })).toEqual({ c: 0, d: '' });
+    expect(await membership(userId)).toMatchObject({ weibi_cents: 40_000 - 19_900 - 9_900 - 5_900, is_sanke: 1 });
+    const titles = await server.db.selectFrom('ledger_entries').select(['title', 'delta_cents']).where('user_id', '=', userId).where('delta_cents', '<', 0).orderBy('id').execute();
+    expect(titles).toEqual([
+      { title: '开通地图加人会员1年', delta_cents: -19_900 },
+      { title: '开通地图加人会员1个月', delta_cents: -9_900 },
+      { title: '开通全网散客会员1个月', delta_cents: -5_900 },
+    ]);
+    const details = (await call('cis', 'UserDetails', token, {})).q as Record<string, unknown>;
+    expect(details).toMatchObject({ isMapfans: 1, isSanke: 1, weibi: '43.00' });
+  });
+
+  it('starts a lapsed membership from now, and keeps one for good without taking the price again', async () => {
+    const userId = await server.addUser({ weibi_cents: 100_000, is_mapfans: 1, mapfans_expire_at: Date.now() - DAY });
+    const token = await server.sessionOf(userId);
+    const before = Date.now();
+    expect((await open(token, { id: await optionId(8, 30), a: 2 })).c).toBe(0);
+    expect((await membership(userId)).mapfans_expire_at).toBeGreaterThanOrEqual(before + 30 * DAY);
+    expect((await open(token, { id: await optionId(8, 0), a: 2 })).c).toBe(0);
+    expect(await membership(userId)).toMatchObject({ is_mapfans: 1, mapfans_expire_at: null, weibi_cents: 100_000 - 9_900 - 29_900 });
+    expect(await open(token, { id: await optionId(8, 30), a: 2 })).toEqual({ c: ReplyCode.NotAllowed, d: '您已是永久地图加人会员' });
+    expect((await membership(userId)).weibi_cents).toBe(100_000 - 9_900 - 29_900);
+  });
+
+  it.each([
+    ['an option of the other membership', async () => ({ id: await optionId(7, 30), a: 2 })],
+    ['a placement option', async () => ({ id: await optionId(3, 3), a: 1 })],
+    ['no such option', async () => ({ id: 99_999, a: 2 })],
+    ['an `a` that names no membership', async () => ({ id: await optionId(8, 30), a: 3 })],
+    ['no id', async () => ({ a: 2 })],
+  ])('refuses %s with 1003, taking nothing', async (_label, query) => {
+    const userId = await server.addUser({ weibi_cents: 100_000 });
+    const reply = await open(await server.sessionOf(userId), await query());
+    expect(reply.c).toBe(ReplyCode.InvalidField);
+    expect(await membership(userId)).toMatchObject({ weibi_cents: 100_000, is_mapfans: 0, is_sanke: 0 });
+  });
+
+  it('refuses a short balance with "微币余额不足", changing nothing, and an anonymous session', async () => {
+    const userId = await server.addUser({ weibi_cents: 29_850 });
+    const token = await server.sessionOf(userId);
+    expect(await open(token, { id: await optionId(8, 0), a: 2 })).toEqual({ c: ReplyCode.BalanceShort, d: '微币余额不足' });
+    expect(await membership(userId)).toMatchObject({ weibi_cents: 29_850, is_mapfans: 0, mapfans_expire_at: null });
+    expect((await open(await server.session(), { id: await optionId(8, 0), a: 2 })).c).toBe(ReplyCode.NotLoggedIn);
+  });
+
+  it('lets purchases at once through only while the balance lasts', async () => {
+    const userId = await server.addUser({ weibi_cents: 3 * 5_900 + 100 });
+    const token = await server.sessionOf(userId);
+    const month = await optionId(7, 30);
+    const before = Date.now();
+    const replies = await Promise.all(Array.from({ length: 8 }, () => open(token, { id: month, a: 1 })));
+    expect(replies.filter((reply) => reply.c === 0)).toHaveLength(3);
+    const after = await membership(userId);
+    expect(after.weibi_cents).toBe(100);
+    expect(after.sanke_expire_at! - before).toBeGreaterThanOrEqual(90 * DAY);
+    expect(after.sanke_expire_at! - Date.now()).toBeLessThanOrEqual(90 * DAY);
   });
 });
 

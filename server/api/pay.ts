@@ -9,6 +9,7 @@ import { configValue } from '../core/config';
 import { looseInt, looseText, looseYuanCents, requiredInt } from '../core/fields';
 import { formatYuan } from '../core/format';
 import { GoodsKind, offeredOption, rechargeGift } from '../core/goods';
+import { buyMembership, type MembershipCode } from '../core/memberships';
 import { orderInfo, PAY_TYPE_SWITCHES, PayType, type Provider } from '../core/payment';
 import { createOrder, GiveType, OrderType, ownOrder, takeNotification, type NewOrder } from '../core/payOrders';
 import { buyPlacement, ownPlacedItem, PlacementKind, PlacementType } from '../core/placements';
@@ -212,6 +213,16 @@ export const payArea = defineArea('pay', [
   },
   placementRequest('ExcuteTop', PlacementKind.Top),
   placementRequest('ExcuteAuto', PlacementKind.Auto),
+  {
+    name: 'OpenAddFensAuth',
+    // `a`: which membership, 1 全网散客 or 2 the map membership; `id`: a price option of its goods kind.
+    query: z.object({ id: requiredInt({ min: 1 }), a: requiredInt({ min: 1, max: 2 }) }),
+    handler: async ({ q, session, db }) => {
+      const user = await currentUser(db, session);
+      await buyMembership(db, { userId: user.id, code: q.a as MembershipCode, optionId: q.id });
+      return {};
+    },
+  },
 ]);
 
 const NOTIFYING_PROVIDERS: readonly Provider[] = ['alipay', 'wxpay'];

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { queryPlan, unindexedSteps } from '../db/plans';
 import { startTestServer, type TestServer } from '../testing';
-import { cardSearchQuery, CardOrder, neighbourQuery, recommendedCardsQuery, tradeCountQuery, type CardKind, type CardSearch, type TradeFilter } from './cards';
+import { cardSearchQuery, cardTable, CardOrder, neighbourQuery, recommendedCardsQuery, tradeCountQuery, type CardKind, type CardSearch, type TradeFilter } from './cards';
 
 let server: TestServer;
 
@@ -46,7 +46,7 @@ it.each([
   ['group', 'previous'],
   ['group', 'next'],
 ] as const)("finds a %s card's %s neighbour by one seek on the newest listing index", async (kind, side) => {
-  const plan = await queryPlan(server.db, neighbourQuery(server.db, kind, { type: 2, is_top: 0, updated_at: 1_700_000_000_000, id: 40 }, side));
+  const plan = await queryPlan(server.db, neighbourQuery(server.db, cardTable(kind), { type: 2, is_top: 0, updated_at: 1_700_000_000_000, id: 40 }, side));
   expect(plan).toEqual([expect.stringMatching(/^SEARCH c USING COVERING INDEX bc_(persons|groups)_all_newest \(type=\? AND state=\? AND /)]);
 });
 

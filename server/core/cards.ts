@@ -149,10 +149,13 @@ export async function memberCards(db: Kysely<Database>, kind: CardKind, page: Me
 
 const RECOMMENDED_CARDS = 10;
 
-/** The recommended ones of a card query aliased `c`: listed cards of both chat apps, placed ones, then automatically refreshed, then the most read. */
-function recommended<QB extends SelectQueryBuilder<any, any, any>>(query: QB): QB {
-  return query
-    .where('c.state', '=', ItemState.Listed)
+/**
+ * The recommended ones of a card query aliased `c`: listed cards of one chat app (`ChatKind`) or, with
+ * none given, of both; placed ones, then automatically refreshed, then the most read.
+ */
+function recommended<QB extends SelectQueryBuilder<any, any, any>>(query: QB, type: number | undefined): QB {
+  const listed = query.where('c.state', '=', ItemState.Listed);
+  return (type === undefined ? listed : listed.where('c.type', '=', type))
     .orderBy('c.is_top', 'desc')
     .orderBy('c.is_auto_refresh', 'desc')
     .orderBy('c.read_num', 'desc')
@@ -161,12 +164,12 @@ function recommended<QB extends SelectQueryBuilder<any, any, any>>(query: QB): Q
 }
 
 /** The query of the recommended cards, as `recommendedCards` runs it. */
-export function recommendedCardsQuery(db: Kysely<Database>, kind: CardKind) {
-  return recommended(cardRows(db, kind));
+export function recommendedCardsQuery(db: Kysely<Database>, kind: CardKind, type?: number) {
+  return recommended(cardRows(db, kind), type);
 }
 
-export async function recommendedCards(db: Kysely<Database>, kind: CardKind, now = Date.now()): Promise<CardRow[]> {
-  return (await recommendedCardsQuery(db, kind).execute()).map((row) => toCardRow(row, now));
+export async function recommendedCards(db: Kysely<Database>, kind: CardKind, type?: number, now = Date.now()): Promise<CardRow[]> {
+  return (await recommendedCardsQuery(db, kind, type).execute()).map((row) => toCardRow(row, now));
 }
 
 const HOT_TRADES = 8;
@@ -205,7 +208,12 @@ export function maskPhone(phone: string): string {
 /** Where a card is, as its detail page names it. */
 const regionText = (provinceName: string, regionName: string) => [provinceName, regionName].filter(Boolean).join(' ');
 
-/** A card's place in the newest order of the unfiltered directory: its sort keys. */
+/** The tables listed in the newest order of a directory or the trade market. */
+export type ListedTable = 'bc_persons' | 'bc_groups' | 'group_trades';
+
+export const cardTable = (kind: CardKind): ListedTable => (kind === 'person' ? 'bc_persons' : 'bc_groups');
+
+/** An item's place in the newest order of its unfiltered list: its sort keys. */
 export interface DirectoryKey {
   type: number;
   is_top: number;
@@ -214,14 +222,14 @@ export interface DirectoryKey {
 }
 
 /**
- * The listed card just before (`previous`) or after (`next`) a key in the unfiltered directory's
- * newest order: one seek on its listing index.
+ * The listed item just before (`previous`) or after (`next`) a key in the unfiltered newest order of
+ * its list: one seek on its listing index.
  */
-export function neighbourQuery(db: Kysely<Database>, kind: CardKind, key: DirectoryKey, side: 'previous' | 'next') {
-  // The order runs from the greatest key down: the previous card has the least key above this one.
+export function neighbourQuery(db: Kysely<Database>, table: ListedTable, key: DirectoryKey, side: 'previous' | 'next') {
+  // The order runs from the greatest key down: the previous item has the least key above this one.
   const [comparison, direction] = side === 'previous' ? (['>', 'asc'] as const) : (['<', 'desc'] as const);
   return db
-    .selectFrom(`${kind === 'person' ? 'bc_persons' : 'bc_groups'} as c` as 'bc_persons as c')
+    .selectFrom(`${table} as c` as 'bc_persons as c')
     .select('c.id')
     .where('c.type', '=', key.type)
     .where('c.state', '=', ItemState.Listed)
@@ -232,8 +240,13 @@ export function neighbourQuery(db: Kysely<Database>, kind: CardKind, key: Direct
     .limit(1);
 }
 
-const neighbour = async (db: Kysely<Database>, kind: CardKind, key: DirectoryKey, side: 'previous' | 'next') =>
-  (await neighbourQuery(db, kind, key, side).executeTakeFirst())?.id ?? 0;
+/** The previous and the next listed item of a key, 0 at either end. */
+export async function neighbours(db: Kysely<Database>, table: ListedTable, key: DirectoryKey): Promise<{ lastId: number; nextId: number }> {
+  const [previous, next] = await Promise.all(
+    (['previous', 'next'] as const).map(async (side) => (await neighbourQuery(db, table, key, side).executeTakeFirst())?.id ?? 0),
+  );
+  return { lastId: previous, nextId: next };
+}
 
 /** The columns of a card's detail beside its row; both tables have them. */
 const DETAIL_COLUMNS = ['c.state', 'c.updated_at', 'c.read_num', 'c.province_name', 'c.region_name', 't.name as trade_name'] as const;
@@ -267,8 +280,7 @@ export async function cardDetails(db: Kysely<Database>, kind: CardKind, id: numb
     tradeName: stored.trade_name ?? '',
     updateTime: formatDateTime(stored.updated_at),
     readNum: stored.read_num + 1,
-    lastId: await neighbour(db, kind, key, 'previous'),
-    nextId: await neighbour(db, kind, key, 'next'),
+    ...(await neighbours(db, cardTable(kind), key)),
   };
 }
 

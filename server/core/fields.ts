@@ -75,3 +75,14 @@ export function paging<Extra extends z.ZodRawShape = {}>(maxSize: number, extra?
     z.object({ pa: looseInt({ min: 1 }), li: looseInt({ min: 1, max: maxSize }), ...(extra as Extra) }),
   );
 }
+
+/** A picture reference (`ImageRef`) as the forms send it: the stored address names the picture. */
+export const imageRef = z.object({ id: looseInt(), path: z.string().max(512), isHistory: looseInt({ max: 1 }) });
+
+/** An area code of six digits, as a number or its text, answered as text; unset for null, "", 0 and "0". */
+export function looseAreaCode() {
+  return z.preprocess(
+    (value) => (isUnset(value) || value === 0 || value === '0' ? undefined : typeof value === 'number' ? String(value) : value),
+    z.string().regex(/^[1-9]\d{5}$/).optional(),
+  );
+}

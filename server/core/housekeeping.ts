@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db';
 import type { Settings } from '../settings';
 import { HOUR_MS, MINUTE_MS, pruneBudgets } from './budgets';
+import { pruneFansCursors } from './fans';
 import { pruneIdleSessions } from './sessions';
 import { pruneSmsCodes } from './smsCodes';
 
@@ -23,12 +24,13 @@ export async function claimRun(db: Kysely<Database>, job: string, intervalMs: nu
   return result.numInsertedOrUpdatedRows === 1n;
 }
 
-/** Drops idle sessions, ended budget windows and old SMS codes, when no process has done so within the hour. */
+/** Drops idle sessions, ended budget windows, old SMS codes and idle search cursors, when no process has done so within the hour. */
 export async function runHousekeeping(db: Kysely<Database>, settings: Settings, now = Date.now()): Promise<boolean> {
   if (!(await claimRun(db, PRUNE_JOB, PRUNE_INTERVAL_MS, now))) return false;
   await pruneIdleSessions(db, settings.sessionIdleDays, now);
   await pruneBudgets(db, now);
   await pruneSmsCodes(db, now);
+  await pruneFansCursors(db, now);
   return true;
 }
 

@@ -44,6 +44,8 @@ export const GroupTypeKind = {
 
 /** The `type` of an in-app message: which page a tap opens. Any other value opens the message itself. */
 export const MessageType = {
+  /** A notice: it opens as itself. */
+  Notice: 0,
   WechatGroupCard: 1,
   WechatPersonalCard: 2,
   AdHeadline: 3,

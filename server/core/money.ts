@@ -4,6 +4,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db';
 import type { Pocket } from '../db/schema';
+import { formatYuan } from './format';
 import { ApiError, ReplyCode } from './replies';
 
 export type { Pocket } from '../db/schema';
@@ -102,6 +103,30 @@ export async function spend(trx: Kysely<Database>, movement: Movement): Promise<
   return after;
 }
 
+/** The ledger note of a price paid from the task coins first and the balance for the rest. */
+export function coinsFirstNote(coinCents: number, balanceCents: number): string {
+  const coins = coinCents > 0 ? `微币抵扣${formatYuan(coinCents)}个` : '';
+  const balance = balanceCents > 0 ? `余额支付${formatYuan(balanceCents)}元` : '';
+  return [coins, balance].filter(Boolean).join('，');
+}
+
+/**
+ * Pays a price from the task coins as far as they go and from 微币 for the rest, one ledger row per
+ * pocket under one title, noted with what was bought or else with the split. Together short:
+ * "微币余额不足" (1301), and the caller's transaction, which must roll back, changes nothing. A price of
+ * 0 moves nothing.
+ */
+export async function spendCoinsFirst(trx: Kysely<Database>, payment: Omit<Movement, 'pocket'>): Promise<void> {
+  if (payment.cents === 0) return;
+  const held = await pocketsOf(trx, payment.userId);
+  const coinCents = Math.min(held.task_weibi, payment.cents);
+  const balanceCents = payment.cents - coinCents;
+  if (held.weibi < balanceCents) throw new ApiError(ReplyCode.BalanceShort, BALANCE_SHORT_MESSAGE);
+  const note = payment.note ?? coinsFirstNote(coinCents, balanceCents);
+  if (coinCents > 0) await spend(trx, { ...payment, pocket: Pockets.TaskWeibi, cents: coinCents, note });
+  if (balanceCents > 0) await spend(trx, { ...payment, pocket: Pockets.Weibi, cents: balanceCents, note });
+}
+
 const POCKETS = Object.keys(COLUMNS) as Pocket[];
 
 async function pocketsOf(trx: Kysely<Database>, userId: number): Promise<Record<Pocket, number>> {
@@ -161,24 +186,4 @@ export async function recordOpeningBalances(db: Kysely<Database>): Promise<void>
       })
       .execute();
   }
-}
-
-export interface Payment {
-  userId: number;
-  /** A positive whole number of cents. */
-  cents: number;
-  title: string;
-  note?: string;
-  now?: number;
-}
-
-/**
- * Pays for a paid action from the task coins first, then from 微币; a short total answers "微币余额不足"
- * (1301) and, rolling the caller's transaction back, takes nothing.
- */
-export async function spendCoinsFirst(trx: Kysely<Database>, payment: Payment): Promise<void> {
-  const { task_weibi: coins } = await pocketsOf(trx, payment.userId);
-  const fromCoins = Math.min(Math.max(coins, 0), payment.cents);
-  if (fromCoins > 0) await spend(trx, { ...payment, pocket: Pockets.TaskWeibi, cents: fromCoins });
-  if (payment.cents > fromCoins) await spend(trx, { ...payment, pocket: Pockets.Weibi, cents: payment.cents - fromCoins });
 }

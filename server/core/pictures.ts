@@ -178,6 +178,69 @@ export async function keptOrOwnPictures(db: Kysely<Database>, userId: number, pa
   return pictures;
 }
 
+/** Whether two addresses name one picture: the same address, or the same name of the store. */
+export function samePicture(a: string, b: string, fileHost: string): boolean {
+  if (a === b) return a !== '';
+  const key = keyOfPath(a, fileHost);
+  return key !== undefined && key === keyOfPath(b, fileHost);
+}
+
+/**
+ * The key of the record of a picture kept outside the store (the demo data's own pictures, a profile
+ * picture from WeChat): it names its owner and its address, and never matches a name of the store, so
+ * no file is ever served or deleted for it.
+ */
+const outsideKey = (userId: number, address: string) => `outside:${userId}:${address}`;
+
+/**
+ * The upload id of a picture of the user's that a saved record already shows: their upload of the
+ * store, or the record of a picture kept outside it, made on first use. Undefined for a name of the
+ * store that is not theirs. Only for addresses the user's records hold: any other is no picture of theirs.
+ */
+export async function recordedPicture(db: Kysely<Database>, userId: number, address: string, kind: number, now = Date.now()): Promise<number | undefined> {
+  if (keyOfPath(address, (await storeSettings(db)).fileHost) !== undefined) return (await ownUpload(db, userId, address))?.id;
+  const key = outsideKey(userId, address);
+  const known = await db.selectFrom('uploads').select('id').where('key', '=', key).executeTakeFirst();
+  if (known) return known.id;
+  const made = await db.insertInto('uploads').values({ user_id: userId, key, kind, type: '', bytes: 0, created_at: now }).returning('id').executeTakeFirstOrThrow();
+  return made.id;
+}
+
+/** The upload id of a picture address of the user's, 0 when it has no record (yet). */
+export async function pictureId(db: Kysely<Database>, userId: number, address: string): Promise<number> {
+  if (address === '') return 0;
+  const key = keyOfPath(address, (await storeSettings(db)).fileHost) ?? outsideKey(userId, address);
+  const row = await db.selectFrom('uploads').select('id').where('key', '=', key).where('user_id', '=', userId).executeTakeFirst();
+  return row?.id ?? 0;
+}
+
+/** What the uploader collects, as `UploadFiles` records it. */
+export const PictureKind = { Any: 1, Head: 2, PersonalQr: 3 } as const;
+
+/**
+ * Gives every profile picture and personal-card picture without an upload record one, and the cards
+ * the ids of theirs: the demo data's pictures are the server's own files, which no upload made.
+ */
+export async function recordSeededPictures(db: Kysely<Database>): Promise<void> {
+  for (const user of await db.selectFrom('users').select(['id', 'img_path', 'created_at']).where('img_path', '!=', '').execute()) {
+    await recordedPicture(db, user.id, user.img_path, PictureKind.Head, user.created_at);
+  }
+  const cards = await db
+    .selectFrom('bc_persons')
+    .select(['id', 'user_id', 'head_img_path', 'qr_code_path', 'created_at'])
+    .where((eb) => eb.or([eb.and([eb('head_img_path', '!=', ''), eb('head_img_id', 'is', null)]), eb.and([eb('qr_code_path', '!=', ''), eb('qr_code_id', 'is', null)])]))
+    .execute();
+  for (const card of cards) {
+    const head = card.head_img_path && (await recordedPicture(db, card.user_id, card.head_img_path, PictureKind.Head, card.created_at));
+    const qr = card.qr_code_path && (await recordedPicture(db, card.user_id, card.qr_code_path, PictureKind.PersonalQr, card.created_at));
+    await db
+      .updateTable('bc_persons')
+      .set({ head_img_id: head || null, qr_code_id: qr || null })
+      .where('id', '=', card.id)
+      .execute();
+  }
+}
+
 /** The picture addresses that a user's saved records of one kind use. */
 export type PictureUse = (db: Kysely<Database>, userId: number) => Promise<string[]>;
 
@@ -193,6 +256,19 @@ export function columnUse<T extends 'users' | 'bc_persons' | 'bc_groups'>(table:
   };
 }
 
+/** The pictures a user sent with rows of `parent`, kept in a table of their own that names its row by `key`. */
+function sentUse(parent: 'reports' | 'feedback', pictures: 'report_pictures' | 'feedback_pictures', key: 'report_id' | 'feedback_id'): PictureUse {
+  return async (db, userId) => {
+    const rows = await db
+      .selectFrom(`${pictures} as p` as 'report_pictures as p')
+      .innerJoin(`${parent} as o` as 'reports as o', 'o.id', `p.${key}` as 'p.report_id')
+      .select('p.path')
+      .where('o.user_id', '=', userId)
+      .execute();
+    return rows.map((row) => row.path);
+  };
+}
+
 /**
  * What a user's saved records use, by kind: a picture in use is never deleted. Each kind of item that
  * stores pictures adds its use here as it lands (ads, trades, posts, news covers ...).
@@ -201,6 +277,9 @@ export const PICTURE_USES: PictureUse[] = [
   columnUse('users', 'id', ['img_path']),
   columnUse('bc_persons', 'user_id', ['head_img_path', 'qr_code_path']),
   columnUse('bc_groups', 'user_id', ['head_img_path', 'qr_code_path']),
+  // Reports and feedback keep their pictures for the operators.
+  sentUse('reports', 'report_pictures', 'report_id'),
+  sentUse('feedback', 'feedback_pictures', 'feedback_id'),
   async (db, userId) =>
     (
       await db.selectFrom('product_images as i').innerJoin('products as p', 'p.id', 'i.product_id').select('i.path').where('p.user_id', '=', userId).execute()
@@ -215,6 +294,23 @@ export const PICTURE_USES: PictureUse[] = [
         .execute()
     ).map((picture) => picture.path),
 ];
+
+export const NOT_OWN_PICTURE_MESSAGE = '图片不存在，请重新上传';
+
+/**
+ * The addresses, as the store keeps them, of the caller's own uploads that the addresses name, in order
+ * and each once; an address of another user's picture, a deleted one or anything else answers 1003.
+ */
+export async function ownPictureAddresses(db: Kysely<Database>, userId: number, addresses: readonly string[]): Promise<string[]> {
+  const { fileHost } = await storeSettings(db);
+  const stored = new Set<string>();
+  for (const address of addresses) {
+    const upload = await ownUpload(db, userId, address);
+    if (!upload) throw new ApiError(ReplyCode.InvalidField, NOT_OWN_PICTURE_MESSAGE);
+    stored.add(fileHost + upload.key);
+  }
+  return [...stored];
+}
 
 /** Deletes the caller's own uploads among the addresses, but those a saved record of theirs still uses; others' and unknown ones are skipped. */
 export async function deleteOwnPictures(db: Kysely<Database>, settings: Pick<Settings, 'dataDir'>, userId: number, addresses: readonly string[]): Promise<number> {

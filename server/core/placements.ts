@@ -19,8 +19,8 @@ const DAY_MS = 86_400_000;
 /** An item as the placements see it. */
 export interface PlacedItem {
   id: number;
-  /** Listed (`ItemState` 0): only a listed item takes a placement. */
-  listed: boolean;
+  /** In a state that takes a placement: listed, or for a card also one just saved and waiting for review. */
+  placeable: boolean;
   /** How the statements name the item's kind, e.g. "微信个人名片". */
   word: string;
   name: string;
@@ -36,6 +36,9 @@ export interface PlacedItemStore {
   mark(trx: Kysely<Database>, id: number, kind: PlacementKind): Promise<void>;
 }
 
+// A card saved on the package form waits for review when its package is bought; taken down or refused, it takes none.
+const PLACEABLE_CARD_STATES: readonly number[] = [ItemState.Listed, ItemState.UnderReview];
+
 const personalCards: PlacedItemStore = {
   autoGoodsKind: GoodsKind.PersonalCardAuto,
   async ownItem(db, userId, id) {
@@ -46,7 +49,7 @@ const personalCards: PlacedItemStore = {
       .where('user_id', '=', userId)
       .executeTakeFirst();
     if (!card) return undefined;
-    return { id: card.id, listed: card.state === ItemState.Listed, word: card.type === ChatKind.QQ ? 'QQ个人名片' : '微信个人名片', name: card.name };
+    return { id: card.id, placeable: PLACEABLE_CARD_STATES.includes(card.state), word: card.type === ChatKind.QQ ? 'QQ个人名片' : '微信个人名片', name: card.name };
   },
   async mark(trx, id, kind) {
     await trx
@@ -84,19 +87,21 @@ export interface PlacementPurchase {
 }
 
 /**
- * Buys a placement for the caller's own listed item with a price option of the placement's goods
+ * Buys a placement for the caller's own placeable item with a price option of the placement's goods
  * kind: the price leaves 微币 and the placement starts, or, when one is held, lasts that much longer,
- * in one transaction. A short balance answers "微币余额不足" (1301) and changes nothing.
+ * in one transaction. A short balance answers "微币余额不足" (1301) and changes nothing; the ledger row
+ * is titled as the order of its shortfall is noted ("微信个人名片置顶30天").
  */
 export async function buyPlacement(db: Kysely<Database>, purchase: PlacementPurchase): Promise<void> {
   const now = purchase.now ?? Date.now();
-  const { store, item } = await ownPlacedItem(db, purchase.userId, purchase.type, purchase.itemId);
-  if (!item.listed) throw new ApiError(ReplyCode.NotAllowed, '只有已上架的内容才能开通');
-  const goodsKind = purchase.kind === PlacementKind.Top ? GoodsKind.Top : store.autoGoodsKind;
-  const option = await offeredOption(db, purchase.settingId, goodsKind);
-  if (!option) throw new ApiError(ReplyCode.InvalidField, '该套餐不存在或已下架');
-  const days = option.day_num * DAY_MS;
+  // Read inside the transaction: a card taken down meanwhile takes nothing.
   await db.transaction().execute(async (trx) => {
+    const { store, item } = await ownPlacedItem(trx, purchase.userId, purchase.type, purchase.itemId);
+    if (!item.placeable) throw new ApiError(ReplyCode.NotAllowed, '只有已上架的内容才能开通');
+    const goodsKind = purchase.kind === PlacementKind.Top ? GoodsKind.Top : store.autoGoodsKind;
+    const option = await offeredOption(trx, purchase.settingId, goodsKind);
+    if (!option) throw new ApiError(ReplyCode.InvalidField, '该套餐不存在或已下架');
+    const days = option.day_num * DAY_MS;
     const what = purchase.kind === PlacementKind.Top ? '置顶' : '自动刷新';
     await spend(trx, {
       userId: purchase.userId,

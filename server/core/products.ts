@@ -122,8 +122,7 @@ export const DETAIL_COMMENTS = 10;
  */
 export async function productDetails(db: Kysely<Database>, id: number, viewer: User | undefined, now = Date.now()) {
   const stored = await headlineRows(db)
-    .leftJoin('users as w', 'w.id', 'p.user_id')
-    .select(['p.state', 'p.content', 'w.img_path'])
+    .select(['p.state', 'p.content', 'u.img_path'])
     .where('p.id', '=', id)
     .executeTakeFirst();
   const own = viewer !== undefined && stored?.user_id === viewer.id;

@@ -5,7 +5,6 @@ import { ReplyCode } from './replies';
 import { approveDueReviews, pendingReview } from './reviews';
 import { startTestServer, type TestServer } from '../testing';
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const OLD_AVATAR = '/static-server/avatars/lin.svg';
 
 let server: TestServer;
@@ -32,10 +31,7 @@ const record = () => server.db.selectFrom('users').selectAll().where('id', '=', 
 /** What the editor sends when nothing was touched. */
 const unchanged = { headImg: { id: 0, path: OLD_AVATAR }, userName: '小满', gender: 2, tradeId: 0, tags: '宝妈', regionId: 440300 };
 
-async function upload(s = token): Promise<string> {
-  const reply = await server.postFile('/api/base/UploadFiles', { n: 'UploadFiles', s, m: '123', q: { a: 2 } }, { name: 'a.jpg', content: PNG });
-  return (reply.q as { list: { path: string }[] }).list[0].path;
-}
+const upload = (s = token) => server.uploadPicture(s, 2);
 
 describe('UpdateUserInfo', () => {
   it('applies gender, city, trade and tags at once, and keeps a new nickname waiting for review', async () => {

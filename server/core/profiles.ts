@@ -6,7 +6,7 @@ import type { UsersTable } from '../db/schema';
 import type { Settings } from '../settings';
 import { readSettings, SettingType } from './config';
 import { GroupTypeKind } from './kinds';
-import { keyOfPath, ownUpload, storeSettings } from './pictures';
+import { ownUpload, samePicture, storeSettings } from './pictures';
 import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
 import { registerReviewKind, submitForReview, withdrawReview } from './reviews';
@@ -57,8 +57,7 @@ async function checkTrade(db: Kysely<Database>, tradeId: number): Promise<void> 
 async function avatarPath(db: Kysely<Database>, user: User, address: string): Promise<string> {
   if (address === '') return '';
   const { fileHost } = await storeSettings(db);
-  const current = keyOfPath(user.img_path, fileHost);
-  if (address === user.img_path || (current !== undefined && keyOfPath(address, fileHost) === current)) return user.img_path;
+  if (samePicture(address, user.img_path, fileHost)) return user.img_path;
   const upload = await ownUpload(db, user.id, address);
   if (!upload) throw refuse('头像图片无效，请重新上传');
   return fileHost + upload.key;

@@ -1,3 +1,4 @@
+import { sql, type SelectQueryBuilder } from 'kysely';
 import { regionTable } from '../../app/common/tables/regions';
 
 /** A place as profiles and cards store it: codes of the app's region table with their names; 0 and '' for none. */
@@ -35,4 +36,18 @@ export function placeOf(provinceId: number, regionId: number): Place | undefined
   if (provinceId === 0) return { province_id: 0, province_name: '', region_id: 0, region_name: '' };
   const provinceName = provinces.get(provinceId);
   return provinceName === undefined ? undefined : { province_id: provinceId, province_name: provinceName, region_id: 0, region_name: '' };
+}
+
+/** The area codes an area covers: a province (`XX0000`) its two digits, a city (`XXXX00`) its four, a district itself. */
+export function areaCodeRange(code: string): { from: string; to: string } | { exactly: string } {
+  if (code.endsWith('0000')) return { from: code, to: `${code.slice(0, 2)}9999` };
+  if (code.endsWith('00')) return { from: code, to: `${code.slice(0, 4)}99` };
+  return { exactly: code };
+}
+
+/** The query limited to the rows of an area, by the column of their district codes. */
+export function inArea<DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>, column: string, code: string): SelectQueryBuilder<DB, TB, O> {
+  const range = areaCodeRange(code);
+  if ('exactly' in range) return query.where(sql.ref(column), '=', range.exactly);
+  return query.where(sql.ref(column), '>=', range.from).where(sql.ref(column), '<=', range.to);
 }

@@ -57,6 +57,8 @@ export interface UsersTable {
   mapfans_expire_at: number | null;
   is_sanke: Generated<number>;
   sanke_expire_at: number | null;
+  /** When the user, then without the map membership, took the one free map import; null before. */
+  mapfans_trial_at: number | null;
   /** Region codes of the app's region table, 0 for none; the region is the city. */
   province_id: Generated<number>;
   province_name: Generated<string>;
@@ -246,6 +248,9 @@ interface CardColumns extends PublishedColumns {
 
 /** A personal card (`MyCard`). */
 export interface BcPersonsTable extends CardColumns {
+  /** The uploads its head and QR pictures are; null for none. */
+  head_img_id: number | null;
+  qr_code_id: number | null;
   wechat_number: Generated<string>;
   qq_number: Generated<string>;
   /** The number the card publishes, '' for none; never the owner's login phone. */
@@ -340,6 +345,8 @@ export interface GroupTradesTable extends RefusableColumns {
   number: Generated<number>;
   /** An entry of the group-card trades; null for none. */
   trade_id: number | null;
+  /** The heading of `trade_id` (the entry itself when it is one). */
+  trade_heading_id: number | null;
   /** Region codes of the app's region table, 0 for none; the region is the city. */
   province_id: Generated<number>;
   province_name: Generated<string>;
@@ -349,6 +356,8 @@ export interface GroupTradesTable extends RefusableColumns {
   tags: Generated<string>;
   head_img_path: Generated<string>;
   qr_code_path: Generated<string>;
+  /** The China day ("YYYY-MM-DD") whose free refresh is used; '' for none yet. */
+  free_refresh_day: Generated<string>;
   /** A screenshot of the group; '' for none. */
   cut_img_path: Generated<string>;
   /** The QQ group number, '' for WeChat groups. */
@@ -713,15 +722,59 @@ export interface TaskRewardsTable {
   created_at: number;
 }
 
+/** A stranger's number of the pool of the map people search and the random contacts. */
+export interface FansPoolTable {
+  id: Generated<number>;
+  phone: string;
+  lat: number;
+  lng: number;
+  /** The grid cell of the position, `poolCell(lat, lng)`. */
+  cell: number;
+  /** The district it lies in. */
+  adcode: string;
+  /** As the user record codes it: 1 male, 2 female. */
+  gender: number;
+  /** An entry of the map trades (`GroupType` 5). */
+  map_trade_id: number;
+  /** An entry of the fans trades (`GroupType` 6). */
+  fans_trade_id: number;
+  /** Words a keyword finds it by, separated by blanks. */
+  words: string;
+}
+
+/** A number given to a user, once ever. */
+export interface FansGivenTable {
+  user_id: number;
+  phone: string;
+  created_at: number;
+}
+
+/** Where a user's map people search stands for one query. */
+export interface FansCursorsTable {
+  user_id: number;
+  query_key: string;
+  /** The `pageCount` of the batch shown, from 1. */
+  batch: number;
+  /** JSON positions of the walk where the batch shown begins and where the next one does; null at its start. */
+  position: string | null;
+  next_position: string | null;
+  /** JSON list of the pool ids of the batch shown. */
+  shown: string;
+  updated_at: number;
+}
+
 /** A picture a user uploaded, kept under the files folder by the name the server gave it. */
 export interface UploadsTable {
   id: Generated<number>;
   user_id: number;
-  /** The object name, e.g. "xingqiaoke/202409/30/1727690000123-9f2c4e1a7b3d.png". */
+  /**
+   * The object name, e.g. "xingqiaoke/202409/30/1727690000123-9f2c4e1a7b3d.png"; for a picture kept
+   * outside the store (the demo data's own, say), "outside:<user id>:<address>", which names no file.
+   */
   key: string;
   /** What the uploader collects: 1 any, 2 avatar or head picture, 3 personal QR code, 4 group QR code, 5 news cover, 6 goods pictures. */
   kind: number;
-  /** The content type its first bytes show. */
+  /** The content type its first bytes show; '' for a picture kept outside the store. */
   type: string;
   bytes: number;
   created_at: number;
@@ -737,6 +790,70 @@ export interface ReviewsTable {
   payload: string;
   created_at: number;
   due_at: number;
+}
+
+/** A group of the help centre. */
+export interface HelpGroupsTable {
+  id: number;
+  title: string;
+  /** The group's place in the help centre, from the top. */
+  place: number;
+}
+
+/** An article the operators write, opened by its fixed id: an agreement, a rule or a help text. */
+export interface SystemArticlesTable {
+  id: number;
+  title: string;
+  /** The body as HTML. */
+  content: string;
+  /** The help-centre group it is listed in, at `help_place`; null for none. */
+  help_group_id: number | null;
+  help_place: number | null;
+  /** Its place among the service centre's frequent questions; null for none. */
+  faq_place: number | null;
+}
+
+/** A user's report of a published item or a user. */
+export interface ReportsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** `ContentKind`. */
+  kind: number;
+  target_id: number;
+  /** The reason's text. */
+  reason: string;
+  details: string;
+  /** The channel the app was installed from, '' for none. */
+  channel: Generated<string>;
+  created_at: number;
+}
+
+/** A picture sent with a report. */
+export interface ReportPicturesTable {
+  id: Generated<number>;
+  report_id: number;
+  path: string;
+  /** Its place among the report's pictures, from 0. */
+  sort: number;
+}
+
+/** A user's feedback, with the number and WeChat id the operators answer on. */
+export interface FeedbackTable {
+  id: Generated<number>;
+  user_id: number;
+  content: string;
+  phone: string;
+  wechat_number: string;
+  created_at: number;
+}
+
+/** A picture sent with feedback. */
+export interface FeedbackPicturesTable {
+  id: Generated<number>;
+  feedback_id: number;
+  path: string;
+  /** Its place among the feedback's pictures, from 0. */
+  sort: number;
 }
 
 export interface Database {
@@ -781,12 +898,21 @@ export interface Database {
   map_areas: MapAreasTable;
   map_places: MapPlacesTable;
   map_shapes: MapShapesTable;
+  fans_pool: FansPoolTable;
+  fans_given: FansGivenTable;
+  fans_cursors: FansCursorsTable;
   signins: SigninsTable;
   selected_fans: SelectedFansTable;
   selected_fans_given: SelectedFansGivenTable;
   task_rewards: TaskRewardsTable;
   uploads: UploadsTable;
   reviews: ReviewsTable;
+  help_groups: HelpGroupsTable;
+  system_articles: SystemArticlesTable;
+  reports: ReportsTable;
+  report_pictures: ReportPicturesTable;
+  feedback: FeedbackTable;
+  feedback_pictures: FeedbackPicturesTable;
   agent_packages: AgentPackagesTable;
   earnings: EarningsTable;
   withdrawals: WithdrawalsTable;

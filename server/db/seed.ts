@@ -2,20 +2,25 @@ import type { Kysely } from 'kysely';
 import { recordOpeningBalances } from '../core/money';
 import type { Settings } from '../settings';
 import type { Database } from './schema';
+import { recordSeededPictures } from '../core/pictures';
 import { rebuildSearchIndex } from './search';
 import { seedAds } from './seeds/ads';
+import { seedArticles } from './seeds/articles';
 import { seedCatalog } from './seeds/catalog';
 import { seedCircle } from './seeds/circle';
 import { seedConfig } from './seeds/config';
 import { seedMessages } from './seeds/messages';
 import { seedDirectory } from './seeds/directory';
+import { seedFans } from './seeds/fans';
 import { seedEarnings } from './seeds/earnings';
 import { seedGoods } from './seeds/goods';
+import { seedPackageBuyer } from './seeds/packages';
 import { seedMap } from './seeds/map';
 import { seedOwnHeadlines, seedProducts } from './seeds/products';
 import { seedPlacements } from './seeds/placements';
 import { seedPublications } from './seeds/publications';
 import { seedReleases } from './seeds/releases';
+import { seedTrades } from './seeds/trades';
 import { seedUsers } from './seeds/users';
 import { seedWallet } from './seeds/wallet';
 
@@ -25,9 +30,11 @@ const SEEDED_KEY = 'seeded_at';
 export async function seed(db: Kysely<Database>, settings: Settings): Promise<void> {
   await seedConfig(db);
   await seedAds(db);
+  await seedArticles(db);
   // Users name their trades, so the catalog comes first.
   await seedCatalog(db);
   await seedUsers(db, settings.passwordSalt);
+  await seedPackageBuyer(db, settings.passwordSalt);
   await seedMessages(db);
   await seedReleases(db);
   await seedDirectory(db);
@@ -39,8 +46,13 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   // Placements name the price options they were bought with.
   await seedOwnHeadlines(db);
   await seedPlacements(db);
+  // The market's trades are owned by the directory's cards and placed with its price options.
+  await seedTrades(db);
   await seedMap(db);
+  await seedFans(db);
   await seedWallet(db, settings);
+  // The profiles' and personal cards' pictures seeded above are the server's own files: each gets its upload record.
+  await recordSeededPictures(db);
   // Every item seeded above enters the search at once.
   await rebuildSearchIndex(db);
   // Every balance seeded above gets its opening ledger row.

@@ -126,6 +126,10 @@ describe('geocode/regeo', () => {
     expect(status).toBe('1');
     expect(regeocode.addressComponent.adcode).toBe('420111');
     expect(regeocode.formatted_address).toMatch(/^湖北省武汉市洪山区\S+号$/);
+    const { province, city, district, streetNumber } = regeocode.addressComponent as unknown as Record<string, string> & { streetNumber: { street: string; number: string } };
+    expect([province, city, district]).toEqual(['湖北省', '武汉市', '洪山区']);
+    expect(`${province}${city}${district}${streetNumber.street}${streetNumber.number}`).toBe(regeocode.formatted_address);
+    expect(streetNumber.number).toMatch(/^\d+号$/);
   });
 
   it.each([['420102'], ['420111'], ['420115'], ['421002'], ['421003']])("names the district of a place of %s at the place's position", async (adcode) => {
@@ -140,7 +144,59 @@ describe('geocode/regeo', () => {
     // Due east of the easternmost place, every other place is farther still.
     const eastBy = (km: number) => `${east.lng + km / (111.3195 * Math.cos((east.lat * Math.PI) / 180))},${east.lat}`;
     expect((await regeo({ location: eastBy(29.9) })).regeocode.addressComponent.adcode).toBe(east.adcode);
-    expect((await regeo({ location: eastBy(30.1) })).regeocode).toEqual({ formatted_address: '', addressComponent: { adcode: '' } });
+    expect((await regeo({ location: eastBy(30.1) })).regeocode).toEqual({
+      formatted_address: '',
+      addressComponent: { adcode: '', province: '', city: '', district: '', streetNumber: { street: '', number: '' } },
+    });
+  });
+});
+
+describe('geocode/geo', () => {
+  const geo = async (fields: Record<string, string>) =>
+    (await server.sandbox<{ status: string; count: string; geocodes: { formatted_address: string; adcode: string; location: string; level: string }[] }>(`map/v3/geocode/geo?${query({ key, ...fields })}`)).body;
+
+  it.each([
+    ['a district with its province and city', { address: '湖北省武汉市洪山区' }, '420111', '区县'],
+    ['a district within its city', { address: '洪山区', city: '武汉市' }, '420111', '区县'],
+    ['a city, a street after it', { address: '武汉市解放大道1号' }, '420100', '市'],
+    ['a province', { address: '湖北省' }, '420000', '省'],
+    ['the other city', { address: '湖北省荆州市沙市区' }, '421002', '区县'],
+  ])('places %s', async (_label, fields, adcode, level) => {
+    const { status, count, geocodes } = await geo(fields);
+    expect([status, count, geocodes[0].adcode, geocodes[0].level]).toEqual(['1', '1', adcode, level]);
+    const [lng, lat] = geocodes[0].location.split(',').map(Number);
+    const area = await server.db.selectFrom('map_areas').selectAll().where('adcode', '=', adcode).executeTakeFirstOrThrow();
+    expect(lng >= area.west && lng <= area.east && lat >= area.south && lat <= area.north).toBe(true);
+  });
+
+  it('finds nothing beyond its world, and refuses an empty address', async () => {
+    expect(await geo({ address: '北京市东城区' })).toEqual({ status: '1', count: '0', geocodes: [] });
+    expect(await geo({ address: ' ' })).toEqual({ status: '0', info: 'INVALID_PARAMS' });
+  });
+});
+
+describe('assistant/inputtips', () => {
+  const tips = async (fields: Record<string, string>) =>
+    (await server.sandbox<{ status: string; tips: { name: string; location: string }[] }>(`map/v3/assistant/inputtips?${query({ key, ...fields })}`)).body;
+
+  it('offers the category words first, then the nearest places, ten at most', async () => {
+    const { status, tips: found } = await tips({ keywords: '火锅', location: `${PHONE_POSITION.lng},${PHONE_POSITION.lat}`, city: '当前位置' });
+    expect(status).toBe('1');
+    expect(found[0]).toMatchObject({ name: '火锅', location: '' });
+    expect(found.length).toBeLessThanOrEqual(10);
+    const places = found.slice(1);
+    expect(places.length).toBeGreaterThan(1);
+    expect(places.every((tip) => tip.name.includes('火锅'))).toBe(true);
+    const distance = (tip: { location: string }) => {
+      const [lng, lat] = tip.location.split(',').map(Number);
+      return Math.hypot(lng - PHONE_POSITION.lng, lat - PHONE_POSITION.lat);
+    };
+    expect(places.map(distance)).toEqual([...places.map(distance)].sort((a, b) => a - b));
+  });
+
+  it('keeps to an area given by its code, and answers no keyword with no tips', async () => {
+    expect((await tips({ keywords: '超市', city: '421002' })).tips.filter((tip) => tip.location).map((tip) => tip.name)).toEqual(['沙市便民超市']);
+    expect(await tips({ keywords: '' })).toEqual({ status: '1', count: '0', tips: [] });
   });
 });
 
@@ -149,6 +205,8 @@ describe('refusals', () => {
     ['no key', 'place/text', { key: '' }],
     ['an unknown key', 'place/text', { key: 'ffffffffffffffffffffffffffffffff' }],
     ['an unknown key', 'geocode/regeo', { key: 'ffffffffffffffffffffffffffffffff', location: '114.34,30.5' }],
+    ['an unknown key', 'geocode/geo', { key: 'ffffffffffffffffffffffffffffffff', address: '洪山区' }],
+    ['no key', 'assistant/inputtips', { keywords: '火锅' }],
   ])('answers INVALID_USER_KEY to %s (%s)', async (_label, path, fields) => {
     const { status, body } = await server.sandbox(`map/v3/${path}?${query(fields)}`);
     expect(status).toBe(200);
@@ -169,6 +227,8 @@ describe('refusals', () => {
     ['geocode/regeo', { location: '181,30' }],
     ['geocode/regeo', { location: '114,91' }],
     ['geocode/regeo', {}],
+    ['assistant/inputtips', { keywords: '火锅', location: '114.34' }],
+    ['geocode/geo', {}],
   ])('answers INVALID_PARAMS to %s with %j', async (path, fields) => {
     const { status, body } = await server.sandbox(`map/v3/${path}?${query({ key, city: '420111', page: '1', ...fields })}`);
     expect(status).toBe(200);

@@ -17,9 +17,10 @@ export interface PageRecord {
   query: Query;
   component: Component;
   instance?: ComponentPublicInstance;
-  /** Title, button texts and badges as the page set them. */
+  /** Title, button texts, colours and badges as the page set them. */
   title: string;
   buttonTexts: Record<number, string>;
+  buttonColors: Record<number, string>;
   badges: Record<number, string>;
   refreshing: boolean;
   /** The pull-down gesture is off, e.g. while a picker of the page is open. */
@@ -258,6 +259,7 @@ export class PageStack {
       component: markRaw(component),
       title: route.title,
       buttonTexts: {},
+      buttonColors: {},
       badges: {},
       refreshing: false,
       pullDownOff: false,

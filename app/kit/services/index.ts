@@ -10,7 +10,7 @@ import { browserHttp, fakeHttp, type FakeHttp, type HttpService } from './http';
 import { browserLaunch, fakeLaunch, launchArgsFromUrl, type LaunchService } from './launch';
 import { browserMedia, fakeMedia, type FakeMedia, type MediaService } from './media';
 import { browserKeyboard, fakeKeyboard, type FakeKeyboard, type KeyboardService } from './keyboard';
-import { browserLocation, fakeLocation, loadLocation, type LocationService } from './location';
+import { browserLocation, fakeLocation, loadLocation, type FakeLocation, type LocationService } from './location';
 import { browserNetwork, fakeNetwork, type NetworkService } from './network';
 import { browserOauth, fakeOauth, type FakeOauth, type OauthService } from './oauth';
 import {
@@ -119,6 +119,7 @@ export interface FakeServices extends Services {
   cloud: FakeCloud;
   keyboard: FakeKeyboard;
   payment: FakePayment;
+  location: FakeLocation;
 }
 
 /** Test doubles on a fresh phone of their own; `overrides` replace single services. */

@@ -42,3 +42,34 @@ describe('the location service', () => {
     expect(loadLocation().position).toEqual(DEFAULT_POSITION);
   });
 });
+
+describe("the phone's geocoder", () => {
+  it('adds the address to a position when asked, and leaves it out where none is named', async () => {
+    const { location } = phone();
+    expect(await location.get({ type: 'gcj02' })).not.toHaveProperty('address');
+    expect((await location.get({ geocode: true })).address).toEqual({ province: '湖北省', city: '武汉市', district: '洪山区', street: '雄楚大道', streetNum: '239号' });
+    location.geocoder.reverse = async () => undefined;
+    const located = await location.get({ geocode: true });
+    expect(located).toMatchObject(DEFAULT_POSITION);
+    expect(located).not.toHaveProperty('address');
+  });
+
+  it('finds an address within its city, and fails where nothing is found', async () => {
+    const { location } = phone();
+    const asked: string[][] = [];
+    location.geocoder.forward = async (address, city) => {
+      asked.push([address, city]);
+      return address === '洪山区' ? { latitude: 30.5, longitude: 114.4 } : undefined;
+    };
+    await expect(location.geocode({ address: '洪山区', city: '武汉市' })).resolves.toMatchObject({ latitude: 30.5, longitude: 114.4 });
+    await expect(location.geocode({ address: '北京市东城区' })).rejects.toEqual({ errMsg: 'geocode:fail no result' });
+    expect(asked).toEqual([['洪山区', '武汉市'], ['北京市东城区', '']]);
+  });
+
+  it('names a position as a text and its parts', async () => {
+    const { location } = phone();
+    await expect(location.reverseGeocode({ latitude: 30.5, longitude: 114.34 })).resolves.toMatchObject({ address: '湖北省武汉市洪山区雄楚大道239号', district: '洪山区' });
+    location.geocoder.reverse = async () => undefined;
+    await expect(location.reverseGeocode({ latitude: 30.5, longitude: 114.34 })).rejects.toEqual({ errMsg: 'reverseGeocode:fail no result' });
+  });
+});

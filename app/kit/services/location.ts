@@ -1,4 +1,6 @@
+import { MAP_API, MAP_KEY } from '@/common/endpoints';
 import { defineCall, type Call } from './callback';
+import { currentNetworkType } from './network';
 import { kitStorage } from './storage';
 import type { DeviceState, GeoPosition, LocationState } from './types';
 
@@ -17,17 +19,42 @@ export const KNOWN_PLACES: readonly { name: string; position: GeoPosition }[] = 
 /** The one coordinate system the phone reports in: the map's own, as the map provider's tiles and places use. */
 export type CoordinateType = 'gcj02';
 
+/** An address as the phone's geocoder writes it. */
+export interface AddressParts {
+  province: string;
+  /** "" where the province is a city of its own. */
+  city: string;
+  district: string;
+  street: string;
+  streetNum: string;
+}
+
 export interface LocationResult extends GeoPosition {
   /** Metres. */
   accuracy: number;
+  /** With `geocode`, where the geocoder names the position. */
+  address?: AddressParts;
+}
+
+/** The phone's own geocoder, which asks the map service over the phone's network. */
+export interface Geocoder {
+  /** The address of a position; undefined where the service names nothing. */
+  reverse(position: GeoPosition): Promise<({ text: string } & AddressParts) | undefined>;
+  /** Where an address lies, read within the city when one is given; undefined where the service finds nothing. */
+  forward(address: string, city: string): Promise<GeoPosition | undefined>;
 }
 
 export interface LocationService {
   /**
-   * The phone's position. Fails "location.get:fail auth denied" when the app may not locate the phone, and
-   * "location.get:fail location services off" when the phone's location switch is off.
+   * The phone's position, with `geocode` also its address. Fails "location.get:fail auth denied" when the
+   * app may not locate the phone, and "location.get:fail location services off" when the phone's location
+   * switch is off; an address the geocoder can't give is left out.
    */
-  get: Call<{ type?: CoordinateType }, LocationResult>;
+  get: Call<{ type?: CoordinateType; geocode?: boolean }, LocationResult>;
+  /** Where an address lies; fails "geocode:fail no result" where nothing is found. */
+  geocode: Call<{ address: string; city?: string }, GeoPosition>;
+  /** The address of a position, as text and parts; fails "reverseGeocode:fail no result" where nothing is named. */
+  reverseGeocode: Call<GeoPosition, { address: string } & AddressParts>;
 }
 
 export function initialLocationState(): LocationState {
@@ -46,14 +73,72 @@ export function loadLocation(): LocationState {
 
 export function browserLocation(state: DeviceState): LocationService {
   kitStorage.keep(state.location, STORE_KEY, () => ({ position: state.location.position }));
-  return locationOn(state);
+  return locationOn(state, mapServiceGeocoder(state));
 }
 
-export function fakeLocation(state: DeviceState): LocationService {
-  return locationOn(state);
+export interface FakeLocation extends LocationService {
+  /** What the geocoder answers; by default every position lies in 洪山区 and every address at the phone's default place. */
+  geocoder: Geocoder;
 }
 
-function locationOn(state: DeviceState): LocationService {
+export function fakeLocation(state: DeviceState): FakeLocation {
+  const fake = {
+    geocoder: {
+      reverse: async () => ({ text: '湖北省武汉市洪山区雄楚大道239号', province: '湖北省', city: '武汉市', district: '洪山区', street: '雄楚大道', streetNum: '239号' }),
+      forward: async () => ({ ...DEFAULT_POSITION }),
+    } as Geocoder,
+  };
+  return Object.assign(fake, locationOn(state, { reverse: (p) => fake.geocoder.reverse(p), forward: (a, c) => fake.geocoder.forward(a, c) }));
+}
+
+const GEOCODER_TIMEOUT_MS = 10_000;
+
+/** The map service's answer to a GET of `path`, or undefined when it gave none. */
+async function askMapService(state: DeviceState, path: string, fields: Record<string, string>): Promise<Record<string, any> | undefined> {
+  if (currentNetworkType(state, navigator.onLine) === 'none') return undefined;
+  const query = new URLSearchParams({ ...fields, key: MAP_KEY });
+  try {
+    const response = await fetch(`${MAP_API}${path}?${query}`, { signal: AbortSignal.timeout(GEOCODER_TIMEOUT_MS) });
+    const body: unknown = response.ok ? await response.json() : undefined;
+    return typeof body === 'object' && body !== null && (body as { status?: unknown }).status === '1' ? (body as Record<string, any>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function mapServiceGeocoder(state: DeviceState): Geocoder {
+  return {
+    async reverse({ latitude, longitude }) {
+      const reply = await askMapService(state, 'geocode/regeo', { location: `${longitude},${latitude}` });
+      const found = reply?.regeocode;
+      if (!found || !text(found.formatted_address)) return undefined;
+      const parts = found.addressComponent ?? {};
+      return {
+        text: found.formatted_address,
+        province: text(parts.province),
+        city: text(parts.city),
+        district: text(parts.district),
+        street: text(parts.streetNumber?.street),
+        streetNum: text(parts.streetNumber?.number),
+      };
+    },
+    async forward(address, city) {
+      const reply = await askMapService(state, 'geocode/geo', { address, city });
+      const point = pointOf(reply?.geocodes?.[0]?.location);
+      return point && isPosition(point) ? point : undefined;
+    },
+  };
+}
+
+/** The position of a "lng,lat" text. */
+function pointOf(location: unknown): GeoPosition | undefined {
+  const [longitude, latitude] = text(location).split(',').map(Number);
+  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : undefined;
+}
+
+function locationOn(state: DeviceState, geocoder: Geocoder): LocationService {
   const record = (ok: boolean, note: string) => state.location.requests.push({ at: Date.now(), ok, note });
   const refusal = (): string | undefined => {
     if (!state.permissions.locationServices) return 'location services off';
@@ -64,7 +149,7 @@ function locationOn(state: DeviceState): LocationService {
     return allowed ? undefined : 'auth denied';
   };
   return {
-    get: defineCall('location.get', ({ type = 'gcj02' }: { type?: CoordinateType }) => {
+    get: defineCall('location.get', async ({ type = 'gcj02', geocode = false }: { type?: CoordinateType; geocode?: boolean }) => {
       if (type !== 'gcj02') throw new Error(`type ${String(type)} is not supported`);
       const refused = refusal();
       if (refused) {
@@ -72,8 +157,24 @@ function locationOn(state: DeviceState): LocationService {
         throw new Error(refused);
       }
       const { latitude, longitude } = state.location.position;
-      record(true, `${latitude.toFixed(4)}, ${longitude.toFixed(4)}`);
-      return { latitude, longitude, accuracy: 30 };
+      const found = geocode ? await geocoder.reverse({ latitude, longitude }) : undefined;
+      record(true, `${latitude.toFixed(4)}, ${longitude.toFixed(4)}${found ? ` ${found.text}` : ''}`);
+      if (!found) return { latitude, longitude, accuracy: 30 };
+      const { text: _text, ...address } = found;
+      return { latitude, longitude, accuracy: 30, address };
+    }),
+    geocode: defineCall('geocode', async ({ address, city = '' }: { address: string; city?: string }) => {
+      if (typeof address !== 'string' || !address.trim()) throw new Error('address must be a text');
+      const point = await geocoder.forward(address, city);
+      if (!point) throw new Error('no result');
+      return point;
+    }),
+    reverseGeocode: defineCall('reverseGeocode', async (position: GeoPosition) => {
+      if (!isPosition(position)) throw new Error('not a position');
+      const found = await geocoder.reverse({ latitude: position.latitude, longitude: position.longitude });
+      if (!found) throw new Error('no result');
+      const { text: address, ...parts } = found;
+      return { address, ...parts };
     }),
   };
 }

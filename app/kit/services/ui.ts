@@ -13,6 +13,8 @@ export interface ToastOptions {
   duration?: number;
   /** Keeps touches from reaching the page while the toast shows. */
   mask?: boolean;
+  /** Where on the screen it shows: the middle by default. */
+  position?: 'top' | 'middle' | 'bottom';
 }
 
 export interface LoadingOptions {
@@ -79,6 +81,7 @@ export interface Layer {
   /** ms; 0 stays until hidden. */
   duration: number;
   mask: boolean;
+  position: 'top' | 'middle' | 'bottom';
 }
 
 /** What draws the widgets. */
@@ -180,12 +183,13 @@ function uiOn(screen: Screen): UiService {
         image: o.image,
         duration: o.duration ?? 1500,
         mask: o.mask ?? false,
+        position: o.position ?? 'middle',
       });
       return {};
     }),
     hideToast: () => hide('toast'),
     showLoading: defineCall('ui.showLoading', (o: LoadingOptions) => {
-      show({ kind: 'loading', title: o.title ?? '', icon: 'loading', duration: 0, mask: o.mask ?? false });
+      show({ kind: 'loading', title: o.title ?? '', icon: 'loading', duration: 0, mask: o.mask ?? false, position: 'middle' });
       return {};
     }),
     hideLoading: () => hide('loading'),
@@ -261,6 +265,7 @@ const vantScreen: Screen = {
       message: layer.title,
       duration: layer.duration,
       forbidClick: layer.mask,
+      position: layer.position,
       teleport: layerTarget(),
       onClose: closed,
     };

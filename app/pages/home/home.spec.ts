@@ -6,6 +6,7 @@ import { installPageServices } from '@/common/page-services';
 import type { Reply } from '@/common/xhr';
 import type { CardRow } from '@/components/list/bc-list';
 import { cardRow } from '@/components/list/bc-list/test/rows';
+import { feedOf } from '@/components/list/pd-list/test/feed';
 import { settle, useHarness } from '../login/page-harness';
 import { runBanner, type BannerAd } from './banner';
 import home from './home.vue';
@@ -23,15 +24,6 @@ const h = useHarness(fake);
 const OK = { c: 0, d: '', q: '' };
 
 const card = (id: number, phone?: string): CardRow => cardRow(id, phone === undefined ? {} : { phone });
-
-const headline = (id: number) => ({ id, title: `头条${id}`, coverImg: '', fileList: [], readNum: 1, link: '', isHighlight: 0, isTop: 0, isAutoRefresh: 0, isAgent: 0, name: '', userId: 0, wechatNum: '', qqNum: '', phone: '', qrcode: '', bcPersonId: 0 });
-
-/** A feed of `total` headlines, ten a page. */
-const feedOf = (total: number) => (q: Record<string, any>): Reply => {
-  const start = (q.ta.pa - 1) * q.ta.li;
-  const ids = Array.from({ length: Math.max(0, Math.min(q.ta.li, total - start)) }, (_, i) => 1000 - start - i);
-  return { c: 0, d: '', q: { list: ids.map(headline) } };
-};
 
 let wrapper: VueWrapper<any> | undefined;
 

@@ -84,6 +84,8 @@ export function createHarness(holder: { globalData: Record<string, any> }): Harn
   // the custom modal hides the tab bar, which these pages have none of
   vi.spyOn(kit.bars, 'hideTabBar').mockImplementation(() => {});
   vi.spyOn(kit.bars, 'showTabBar').mockImplementation(() => {});
+  // no title bar is drawn
+  vi.spyOn(kit.bars, 'setButtonColor').mockImplementation(() => {});
   vi.spyOn(kit.nav, 'back').mockImplementation(async () => {
     nav.push('back');
     return { errMsg: 'back:ok' };

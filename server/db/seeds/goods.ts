@@ -45,8 +45,8 @@ const OPTIONS: Record<number, Option[]> = {
   ],
   [GoodsKind.GroupCardAuto]: [days(3, 9), days(10, 29, { state: 1 }), days(16, 39, { rebate: 85 }), days(30, 79)],
   [GoodsKind.PersonalCardAuto]: [days(7, 29), days(33, 99, { rebate: 90 }), days(102, 239, { rebate: 85 })],
-  [GoodsKind.AdAndTradeAuto]: [days(3, 6), days(7, 12), days(30, 45, { rebate: 90 })],
-  [GoodsKind.Sanke]: [days(30, 59), days(365, 129), days(90, 99, { state: 1 })],
+  [GoodsKind.AdAndTradeAuto]: [days(3, 6), days(7, 12), days(15, 25, { state: 1 }), days(30, 45, { rebate: 85 })],
+  [GoodsKind.Sanke]: [days(30, 59), days(365, 129)],
   [GoodsKind.MapFans]: [days(30, 99), days(365, 199), days(0, 299)],
 };
 

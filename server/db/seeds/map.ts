@@ -77,7 +77,7 @@ const JIANGAN_TRADES: readonly Trade[] = [
 ];
 
 /** A fixed stream of fractions in [0, 1), the same on every start. */
-function fixedRandom(seed: number): () => number {
+export function fixedRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -97,7 +97,7 @@ const outlineOf = (adcode: string) => {
 const LAKES = SHAPE_OUTLINES.filter((shape) => shape.kind === 'water').flatMap((shape) => shape.rings ?? []);
 
 /** Positions on dry land of a district, within `km` of a centre. */
-function positionsNear(adcode: string, centre: LatLng, km: number, random: () => number): () => LatLng {
+export function positionsNear(adcode: string, centre: LatLng, km: number, random: () => number): () => LatLng {
   const rings = outlineOf(adcode).rings;
   const kmPerDegree = 111.32;
   return () => {
@@ -208,6 +208,13 @@ function bounds(points: readonly LngLat[]) {
   const lngs = points.map(([lng]) => lng);
   const lats = points.map(([, lat]) => lat);
   return { west: Math.min(...lngs), south: Math.min(...lats), east: Math.max(...lngs), north: Math.max(...lats) };
+}
+
+/** Where an area's name is written: its label point, else the middle of its outline. */
+export function areaMiddle(adcode: string): LatLng {
+  const area = outlineOf(adcode);
+  const [lng, lat] = area.label ?? middle(area.rings[0]);
+  return { lat, lng };
 }
 
 /** The middle of a ring by area (the centroid). */

@@ -309,7 +309,7 @@ export async function seedPublications(db: Kysely<Database>, now = Date.now()): 
         description: trade.description,
         price_cents: trade.priceCents,
         number: trade.number,
-        trade_id: await catalogEntry(db, GroupTypeKind.GroupTrades, trade.trade),
+        ...(await cardTradeOf(db, GroupTypeKind.GroupTrades, trade.trade)),
         province_id: owner.province_id,
         province_name: owner.province_name,
         region_id: owner.region_id,

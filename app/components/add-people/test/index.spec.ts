@@ -7,7 +7,7 @@ const CARD = { id: 12, name: '林小满', wechatNum: 'linxiaoman_88', qqNum: '28
 const OK = { c: 0, d: '', q: '' };
 
 /** The popup as a host mounts it; `config` false holds the configuration unanswered (the full box). */
-async function open(goodDetail: object, { title = '联系我', config = false, message = OK as object } = {}) {
+async function open(goodDetail: object, { title = '联系我', type = 1, config = false, message = OK as object } = {}) {
   const phone = await fakePhone({
     replies: { ImportBcLog: OK, PrivateMessage: message, AppConfig: config ? { c: 0, d: '', q: { list: [] } } : undefined },
   });
@@ -16,7 +16,7 @@ async function open(goodDetail: object, { title = '联系我', config = false, m
     phone.fake.http.handler = (request) => (request.url.endsWith('/AppConfig') ? new Promise(() => {}) : answer(request));
   }
   const [common, xhr, { default: AddPeople }] = await Promise.all([import('@/common/common'), import('@/common/xhr'), import('..')]);
-  const wrapper = mount(AddPeople, { props: { goodDetail, title }, global: { mocks: { $common: common.default, $xhr: xhr.default } } });
+  const wrapper = mount(AddPeople, { props: { goodDetail, title, type }, global: { mocks: { $common: common.default, $xhr: xhr.default } } });
   await flushPromises();
   const tap = async (what: string, ms = 0) => {
     await wrapper.find(`[data-test="${what}"]`).trigger('click');
@@ -109,6 +109,15 @@ describe('add-people', () => {
     await wrapper.find('[data-test="add-people-head"]').trigger('click');
     await wrapper.find('[data-test="add-people"]').trigger('click');
     expect(wrapper.emitted('Mhide')).toHaveLength(2);
+  });
+
+  it('should show the service card in full, without the anti-fraud line, also once the configuration answers', async () => {
+    const service = { qrcode: '/app/img/xingqiaoke_kf.jpg', phone: '400-886-1866', wechatNum: 'xingqiaoke_kf' };
+    const { wrapper } = await open(service, { title: '添加客服微信', type: 2, config: true });
+    expect(wrapper.find('[data-test="message-text"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="add-people-wechat"]').text()).toContain('xingqiaoke_kf');
+    expect(wrapper.find('[data-test="add-people-qr"]').attributes('src')).toBe('/app/img/xingqiaoke_kf.jpg?x-oss-process=image/resize,w_290');
+    expect(wrapper.find('[data-test="add-people-warning"]').exists()).toBe(false);
   });
 
   describe('once the configuration answers, the message form', () => {

@@ -13,4 +13,6 @@ export interface TradeRow {
   regionName: string;
   /** Members of the group. */
   number: number;
+  /** 1 while the trade is highlighted; market rows only. */
+  isHighlight?: number;
 }

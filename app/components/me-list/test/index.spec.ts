@@ -131,6 +131,7 @@ describe('me-list', () => {
     const el = wrapper.element as HTMLElement;
     expect([el.style.top, el.style.bottom]).toEqual(['440px', '120px']);
     expect((mountList({ top: '158px' }).element as HTMLElement).style.cssText).toBe('top: 158px; bottom: 0px;');
+    expect((mountList({ top: '520rpx' }).element as HTMLElement).style.top).toBe('calc(520 * var(--rpx))');
     el.scrollTop = 300;
     wrapper.vm.resetUpScroll();
     expect(el.scrollTop).toBe(0);

@@ -9,13 +9,16 @@ const OK = { c: 0, d: '', q: '' };
 const card = (id: number, fields: Partial<CardRow> = {}): CardRow => cardRow(id, { phone: '15820240000', ...fields });
 
 /** The list as a host mounts it, on a phone whose stored user is `viewer`. */
-async function mountList(list: CardRow[], { currentTab = 1, viewer, app_switch = 2 }: { currentTab?: number; viewer?: object; app_switch?: number } = {}) {
+async function mountList(
+  list: CardRow[],
+  { currentTab = 1, viewer, app_switch = 2, keyword }: { currentTab?: number; viewer?: object; app_switch?: number; keyword?: string } = {},
+) {
   const phone = await fakePhone({ replies: { AdminRefusalById: OK, AppConfig: { c: 0, d: '', q: { list: [] } } } });
   if (viewer) phone.fake.storage.set('userInfoStorage', viewer);
   Object.assign(phone.app.globalData, { app_switch, filter_switch: 0 });
   const [{ default: BcList }, util, common, xhr] = await Promise.all([import('..'), import('@/common/util'), import('@/common/common'), import('@/common/xhr')]);
   const wrapper = mount(BcList, {
-    props: { list, currentTab },
+    props: { list, currentTab, keyword },
     global: { mocks: { $utilhttp: util.default, $common: common.default, $xhr: xhr.default } },
   });
   await flushPromises();
@@ -78,6 +81,15 @@ describe('BcList', () => {
     expect(rows()[0].find('[data-test="card-describes"]').text()).toBe('<b>粗体</b> & 更多');
     expect(rows()[0].find('img[src="x"]').exists()).toBe(false);
     expect(rows()[0].find('b').exists()).toBe(false);
+  });
+
+  it('should mark a search\'s keyword in the name and the description, and hand the contact popup the plain name', async () => {
+    const { rows, wrapper } = await mountList([card(1, { name: '<微商>文杰', describes: '微商一手货源，招微商代理' })], { keyword: '微商' });
+    const hits = (field: string) => rows()[0].findAll(`[data-test="${field}"] [data-test="keyword-hit"]`).map((hit) => hit.text());
+    expect([hits('card-name'), hits('card-describes')]).toEqual([['微商'], ['微商', '微商']]);
+    expect(rows()[0].find('[data-test="card-name"]').text()).toBe('<微商>文杰');
+    await rows()[0].find('[data-test="card-contact"]').trigger('click');
+    expect(wrapper.findComponent({ name: 'AddPeople' }).props('goodDetail')).toMatchObject({ name: '<微商>文杰', describes: '微商一手货源，招微商代理' });
   });
 
   it.each([

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { firstFailure, WECHAT_CARD_RULES, type CardFields } from './card-rules';
+
+const VALID: CardFields = {
+  nickname: '小林花店',
+  describes: '一二三四五六七八九十一二三四五',
+  number: 'ab-_12',
+  phone: '13700137000',
+  regionId: '440300',
+  tradeId: 12,
+  headImg: { id: 0, path: '/files/head.png' },
+  img: { id: 0, path: '/files/qr.png' },
+};
+
+const failure = (change: Partial<CardFields>) => firstFailure(WECHAT_CARD_RULES, { ...VALID, ...change })?.message;
+
+describe('the WeChat card checks', () => {
+  it('pass a card of 15 characters of introduction and the id "ab-_12"', () => expect(failure({})).toBeUndefined());
+
+  it.each([
+    ['a blank nickname', { nickname: '  ' }, '请填写昵称'],
+    ['14 characters of introduction', { describes: '一二三四五六七八九十一二三四' }, '微信名片介绍请大于15字'],
+    ['14 characters padded by blanks', { describes: ' 一二三四五六七八九十一二三四 ' }, '微信名片介绍请大于15字'],
+    ['a WeChat id with a blank', { number: 'ab 123' }, '请填写正确的微信号'],
+    ['a WeChat id of four characters', { number: 'abcd' }, '请填写正确的微信号'],
+    ['a WeChat id with a dot', { number: 'ab.123' }, '请填写正确的微信号'],
+    ['no phone', { phone: ' ' }, '请填写手机号'],
+    ['a phone of 10 digits', { phone: '1370013700' }, '请填写正确的手机号'],
+    ['a phone of 12 digits', { phone: '137001370001' }, '请填写正确的手机号'],
+    ['no city', { regionId: '' }, '请选择地区'],
+    ['no trade', { tradeId: undefined }, '请选择行业'],
+    ['no head picture', { headImg: {} }, '请上传微信头像'],
+    ['no QR code', { img: {} }, '请上传微信二维码'],
+  ])('refuse %s', (_case, change, message) => expect(failure(change)).toBe(message));
+
+  it('show the first failure only', () => expect(failure({ nickname: '', phone: '' })).toBe('请填写昵称'));
+});

@@ -1,0 +1,2 @@
+export { default } from './pub-scroll.vue';
+export { PUB_KINDS, type PubKind } from './kinds';
