@@ -1,0 +1,65 @@
+// What a row of the user's own circle posts shows and asks: its mark and buttons by `ItemState`, the
+// refresh's cost and question, and the limits the tips name.
+
+/** A row of `MyCircle`. */
+export interface OwnCircleRow {
+  id: number;
+  state: number;
+  imgPath: string;
+  content: string;
+  praiseNum: number;
+  commentNum: number;
+  time: string;
+  isHighlight: number;
+}
+
+export interface CircleRowButtons {
+  mark: string;
+  reason: boolean;
+  edit: boolean;
+  takeDown: boolean;
+  putBack: boolean;
+  /** "高亮" and "刷新". */
+  promote: boolean;
+  /** Neither listed nor in review. */
+  dimmed: boolean;
+}
+
+const MARKS: Record<number, string> = { 1: '下架中', 2: '审核未通过', 5: '审核中' };
+
+/** The marks and buttons of a row by its state: 0 listed, 1 taken down, 2 rejected, 5 in review. */
+export function circleRowButtons(state: unknown): CircleRowButtons {
+  const value = Number(state);
+  return {
+    mark: MARKS[value] ?? '',
+    reason: value === 2,
+    edit: value === 0 || value === 1 || value === 2,
+    takeDown: value === 0,
+    putBack: value === 1,
+    promote: value === 0,
+    dimmed: value !== 0 && value !== 5,
+  };
+}
+
+/** The refresh's price in 微币: the configured one for the user's rank, 0 unless above 0. */
+export function refreshCost(config: Record<string, unknown>, isAgent: unknown): number {
+  const value = Number(config[Number(isAgent) > 0 ? 'agent_refresh_circle_deduct_weibi' : 'user_refresh_circle_deduct_weibi']);
+  return value > 0 ? value : 0;
+}
+
+/** The question before a refresh. */
+export const refreshQuestion = (cost: number, filtered: boolean) => ({
+  title: '星桥客提示',
+  content: `项目圈刷新需要扣除${cost}个${filtered ? '微币' : '微币或余额'}，确定要刷新吗？`,
+});
+
+/** The question before taking a post down or putting it back. */
+export const listQuestion = (putBack: boolean) => ({ title: '提示', content: `确定${putBack ? '上架' : '下架'}该圈子信息？` });
+
+export const DEFAULT_REASON = '内容违规不符合规范';
+
+/** How many posts agents and other members may publish, as the tips name them. */
+export function circleLimits(config: Record<string, unknown>): { agent: string; user: string } {
+  const figure = (key: string, fallback: string) => (config[key] === undefined || config[key] === null || config[key] === '' ? fallback : String(config[key]));
+  return { agent: figure('agent_circle_limit', '50'), user: figure('user_circle_limit', '1') };
+}
