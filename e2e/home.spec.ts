@@ -68,6 +68,22 @@ test('a headline’s link opens in the browser once the warning is confirmed', a
   await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/home/home');
 });
 
+test('the warning draws once on the home tab while the 人脉多 tab, which places the modal too, stays alive', async ({ app }) => {
+  const { page } = app;
+  await newUserAtHome(app);
+  await page.locator('[data-kit-tab="pages/contact/contact"]').click();
+  await expect(control(page, 'pd-link').first()).toBeVisible();
+  await page.locator('[data-kit-tab="pages/home/home"]').click();
+  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/home/home');
+  await control(page, 'pd-link').first().click();
+  const box = shownPage(page).locator('.d-alert__box');
+  await expect(box).toContainText('安全提示');
+  await expect(page.locator('.d-alert__box')).toHaveCount(1);
+  await expect(page.locator('.d-alert__mask')).toHaveCount(1);
+  await box.getByRole('button', { name: '取消' }).click();
+  await expect(page.locator('.d-alert__mask:visible')).toHaveCount(0);
+});
+
 test('a tap on the home tab item loads the tab again', async ({ app }) => {
   const { page } = app;
   const ads = sentQueries(page, 'HomePageAd');

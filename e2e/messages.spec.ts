@@ -35,6 +35,14 @@ test('林小满 reads an unread message from the badge of 我的: it opens her c
   await expect(titleBadge(page, 0)).toHaveText('7');
 });
 
+test('a phone that holds only her token shows the unread badge on 我的 at its first start', async ({ app }) => {
+  const { page } = app;
+  await holdLogin(app, PLAIN_PHONE);
+  expect(await page.evaluate(() => window.__kit!.services.storage.get('userInfoStorage'))).toBeFalsy();
+  await launch(app, 'pages/user/user');
+  await expect(titleBadge(page, 0)).toHaveText('8');
+});
+
 test('编辑, 全部, untick one, 删除: after a reload only the unticked one is left of that page', async ({ app }) => {
   const { page } = app;
   await holdLogin(app, PLAIN_PHONE);

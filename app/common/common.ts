@@ -237,9 +237,14 @@ async function totalNum(page: ModalPage, kind: string): Promise<void> {
   });
 }
 
-/** The unread-message badge of the 我的 tab. */
+/** Whether the phone holds a user record, as a login or a refresh of the record stores it. */
+function hasStoredUser(): boolean {
+  return hasMembers(kit.storage.get('userInfoStorage'));
+}
+
+/** The unread-message badge of the 我的 tab; nothing happens while the phone holds no user record. */
 async function letter(_page: CommonPage, view: TitleBarView): Promise<void> {
-  if (!hasMembers(kit.storage.get('userInfoStorage'))) return;
+  if (!hasStoredUser()) return;
   const stored = countOf(kit.storage.get('letter_num'));
   if (stored !== undefined && stored > 0) {
     letterArr(view, 1, stored);
@@ -314,6 +319,7 @@ const common = {
   saveinfo,
   getUserDetail,
   totalNum,
+  hasStoredUser,
   letter,
   letterArr,
   getTypeList,

@@ -146,7 +146,7 @@ const glyphs = {
   zan: glyph(0, 'good-job-o'), // praise
   'zan-fill': glyph(0, 'good-job'),
   'tuiguang-kuai': glyph(0, 'bullhorn-o'), // promotion
-  qunxinxi: glyph(0, 'info-o'), // group information
+  qunxinxi: glyph(0, 'chat-o'), // group information: the group's chat
 } satisfies Record<string, GlyphEntry>;
 
 export type GlyphName = keyof typeof glyphs;

@@ -1,3 +1,3 @@
 export { modalPlugin } from './plugin';
-export type { ModalStore } from './store';
+export type { ModalHost, ModalStore } from './store';
 export type { ModalButton, ModalCallback, ModalChoice, ModalOptions, ModalState } from './types';

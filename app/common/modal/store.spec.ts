@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { kit } from '@kit';
-import { createModalStore, openModal, type ModalStore } from './store';
+import { createModalStore, openModal, type ModalHost, type ModalStore } from './store';
 import type { ModalChoice } from './types';
 
 vi.mock('@kit', () => ({ kit: { bars: { hideTabBar: vi.fn(), showTabBar: vi.fn() } } }));
@@ -159,5 +159,47 @@ describe('tab bar', () => {
     expect(vi.mocked(kit.bars.showTabBar).mock.invocationCallOrder[0]).toBeLessThan(
       vi.mocked(kit.bars.hideTabBar).mock.invocationCallOrder[0],
     );
+  });
+});
+
+describe('hosts', () => {
+  const host = (shown: boolean, depth = 3): ModalHost => ({ inShownPage: () => shown, depth });
+
+  it('should have no drawer until a host is placed', () => {
+    expect(store.drawer).toBeUndefined();
+  });
+
+  it('should have the first host of the shown page draw, else the first host', () => {
+    const hidden = host(false);
+    const shownFirst = host(true);
+    const shownSecond = host(true);
+    store.addHost(hidden);
+    expect(store.drawer).toBe(hidden);
+    store.addHost(shownFirst);
+    store.addHost(shownSecond);
+    expect(store.drawer).toBe(shownFirst);
+    store.removeHost(shownFirst);
+    expect(store.drawer).toBe(shownSecond);
+    store.removeHost(shownSecond);
+    expect(store.drawer).toBe(hidden);
+  });
+
+  it("should have the shown page's own host draw rather than a deeper one of its parts placed before it", () => {
+    const part = host(true, 5);
+    const own = host(true, 3);
+    const otherPart = host(true, 5);
+    store.addHost(part);
+    store.addHost(own);
+    store.addHost(otherPart);
+    expect(store.drawer).toBe(own);
+    store.removeHost(own);
+    expect(store.drawer).toBe(part);
+  });
+
+  it('should ignore the removal of a host it does not hold', () => {
+    const placed = host(true);
+    store.addHost(placed);
+    store.removeHost(host(true));
+    expect(store.drawer).toBe(placed);
   });
 });

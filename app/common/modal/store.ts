@@ -1,9 +1,30 @@
-import { reactive, readonly } from 'vue';
+import { computed, reactive, readonly, shallowReactive } from 'vue';
 import { kit } from '@kit';
 import type { ModalButton, ModalOptions, ModalState } from './types';
 
+/** A placed `d-alert`. */
+export interface ModalHost {
+  /** Whether the page it sits in is the one the user sees. */
+  inShownPage(): boolean;
+  /** How deep in the component tree it sits: a page's own host is shallower than one of its parts. */
+  depth: number;
+}
+
+/** The host nearest the root, the first placed of those as deep. */
+function shallowest(hosts: readonly ModalHost[]): ModalHost | undefined {
+  return hosts.reduce<ModalHost | undefined>((best, host) => (!best || host.depth < best.depth ? host : best), undefined);
+}
+
 export interface ModalStore {
   readonly state: Readonly<ModalState>;
+  /**
+   * The one host that draws the modal, however many are placed: of the shown page's hosts the one
+   * nearest the root (the page's own rather than a part's, which the part may hide with itself), the
+   * first placed of equals; with none in the shown page, the first placed at all. Reactive.
+   */
+  readonly drawer: ModalHost | undefined;
+  addHost(host: ModalHost): void;
+  removeHost(host: ModalHost): void;
   /** Merges the options into the state and shows the modal. */
   showModal(options: ModalOptions): void;
   /** Closes the modal, then tells the caller which button was tapped. */
@@ -45,6 +66,8 @@ function defaults(): ModalState {
 
 export function createModalStore(): ModalStore {
   const state = reactive<ModalState>(defaults());
+  const hosts = shallowReactive<ModalHost[]>([]);
+  const drawer = computed(() => shallowest(hosts.filter((host) => host.inShownPage())) ?? hosts[0]);
 
   function copy<K extends keyof ModalOptions>(options: ModalOptions, key: K): void {
     const value = options[key];
@@ -58,6 +81,16 @@ export function createModalStore(): ModalStore {
 
   return {
     state: readonly(state) as Readonly<ModalState>,
+    get drawer() {
+      return drawer.value;
+    },
+    addHost(host) {
+      hosts.push(host);
+    },
+    removeHost(host) {
+      const index = hosts.indexOf(host);
+      if (index >= 0) hosts.splice(index, 1);
+    },
     showModal(options) {
       for (const key of OPTION_KEYS) copy(options, key);
       state.show = true;

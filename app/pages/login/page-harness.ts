@@ -51,6 +51,7 @@ const DEFAULT_REPLIES: Record<string, Answer> = {
   Session: { c: 0, d: '', s: 'tok-session' },
   AppConfig: { c: 0, d: '', q: { list: [{ key: 'kefu_qq', value: '800001' }] } },
   UserDetails: { c: 0, d: '', q: { id: 7, name: '林小满' } },
+  MsgIsNotRead: { c: 0, d: '', q: 0 },
 };
 
 let wrapper: VueWrapper<ComponentPublicInstance> | undefined;
@@ -86,6 +87,8 @@ export function createHarness(holder: { globalData: Record<string, any> }): Harn
   vi.spyOn(kit.bars, 'showTabBar').mockImplementation(() => {});
   // no title bar is drawn
   vi.spyOn(kit.bars, 'setButtonColor').mockImplementation(() => {});
+  vi.spyOn(kit.bars, 'setButtonBadge').mockImplementation(() => {});
+  vi.spyOn(kit.bars, 'removeButtonBadge').mockImplementation(() => {});
   vi.spyOn(kit.nav, 'back').mockImplementation(async () => {
     nav.push('back');
     return { errMsg: 'back:ok' };

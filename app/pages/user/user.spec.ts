@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
+import { kit } from '@kit';
 import { openPage, settle, tap, useHarness, type PageWrapper } from '../login/page-harness';
 import user from './user.vue';
 
@@ -153,6 +154,19 @@ describe('the refresh on show', () => {
   ])('should show the ticker for %s', async (_label, ticker, shown) => {
     const page = await show(RECORD, {}, ticker);
     expect(text(page, 'ticker').exists()).toBe(shown);
+  });
+
+  it('should set the unread badge once the first refresh has stored the record, and leave later shows to the mixin', async () => {
+    h.replies.MsgIsNotRead = ok(3);
+    const page = await show();
+    expect(kit.bars.setButtonBadge).toHaveBeenCalledExactlyOnceWith({ index: 0, text: '3' });
+    await again(page);
+    expect(h.queries('MsgIsNotRead')).toHaveLength(1);
+  });
+
+  it('should leave the badge alone for nobody logged in', async () => {
+    await show(null);
+    expect(h.queries('MsgIsNotRead')).toEqual([]);
   });
 
   it('should say "请登录" when the ticker is refused', async () => {

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 // The sanitiser needs a faithful HTML parser; happy-dom misreports node names to it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, provide, ref } from 'vue';
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
+import { FRAME_KEY, type FrameContext } from '@kit/runtime/frame';
 import { kit } from '@kit';
 import { modalPlugin, type ModalOptions } from '@/common/modal';
 import { dAlert } from '..';
@@ -137,5 +139,60 @@ describe('dAlert', () => {
   it('should open nothing for options that are a text', () => {
     expect(() => wrapper.vm.$showModal('确定删除吗' as never)).toThrow('配置项必须为对象传入的值为：string');
     expect(modal().exists()).toBe(false);
+  });
+});
+
+describe('dAlert placed more than once', () => {
+  /** A page frame, shown or not, holding the given number of hosts. */
+  const Frame = defineComponent({
+    props: { shown: { type: Boolean, required: true }, hosts: { type: Number, default: 1 } },
+    setup(props) {
+      provide(FRAME_KEY, { shown: () => props.shown } as FrameContext);
+      return () => h('div', { class: 'frame' }, Array.from({ length: props.hosts }, () => h(dAlert)));
+    },
+  });
+  const homeShown = ref(true);
+  let twoPages: VueWrapper;
+  const boxes = () => twoPages.findAll('.d-alert__box');
+
+  beforeEach(() => {
+    homeShown.value = true;
+    twoPages = mount(
+      defineComponent({
+        setup: () => () => [h(Frame, { shown: !homeShown.value }), h(Frame, { shown: homeShown.value, hosts: 2 })],
+      }),
+      { global: { plugins: [modalPlugin] }, attachTo: document.body },
+    );
+  });
+
+  afterEach(() => twoPages.unmount());
+
+  it('should draw the modal once, in the shown page', async () => {
+    twoPages.vm.$showModal({ content: '一次' });
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(boxes()).toHaveLength(1);
+    expect(twoPages.findAll('.d-alert__mask')).toHaveLength(1);
+    expect(twoPages.findAll('.frame')[1].find('.d-alert__box').exists()).toBe(true);
+  });
+
+  it("should draw it in the page's own host, not in that of a part placed before it", async () => {
+    const Part = defineComponent({ setup: () => () => h('div', { class: 'part' }, [h(dAlert)]) });
+    const page = mount(defineComponent({ setup: () => () => [h(Part), h(dAlert)] }), { global: { plugins: [modalPlugin] } });
+    page.vm.$showModal({ content: '本页' });
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(page.findAll('.d-alert__box')).toHaveLength(1);
+    expect(page.find('.part .d-alert__box').exists()).toBe(false);
+    page.unmount();
+  });
+
+  it('should draw it in the other page once that one is shown', async () => {
+    homeShown.value = false;
+    twoPages.vm.$showModal({ content: '那边' });
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(boxes()).toHaveLength(1);
+    expect(twoPages.findAll('.frame')[0].find('.d-alert__content').text()).toBe('那边');
   });
 });
