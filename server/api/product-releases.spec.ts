@@ -29,14 +29,7 @@ const ok = async (s: string, area: string, n: string, q: unknown) => {
   return reply.q as any;
 };
 
-let uploads = 0;
-/** An upload of the user's, as the picture store keeps it. */
-async function upload(userId: number): Promise<string> {
-  uploads += 1;
-  const key = `xingqiaoke/202409/30/${String(1727690000000 + uploads)}-${uploads.toString(16).padStart(12, '0')}.png`;
-  await server.db.insertInto('uploads').values({ user_id: userId, key, kind: 6, type: 'image/png', bytes: 10, created_at: Date.now() }).execute();
-  return `/files/${key}`;
-}
+const upload = (userId: number) => server.addUpload(userId);
 
 async function category(name = '宠物用品') {
   return (await server.db.selectFrom('group_types').select('id').where('kind', '=', GroupTypeKind.ProductCategories).where('name', '=', name).executeTakeFirstOrThrow()).id;
