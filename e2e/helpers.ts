@@ -217,6 +217,16 @@ export const dialog = (page: Page) => page.locator('.van-dialog');
 export const modalBox = (page: Page) => shownPage(page).locator('.d-alert__box');
 
 
+/** The custom modal (`$showModal`) of the shown page. */
+export const customModal = (page: Page) => shownPage(page).locator('.d-alert__box');
+
+/** Answers the custom modal with one of its buttons, once it shows the title. */
+export async function answerModal(page: Page, title: string, button: string): Promise<void> {
+  const modal = customModal(page);
+  await expect(modal.locator('.d-alert__title')).toHaveText(title);
+  await modal.getByRole('button', { name: button, exact: true }).click();
+}
+
 /** The reply code of a request sent with that session token, as a phone still holding it would send it. */
 export async function replyCodeWithToken(app: AppPage, token: string, name: string, path: string): Promise<number> {
   const envelope = { n: name, app: 10, s: token, m: '123', t: new Date().toISOString(), q: {} };

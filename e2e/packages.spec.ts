@@ -16,7 +16,7 @@ const QR_PHOTO = {
 
 const cardRow = (page: import('@playwright/test').Page, name: string) => field(page, 'card-row').filter({ hasText: name });
 
-test('the ¥50 account pays ¥49.00 in the sandbox and tops its card: "置顶中", and back leads to 我的', async ({ app }) => {
+test('the ¥50 account pays ¥49.00 in the sandbox and tops its card: its "置顶" lit among the own cards', async ({ app }) => {
   const { page } = app;
   await loggedIn(app, PACKAGE_BUYER.phone, PACKAGE_BUYER.password);
   await openInApp(page, POWDER);
@@ -39,10 +39,8 @@ test('the ¥50 account pays ¥49.00 in the sandbox and tops its card: "置顶中
   await expect(toast(page, '开通成功！')).toBeVisible();
 
   await expect(shownPage(page)).toHaveAttribute('data-kit-page', OWN_CARDS);
-  await expect(field(page, 'own-card').filter({ hasText: '一帆鲜花工作室' }).locator('[data-test="own-card-top"]')).toHaveText('置顶中');
+  await expect(field(page, 'card-row').filter({ hasText: '一帆鲜花工作室' }).locator('[data-test="top"]')).toHaveClass(/is-lit/);
   expect((await userDetails(page)).weibi).toBe('0.00');
-  await page.keyboard.press('Escape');
-  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/user/user');
 });
 
 test('a cancelled payment spends nothing; one credited late says "支付失败，请重试" and then shows the balance', async ({ app }) => {

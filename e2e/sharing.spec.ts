@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ItemState } from '../server/core/kinds';
+import { ChatKind, ItemState } from '../server/core/kinds';
 import { test, expect, type AppPage } from './fixtures';
 import { closePanel, holdConfig, holdLogin, launch, openPanel, sentQueries, shownPage, toast } from './helpers';
 
@@ -15,6 +15,7 @@ async function ownerCard(app: AppPage) {
     .select(['bc_persons.id', 'bc_persons.name', 'bc_persons.wechat_number', 'bc_persons.qr_code_path', 'bc_persons.add_num'])
     .where('users.phone', '=', OWNER_PHONE)
     .where('bc_persons.state', '=', ItemState.Listed)
+    .where('bc_persons.type', '=', ChatKind.WeChat)
     .executeTakeFirstOrThrow();
 }
 

@@ -7,28 +7,22 @@ test('林小满 logs in and 我的 shows her, her balances and the badges of her
   await loggedIn(app, '13800138001', '123456');
   await expect(field(page, 'name')).toHaveText('林小满');
   await expect(field(page, 'weibi')).toHaveText('12.50元');
-  await expect(field(page, 'entry-个人微信').locator('[data-test="badge"]')).toHaveText('1');
-  await expect(field(page, 'entry-个人QQ').locator('[data-test="badge"]')).toHaveText('1');
-  await expect(field(page, 'entry-微信群').locator('[data-test="badge"]')).toHaveCount(0);
+  await expect(field(page, 'entry-个人微信').locator('[data-test="badge"]')).toHaveText('2');
+  await expect(field(page, 'entry-个人QQ').locator('[data-test="badge"]')).toHaveText('2');
+  await expect(field(page, 'entry-微信群').locator('[data-test="badge"]')).toHaveText('2');
   await expect(field(page, 'bind-wechat')).toContainText('绑定微信');
 });
 
-test('"去发布" opens the publish menu of seven kinds; "QQ个人名片" asks for the QQ personal-card form', async ({ app }) => {
+test('"去发布" opens the publish menu of seven kinds; "QQ个人名片" opens the QQ personal-card form', async ({ app }) => {
   const { page } = app;
   await loggedIn(app, '13800138001', '123456');
-  const refused: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().startsWith('[kit] open:fail')) refused.push(message.text());
-  });
   await field(page, 'to-publish').click();
   const menu = page.locator('[data-test="releaselist"]');
   await expect(menu.locator('.releaselist__entry')).toHaveText(['微信群名片', 'QQ群名片', '微信个人名片', 'QQ个人名片', '广告头条', '项目圈', '微资讯']);
   await menu.locator('[data-test="release-QQ个人名片"]').click();
-  // The form is not written yet: the runtime refuses to open it and the menu stays.
-  await expect.poll(() => refused).toEqual([expect.stringContaining('"pages/releaseCard/releaseCard"')]);
-  await expect(menu).toBeVisible();
-  await page.locator('[data-test="release-close"]').click();
-  await expect(menu).toBeHidden();
+  await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/releaseCard/releaseCard');
+  await expect(field(page, 'type-2')).toBeChecked();
+  await expect(field(page, 'type-1')).not.toBeChecked();
 });
 
 test('陈思远 edits his profile: a new avatar with its progress, a new nickname for review, both kept across a reload', async ({ app }) => {

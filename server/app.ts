@@ -11,6 +11,7 @@ import { scheduleHousekeeping } from './core/housekeeping';
 import { pictureFiles } from './core/pictures';
 import { ReplyCode } from './core/replies';
 import { areaOfUrl, unknownRequests } from './core/requests';
+import { schedulePlacements } from './core/placements';
 import { scheduleReviews } from './core/reviews';
 import { registerServing, setCacheHeaders } from './core/serving';
 import { Uploads } from './core/uploads';
@@ -100,6 +101,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   app.addHook('onClose', async () => db.destroy());
   await scheduleHousekeeping(app);
   scheduleReviews(app);
+  schedulePlacements(app);
 
   await registerServing(app, settings);
   await app.register(formbody);

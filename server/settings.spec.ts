@@ -32,6 +32,7 @@ describe('loadSettings', () => {
     mapSandboxKeys: ['00000000000000000000000000000001', '00000000000000000000000000000002', '00000000000000000000000000000003', '00000000000000000000000000000004'],
     timeZone: 'Asia/Shanghai',
     reviewDelayMs: 60_000,
+    autoRefreshMs: 43_200_000,
     commissionPercents: [40, 10],
     agentPhoneChecksPerHour: 30,
   };
@@ -107,6 +108,7 @@ describe('loadSettings', () => {
       mapSandboxKeys: ['ABCDEF0123456789abcdef0123456789', '0123456789abcdef0123456789abcdef'],
       timeZone: 'Europe/Berlin',
       reviewDelayMs: 2500,
+      autoRefreshMs: 43_200_000,
       commissionPercents: [35, 5],
       agentPhoneChecksPerHour: 10,
     });

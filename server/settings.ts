@@ -54,6 +54,8 @@ export interface Settings {
   timeZone: string;
   /** How long a reviewed change (a new nickname, say) waits before the review stand-in approves it. */
   reviewDelayMs: number;
+  /** How often a running automatic refresh refreshes its item. */
+  autoRefreshMs: number;
   /** Percent of an invited friend's payment that goes to the inviter (level 1) and to the inviter's inviter (level 2). */
   commissionPercents: readonly [number, number];
   /** Budget: members an agent looks up by phone for a purchase, per hour. */
@@ -107,6 +109,7 @@ const envSchema = z.object({
   CONTENT_ORIGIN: z.string().refine(isOrigin, 'must be an http(s) origin, e.g. https://img.example.com').optional(),
   PAY_NOTIFY_KEY: z.string().min(16, 'must hold at least 16 characters').max(256).optional(),
   REVIEW_DELAY_S: z.coerce.number().min(0).max(30 * 86_400).default(60),
+  AUTO_REFRESH_INTERVAL_S: z.coerce.number().int().min(60).max(7 * 86_400).default(43_200),
   MAP_SANDBOX_KEYS: z
     .string()
     .transform((list) => list.split(',').map((key) => key.trim()))
@@ -180,6 +183,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     mapSandboxKeys: e.MAP_SANDBOX_KEYS ?? DEMO_MAP_KEYS,
     timeZone: e.TIMEZONE,
     reviewDelayMs: e.REVIEW_DELAY_S * 1000,
+    autoRefreshMs: e.AUTO_REFRESH_INTERVAL_S * 1000,
     commissionPercents: [e.COMMISSION_LEVEL1_PERCENT, e.COMMISSION_LEVEL2_PERCENT],
     agentPhoneChecksPerHour: e.AGENT_PHONE_CHECKS_PER_HOUR,
   };

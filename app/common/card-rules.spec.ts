@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstFailure, WECHAT_CARD_RULES, type CardFields } from './card-rules';
+import { firstFailure, personalCardRules, WECHAT_CARD_RULES, type CardFields } from './card-rules';
 
 const VALID: CardFields = {
   nickname: '小林花店',
@@ -34,4 +34,32 @@ describe('the WeChat card checks', () => {
   ])('refuse %s', (_case, change, message) => expect(failure(change)).toBe(message));
 
   it('show the first failure only', () => expect(failure({ nickname: '', phone: '' })).toBe('请填写昵称'));
+});
+
+describe('the personal card form checks', () => {
+  const formFailure = (type: number, change: Partial<CardFields>, qrRequired = true) =>
+    firstFailure(personalCardRules(type, { qrRequired }), { ...VALID, ...(type === 2 ? { number: '12345' } : {}), ...change })?.message;
+
+  it.each([
+    [1, {}, undefined],
+    [1, { describes: '一二三四五六七八九十一二三四' }, '名片介绍请大于15字'],
+    [1, { number: 'ab.cd' }, '请填写正确的微信号'],
+    [1, { number: 'ab cd' }, '请填写正确的微信号'],
+    [1, { number: 'abcd' }, '请填写正确的微信号'],
+    [1, { number: 'a-b_12' }, undefined],
+    [2, { number: '1234' }, '请填写正确的QQ号'],
+    [2, { number: '123456789012' }, undefined],
+    [2, { number: '1234567890123' }, '请填写正确的QQ号'],
+    [2, { number: '12a45' }, '请填写正确的QQ号'],
+    [1, { phone: ' ' }, '手机号是最重要的添加方式，请填写手机号'],
+    [1, { phone: '12812345678' }, '手机号是最重要的添加方式，请填写正确的手机号'],
+    [1, { phone: '1381234567' }, '手机号是最重要的添加方式，请填写正确的手机号'],
+    [1, { phone: '138123456789' }, '手机号是最重要的添加方式，请填写正确的手机号'],
+    [1, { phone: '13812345678' }, undefined],
+    [1, { headImg: {} }, '请上传微信头像'],
+    [2, { headImg: {} }, '请上传QQ头像'],
+    [2, { img: {} }, '请上传QQ二维码'],
+  ])('type %i with %j: %s', (type, change, message) => expect(formFailure(type, change)).toBe(message));
+
+  it('asks for no QR code in the reduced display', () => expect(formFailure(1, { img: {} }, false)).toBeUndefined());
 });

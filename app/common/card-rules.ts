@@ -1,3 +1,5 @@
+import { checkPhone } from './core/values';
+
 // The checks of the personal-card forms: each rule names the field it reads, says when the field fails
 // and what the user is told; a form tries its rules in order and shows the first failure. The back end
 // runs the same rules on what it is sent, so a form and the server never disagree on a card.
@@ -67,6 +69,34 @@ export const WECHAT_CARD_RULES: readonly CardRule[] = [
   { field: 'headImg', message: '请上传微信头像', fails: (f) => lacksPicture(f.headImg) },
   { field: 'img', message: '请上传微信二维码', fails: (f) => lacksPicture(f.img) },
 ];
+
+/** A QQ number: 5 to 12 digits. */
+export const isQqNumber = (value: unknown) => /^\d{5,12}$/.test(trimmed(value));
+
+/** The chat app's name in the form's texts: "微信" (1) or "QQ" (2). */
+export const chatName = (type: unknown) => (Number(type) === 2 ? 'QQ' : '微信');
+
+/**
+ * The personal-card form's rules for a WeChat (1) or QQ (2) card, in the order its checks run; without
+ * `qrRequired` (the reduced display of one channel) no QR picture is asked for.
+ */
+export function personalCardRules(type: unknown, { qrRequired = true } = {}): CardRule[] {
+  const name = chatName(type);
+  const wrongNumber = `请填写正确的${name}号`;
+  const qq = name === 'QQ';
+  return [
+    { field: 'nickname', message: '请填写昵称', fails: (f) => isBlank(f.nickname) },
+    { field: 'describes', message: '名片介绍请大于15字', fails: (f) => isShorterThan(f.describes, MIN_DESCRIBES) },
+    { field: 'number', message: wrongNumber, fails: (f) => isShorterThan(f.number, MIN_NUMBER) },
+    { field: 'number', message: wrongNumber, fails: (f) => (qq ? !isQqNumber(f.number) : !isWechatIdText(f.number)) },
+    { field: 'phone', message: '手机号是最重要的添加方式，请填写手机号', fails: (f) => isBlank(f.phone) },
+    { field: 'phone', message: '手机号是最重要的添加方式，请填写正确的手机号', fails: (f) => !checkPhone(trimmed(f.phone)) },
+    { field: 'regionId', message: '请选择地区', fails: (f) => isUnchosen(f.regionId) },
+    { field: 'tradeId', message: '请选择行业', fails: (f) => isUnchosen(f.tradeId) },
+    { field: 'headImg', message: `请上传${name}头像`, fails: (f) => lacksPicture(f.headImg) },
+    ...(qrRequired ? [{ field: 'img' as const, message: `请上传${name}二维码`, fails: (f: CardFields) => lacksPicture(f.img) }] : []),
+  ];
+}
 
 /** The first rule the fields fail, or undefined when they pass them all. */
 export function firstFailure(rules: readonly CardRule[], fields: CardFields): CardRule | undefined {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exposureCount, followCount, readCount } from './counts';
+import { counterText, exposureCount, followCount, readCount } from './counts';
 
 describe('count texts', () => {
   it.each([
@@ -25,5 +25,14 @@ describe('count texts', () => {
     [123456, '12万+'],
   ])('should write an exposure of %j as "%s"', (count, text) => {
     expect(exposureCount(count)).toBe(text);
+  });
+
+  it.each([
+    [99999, '99999'],
+    [100000, '10万+'],
+    [259000, '25万+'],
+    [1234567, '123万+'],
+  ])('should write a card or trade counter of %j as "%s"', (count, text) => {
+    expect(counterText(count)).toBe(text);
   });
 });

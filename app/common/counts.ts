@@ -22,7 +22,7 @@ export function exposureCount(count: unknown): string {
   return Number(count) < 99999 ? String(count) : `${tenThousands(count)}万+`;
 }
 
-/** A group trade's exposure: the number up to 99999, past it the ten-thousands and "万+" (100000 is "10万+"). */
-export function tradeExposure(count: unknown): string {
-  return Number(count) <= 99999 ? String(count) : `${tenThousands(count)}万+`;
+/** A counter of an own card's row or a group trade's exposure: whole up to 99999, past it the ten-thousands and "万+" (100000 is "10万+"). */
+export function counterText(count: unknown): string {
+  return Number(count) <= 99999 ? String(Number(count) || 0) : `${tenThousands(count)}万+`;
 }

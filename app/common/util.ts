@@ -103,6 +103,12 @@ export function postOlder<Q = any>(name: string, path: string, q: object): Promi
   return new Promise((resolve) => http(`${PATH_API}${path}`, envelope(name, q), resolve as (reply: Reply) => void));
 }
 
+/** `postOlder` with the send time `t` in the envelope, as the cost requests carry it. */
+export function postOlderTimed<Q = any>(name: string, path: string, q: object): Promise<Reply<Q>> {
+  const body = { ...envelope(name, q), t: formatTime(new Date()) };
+  return new Promise((resolve) => http(`${PATH_API}${path}`, body, resolve as (reply: Reply) => void));
+}
+
 /** The short alert. */
 function meAlert(text: string, time?: number): void {
   mToast(text, time);

@@ -1,6 +1,7 @@
 // The wire of the paid-feature modules: the older envelope, and the whole HTTP response for the caller.
 import { kit } from '@kit';
 import type { RequestResult } from '@kit/services/http';
+import { isRecord } from '@/common/core/values';
 
 export type { RequestResult };
 
@@ -30,4 +31,10 @@ export function postPaid(
       })
       .then(resolve, onNoResponse);
   });
+}
+
+/** The reply envelope inside a response: {c, d, q}, with `c` -1 when the body is none. */
+export function replyOf(result: RequestResult): { c: number; d: string; q?: unknown } {
+  const data = isRecord(result.data) ? result.data : {};
+  return { c: Number(data.c ?? -1), d: String(data.d ?? ''), q: data.q };
 }

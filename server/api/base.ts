@@ -7,10 +7,11 @@ import { GroupTypeKind } from '../core/kinds';
 import { imageRef, looseInt, looseText, requiredInt } from '../core/fields';
 import { goodsOfKind, priceOption } from '../core/goods';
 import { deleteOwnPictures, NOT_A_PICTURE_MESSAGE, PICTURE_FILE_RULE, storePicture } from '../core/pictures';
+import { publishCost, PUBLISH_KINDS } from '../core/publishing';
 import { ApiError, ReplyCode } from '../core/replies';
-import { defineArea } from '../core/requests';
+import { defineArea, type RequestDefinition } from '../core/requests';
 import { openSession } from '../core/sessions';
-import { inForce, sessionUserId } from '../core/users';
+import { currentUser, inForce, sessionUserId } from '../core/users';
 import type { Database } from '../db';
 import type { Settings } from '../settings';
 
@@ -84,7 +85,21 @@ async function checkAppVersion(db: Kysely<Database>, platform: number, version: 
   };
 }
 
+const publishKindQuery = z.object({ a: requiredInt({ min: 1, max: 99 }) });
+
+/** The cost banner's figures for a `PublishKind`; an edit costs what a publish does (a refused item's edit is free, which the form knows). */
+const publishCostRequest = (name: string): RequestDefinition<typeof publishKindQuery> => ({
+  name,
+  query: publishKindQuery,
+  handler: async ({ q, session, db }) => {
+    if (!PUBLISH_KINDS.includes(q.a)) throw new ApiError(ReplyCode.InvalidField, '参数错误：字段 a 格式不正确');
+    return { q: await publishCost(db, await currentUser(db, session), q.a) };
+  },
+});
+
 export const baseArea = defineArea('base', [
+  publishCostRequest('BeforeReleaseInfo'),
+  publishCostRequest('BeforeUpdateInfo'),
   {
     name: 'Session',
     public: true,

@@ -33,7 +33,7 @@ it("lists the caller's own cards, newest first, with the balance and the agent l
   const reply = await myCards(plain, { a: 0 });
   expect(reply.c).toBe(0);
   const { list, isAgent, weibi } = reply.q as { list: Card[]; isAgent: number; weibi: string };
-  expect(list.map((card) => card.name)).toEqual(['林小满', '小满的QQ']);
+  expect(list.map((card) => card.name)).toEqual(['林小满', '小满的QQ', '小满母婴好物', '小满亲子乐园']);
   expect(list[0]).toEqual({
     id: expect.any(Number),
     type: ChatKind.WeChat,
@@ -62,7 +62,7 @@ it.each([
   [{}, [ChatKind.WeChat, ChatKind.QQ]],
 ])('keeps to the chat app of %j', async (q, types) => {
   const { list } = (await myCards(plain, q)).q as { list: Card[] };
-  expect(list.map((card) => card.type)).toEqual(types);
+  expect([...new Set(list.map((card) => card.type))].sort()).toEqual(types);
 });
 
 it('answers one own card by id', async () => {
@@ -73,7 +73,7 @@ it('answers one own card by id', async () => {
 
 it("answers another user's card exactly as one that does not exist", async () => {
   const [theirs] = await cardsOf('agent');
-  const notFound = { c: ReplyCode.NotFound, d: '名片不存在' };
+  const notFound = { c: ReplyCode.NotFound, d: '名片不存在或已删除' };
   expect(await myCards(plain, { a: 0, id: theirs.id })).toEqual(notFound);
   expect(await myCards(plain, { a: 0, id: 999_999 })).toEqual(notFound);
 });

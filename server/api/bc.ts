@@ -1,42 +1,17 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import { cardDetails, CardOrder, cardRowsByIds, DIRECTORY_PAGE_SIZE, memberCards, recommendedCards, searchCards, type CardKind } from '../core/cards';
-import { formatDateTime, formatYuan } from '../core/format';
 import { displayMode, looseInt, looseText, paging, requiredInt } from '../core/fields';
 import { takeDownAllItems } from '../core/listings';
+import { boundItemCount, changeCardState, deleteCard, myCards, type CardKind as OwnCardKind } from '../core/ownCards';
 import { cardEditRecord, saveCard, type CardForm } from '../core/personalCards';
 import { keywordQuery, keywordSearch, memberList, memberQuery } from '../core/publications';
 import { ChatKind } from '../core/kinds';
 import { ApiError, ReplyCode } from '../core/replies';
-import { defineArea } from '../core/requests';
+import { defineArea, type RequestDefinition } from '../core/requests';
 import type { Session } from '../core/sessions';
-import { currentUser, inForce } from '../core/users';
+import { currentUser } from '../core/users';
 import type { Database } from '../db';
-import type { BcPersonsTable } from '../db/schema';
-
-/** An own card as the card pages and pickers read it (`MyCard`). */
-function myCard(card: Selectable<BcPersonsTable>) {
-  return {
-    id: card.id,
-    type: card.type,
-    state: card.state,
-    headImgPath: card.head_img_path,
-    name: card.name,
-    // The QR picture's upload id, 0 for none; its address beside it.
-    qrCode: card.qr_code_path === '' ? 0 : (card.qr_code_id ?? 0),
-    qrCodePath: card.qr_code_path,
-    description: card.description,
-    readNum: card.read_num,
-    addNum: card.add_num,
-    updateTime: formatDateTime(card.updated_at),
-    isTop: card.is_top,
-    isAutoRefresh: card.is_auto_refresh,
-    isHighlight: card.is_highlight,
-    haveFreeRefresh: card.have_free_refresh,
-    wechatNumber: card.wechat_number,
-    qqNumber: card.qq_number,
-  };
-}
 
 /**
  * A directory page as the app sends it: filters as numbers, digit texts, 0, null or absent (the
@@ -123,6 +98,38 @@ function cardForm(q: z.output<z.ZodObject<typeof cardFields>>): CardForm {
   };
 }
 
+/** The caller's own cards of a kind: `a` the chat app, 0 or none for both; `id` one card of the caller's. */
+const myCardsRequest = (name: string, kind: OwnCardKind): RequestDefinition<typeof myCardsQuery> => ({
+  name,
+  query: myCardsQuery,
+  handler: async ({ q, session, db, settings }) => ({
+    q: await myCards(db, await currentUser(db, session), kind, { chat: q.a, id: q.id, timeZone: settings.timeZone }),
+  }),
+});
+
+const myCardsQuery = z.object({ a: looseInt({ max: 2 }), id: looseInt({ min: 1 }) });
+
+const cardStateQuery = z.object({ a: requiredInt({ min: 1, max: 3 }), id: requiredInt({ min: 1 }) });
+
+/** List again (`a` 1), take down (2) or refresh (3) one of the caller's cards. */
+const cardStateRequest = (name: string, kind: OwnCardKind): RequestDefinition<typeof cardStateQuery> => ({
+  name,
+  query: cardStateQuery,
+  handler: async ({ q, session, db, settings }) => {
+    await changeCardState(db, await currentUser(db, session), { kind, id: q.id, action: q.a, timeZone: settings.timeZone });
+    return {};
+  },
+});
+
+const deleteRequest = (name: string, kind: OwnCardKind): RequestDefinition<typeof detailsQuery> => ({
+  name,
+  query: detailsQuery,
+  handler: async ({ q, session, db }) => {
+    await deleteCard(db, (await currentUser(db, session)).id, kind, q.id);
+    return {};
+  },
+});
+
 export const bcArea = defineArea('bc', [
   {
     name: 'SearchBcGroup',
@@ -176,27 +183,17 @@ export const bcArea = defineArea('bc', [
     query: z.object({ a: displayMode() }),
     handler: personRecommendations,
   },
+  myCardsRequest('MyBcGroup', 'group'),
+  myCardsRequest('MyBcPerson', 'person'),
+  cardStateRequest('UpdateBcGroupState', 'group'),
+  cardStateRequest('UpdateBcPersonState', 'person'),
   {
-    name: 'MyBcPerson',
-    // `a`: the chat app, 0 or none for both; `id`: one card of the caller's.
-    query: z.object({ a: looseInt({ max: 2 }), id: looseInt({ min: 1 }) }),
-    handler: async ({ q, session, db }) => {
-      const user = await currentUser(db, session);
-      let query = db.selectFrom('bc_persons').selectAll().where('user_id', '=', user.id);
-      if (q.a) query = query.where('type', '=', q.a);
-      if (q.id !== undefined) query = query.where('id', '=', q.id);
-      const cards = await query.orderBy('updated_at', 'desc').orderBy('id', 'desc').execute();
-      // Another user's card answers exactly as a missing one.
-      if (q.id !== undefined && cards.length === 0) throw new ApiError(ReplyCode.NotFound, '名片不存在');
-      return {
-        q: {
-          list: cards.map(myCard),
-          isAgent: inForce(user.is_agent, user.agent_expire_time),
-          weibi: formatYuan(user.weibi_cents),
-        },
-      };
-    },
+    name: 'CheckBcPersonRelevance',
+    query: detailsQuery,
+    handler: async ({ q, session, db }) => ({ q: await boundItemCount(db, (await currentUser(db, session)).id, q.id) }),
   },
+  deleteRequest('DelBcGroup', 'group'),
+  deleteRequest('DelBcPerson', 'person'),
   {
     name: 'EditBcPerson',
     query: detailsQuery,

@@ -247,7 +247,9 @@ describe('UserTaskInfo', () => {
 
 describe('AdminRefusalById', () => {
   const refuse = (token: string, q: unknown) => call('AdminRefusalById', token, q);
-  const refusals = () => server.db.selectFrom('admin_refusals').selectAll().execute();
+  // The demo data's own refusals stand before the test's.
+  const refusals = async () => server.db.selectFrom('admin_refusals').selectAll().where('created_at', '>', seededBefore).execute();
+  const seededBefore = Date.now();
   const agentCard = async () => {
     const owner = await server.userIdOf(demoAccount('agent'));
     return server.db.selectFrom('bc_persons').selectAll().where('user_id', '=', owner).orderBy('id').executeTakeFirstOrThrow();

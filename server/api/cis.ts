@@ -23,6 +23,7 @@ import { CONTENT_KINDS, ContentKind, ItemState } from '../core/kinds';
 import { charge, HOUR_MS, type Budget } from '../core/budgets';
 import { releaseTotals, takeDownAllItems } from '../core/listings';
 import { CIRCLE_REVIEW } from '../core/circleReleases';
+import { refusalReason } from '../core/ownCards';
 import { PRODUCT_REVIEW } from '../core/productReleases';
 import { withdrawReview } from '../core/reviews';
 import { runningPlacements } from '../core/placements';
@@ -129,6 +130,8 @@ async function refuseContent(db: Kysely<Database>, kind: number, id: number, rea
 
 /** Why an own item was refused, by `ContentKind`: the reason of the administrator's refusal; another user's item answers as a missing one. */
 const refusalReasons: Partial<Record<number, (db: Kysely<Database>, user: User, id: number) => Promise<string>>> = {
+  [ContentKind.GroupCard]: (db, user, id) => refusalReason(db, user.id, 'group', id),
+  [ContentKind.PersonalCard]: (db, user, id) => refusalReason(db, user.id, 'person', id),
   [ContentKind.GroupTrade]: async (db, user, id) => (await ownTrade(db, user.id, id)).reason,
   [ContentKind.AdHeadline]: async (db, user, id) => {
     const item = await db.selectFrom('products').select('reason').where('id', '=', id).where('user_id', '=', user.id).executeTakeFirst();

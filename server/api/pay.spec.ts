@@ -354,6 +354,38 @@ describe('ExcuteTop and ExcuteAuto', () => {
   });
 });
 
+describe('ExcuteTop and ExcuteAuto for group cards', () => {
+  async function userWithGroup(weibiCents: number) {
+    const { userId, cardId, token } = await userWithCard(weibiCents);
+    const now = Date.now();
+    const { id: groupId } = await server.db
+      .insertInto('bc_groups')
+      .values({ user_id: userId, bc_person_id: cardId, type: ChatKind.WeChat, state: ItemState.Listed, name: '测试群', created_at: now, updated_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { userId, groupId, token };
+  }
+
+  it('places a group card with top placement and the automatic refresh of its own goods kind, with a ledger row each', async () => {
+    const { userId, groupId, token } = await userWithGroup(5000);
+    expect(await call('pay', 'ExcuteTop', token, { type: 2, settingId: await optionId(3, 3), id: groupId })).toEqual({ c: 0, d: '' });
+    expect(await call('pay', 'ExcuteAuto', token, { type: 2, settingId: await optionId(4, 3), id: groupId })).toEqual({ c: 0, d: '' });
+    // The personal cards' refresh is another goods kind.
+    expect((await call('pay', 'ExcuteAuto', token, { type: 2, settingId: await optionId(5, 7), id: groupId })).c).toBe(ReplyCode.InvalidField);
+    const group = await server.db.selectFrom('bc_groups').select(['is_top', 'is_auto_refresh']).where('id', '=', groupId).executeTakeFirstOrThrow();
+    expect(group).toEqual({ is_top: 1, is_auto_refresh: 1 });
+    const titles = await server.db.selectFrom('ledger_entries').select('title').where('user_id', '=', userId).where('delta_cents', '<', 0).orderBy('id').execute();
+    expect(titles.map((row) => row.title)).toEqual(['微信群名片置顶3天', '微信群名片自动刷新3天']);
+  });
+
+  it("answers another user's group card as a missing one, spending nothing", async () => {
+    const { token } = await userWithGroup(5000);
+    const other = await userWithGroup(5000);
+    expect(await call('pay', 'ExcuteTop', token, { type: 2, settingId: await optionId(3, 3), id: other.groupId })).toEqual({ c: ReplyCode.NotFound, d: '内容不存在或已删除' });
+    expect((await userDetails(token)).weibi).toBe('50.00');
+  });
+});
+
 describe('OpenAddFensAuth', () => {
   const open = (s: string, q: Record<string, unknown>) => call('pay', 'OpenAddFensAuth', s, q);
   const membership = (userId: number) =>

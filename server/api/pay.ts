@@ -12,7 +12,17 @@ import { GoodsKind, offeredOption, rechargeGift } from '../core/goods';
 import { buyMembership, type MembershipCode } from '../core/memberships';
 import { orderInfo, PAY_TYPE_SWITCHES, PayType, type Provider } from '../core/payment';
 import { createOrder, GiveType, OrderType, ownOrder, takeNotification, type NewOrder } from '../core/payOrders';
-import { buyPlacement, ownPlacedItem, PlacementKind, PlacementType } from '../core/placements';
+import {
+  buyPlacement,
+  moveCandidates,
+  movePlacement,
+  ownPlacedItem,
+  placementDetail,
+  PlacementKind,
+  PlacementType,
+  setHighlight,
+  switchPlacement,
+} from '../core/placements';
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea, type RequestDefinition } from '../core/requests';
 import { currentUser, inForce, type User } from '../core/users';
@@ -149,6 +159,9 @@ const placementQuery = z.object({
   id: requiredInt({ min: 1 }),
 });
 
+/** The `a` of the placement requests: 1 top placement, 2 automatic refresh. */
+const placementKindField = requiredInt({ min: PlacementKind.Top, max: PlacementKind.Auto }).transform((a) => a as PlacementKind);
+
 const placementRequest = (name: string, kind: PlacementKind): RequestDefinition<typeof placementQuery> => ({
   name,
   query: placementQuery,
@@ -213,6 +226,39 @@ export const payArea = defineArea('pay', [
   },
   placementRequest('ExcuteTop', PlacementKind.Top),
   placementRequest('ExcuteAuto', PlacementKind.Auto),
+  {
+    name: 'TopAndAutoDetails',
+    query: z.object({ type: requiredInt({ max: 99 }), a: placementKindField, id: requiredInt({ min: 1 }) }),
+    handler: async ({ q, session, db }) => ({ q: await placementDetail(db, (await currentUser(db, session)).id, q.type, q.a, q.id) }),
+  },
+  {
+    name: 'UpdateTopAndAutoStatus',
+    // No target state: the placement switches between running and paused.
+    query: z.object({ type: requiredInt({ max: 99 }), a: placementKindField, targetId: requiredInt({ min: 1 }) }),
+    handler: async ({ q, session, db }) => ({ q: await switchPlacement(db, (await currentUser(db, session)).id, q.type, q.a, q.targetId) }),
+  },
+  {
+    name: 'HighlightHandler',
+    // `a` sets the highlight, 1 on or 0 off; it never toggles.
+    query: z.object({ type: requiredInt({ max: 99 }), id: requiredInt({ min: 1 }), a: requiredInt({ max: 1 }) }),
+    handler: async ({ q, session, db }) => {
+      await setHighlight(db, await currentUser(db, session), q.type, q.id, q.a === 1);
+      return {};
+    },
+  },
+  {
+    name: 'ExchangeList',
+    query: z.object({ type: requiredInt({ max: 99 }), a: placementKindField, id: requiredInt({ min: 1 }) }),
+    handler: async ({ q, session, db }) => ({ q: { list: await moveCandidates(db, (await currentUser(db, session)).id, q.type, q.a, q.id) } }),
+  },
+  {
+    name: 'ExcuteExchange',
+    query: z.object({ type: requiredInt({ max: 99 }), a: placementKindField, id: requiredInt({ min: 1 }), targetId: requiredInt({ min: 1 }) }),
+    handler: async ({ q, session, db }) => {
+      await movePlacement(db, (await currentUser(db, session)).id, { type: q.type, kind: q.a, id: q.id, targetId: q.targetId });
+      return {};
+    },
+  },
   {
     name: 'OpenAddFensAuth',
     // `a`: which membership, 1 全网散客 or 2 the map membership; `id`: a price option of its goods kind.

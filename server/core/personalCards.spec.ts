@@ -3,6 +3,7 @@ import { PACKAGE_BUYER } from '../db/seeds/packages';
 import { demoAccount } from '../db/seeds/users';
 import { startTestServer, type TestServer } from '../testing';
 import { ChatKind, GroupTypeKind, ItemState } from './kinds';
+import { blockedWords } from './profiles';
 import { ReplyCode } from './replies';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -69,13 +70,15 @@ describe('ReleaseBcPerson', () => {
   });
 
   it.each([
-    ['an introduction of 14 characters', { describes: '一二三四五六七八九十一二三四' }, '微信名片介绍请大于15字'],
+    ['an introduction of 14 characters', { describes: '一二三四五六七八九十一二三四' }, '名片介绍请大于15字'],
     ['a WeChat id with a blank', { number: 'ab 123' }, '请填写正确的微信号'],
-    ['a phone of 10 digits', { phone: '1370013700' }, '请填写正确的手机号'],
+    ['a QQ number with a letter', { type: 2, number: '12a456' }, '请填写正确的QQ号'],
+    ['a phone of 10 digits', { phone: '1370013700' }, '手机号是最重要的添加方式，请填写正确的手机号'],
+    ['a phone whose second digit is 2', { phone: '12812345678' }, '手机号是最重要的添加方式，请填写正确的手机号'],
     ['no city', { regionId: 0 }, '请选择地区'],
     ['a city that does not exist', { regionId: 990100 }, '请选择正确的地区'],
     ['a trade that does not exist', { tradeId: 999_999 }, '请选择正确的行业'],
-    ['no QR code', { img: {} }, '请上传微信二维码'],
+    ['no QR code', { img: {} }, '请上传二维码图片'],
   ])('refuses %s with 1003, storing and spending nothing', async (_case, change, message) => {
     const { userId, token, head, qr } = await member({ weibi_cents: 1000 });
     expect(await call('bc', 'ReleaseBcPerson', token, form(head, qr, change))).toEqual({ c: ReplyCode.InvalidField, d: message });
@@ -106,11 +109,39 @@ describe('ReleaseBcPerson', () => {
 
   it('answers "发布数量超出限制" past the limit, also for saves at once', async () => {
     const { userId, token, head, qr } = await member({ weibi_cents: 10_000 });
-    const replies = await Promise.all(Array.from({ length: 5 }, () => call('bc', 'ReleaseBcPerson', token, form(head, qr))));
+    const replies = await Promise.all(Array.from({ length: 5 }, (_, i) => call('bc', 'ReleaseBcPerson', token, form(head, qr, { number: `lin_flower-${i}` }))));
     expect(replies.filter((reply) => reply.c === 0)).toHaveLength(3);
     expect(replies.filter((reply) => reply.c !== 0)).toEqual(Array(2).fill({ c: ReplyCode.NotAllowed, d: '发布数量超出限制' }));
     expect(await cardsOf(userId)).toHaveLength(3);
     expect((await pockets(userId)).weibi_cents).toBe(10_000 - 3 * 500);
+  });
+
+  it('saves a QQ card with its QQ number', async () => {
+    const { userId, token, head, qr } = await member({ weibi_cents: 1000 });
+    expect((await call('bc', 'ReleaseBcPerson', token, form(head, qr, { type: 2, number: '123456789' }))).c).toBe(0);
+    expect((await cardsOf(userId))[0]).toMatchObject({ type: ChatKind.QQ, qq_number: '123456789', wechat_number: '' });
+  });
+
+  it('answers 2404 for a chat number already on one of the caller\'s cards of that app, spending nothing', async () => {
+    const { userId, token, head, qr } = await member({ weibi_cents: 2000 });
+    expect((await call('bc', 'ReleaseBcPerson', token, form(head, qr))).c).toBe(0);
+    expect(await call('bc', 'ReleaseBcPerson', token, form(head, qr))).toEqual({ c: ReplyCode.DuplicatePublication, d: '该号码已发布过名片，请勿重复发布' });
+    // The same text as a QQ number is another account.
+    expect((await call('bc', 'ReleaseBcPerson', token, form(head, qr, { type: 2, number: '123456789' }))).c).toBe(0);
+    expect(await cardsOf(userId)).toHaveLength(2);
+    expect((await pockets(userId)).weibi_cents).toBe(1000);
+    // Another user may hold a card of that number.
+    const other = await member({ weibi_cents: 1000 });
+    expect((await call('bc', 'ReleaseBcPerson', other.token, form(other.head, other.qr))).c).toBe(0);
+  });
+
+  it('answers 2402 for a word of the blocked list in the introduction', async () => {
+    const { userId, token, head, qr } = await member({ weibi_cents: 1000 });
+    const [word] = await blockedWords(server.db);
+    expect(word).toBeTruthy();
+    const reply = await call('bc', 'ReleaseBcPerson', token, form(head, qr, { describes: `鲜花定制与同城配送，节日花束提前预订${word}` }));
+    expect(reply.c).toBe(ReplyCode.ForbiddenContent);
+    expect(await cardsOf(userId)).toEqual([]);
   });
 });
 

@@ -3,22 +3,21 @@
 // spends nothing; a save is paid from the task coins first and 微币 for the rest, and the saved card
 // waits for review (state 5) until the review stand-in lists it.
 import type { Kysely, Selectable } from 'kysely';
-import { firstFailure, WECHAT_CARD_RULES, type PictureField } from '../../app/common/card-rules';
+import { chatName, firstFailure, lacksPicture, personalCardRules, type PictureField } from '../../app/common/card-rules';
 import type { Database } from '../db';
 import type { BcPersonsTable } from '../db/schema';
 import { reindexItem } from '../db/search';
 import type { Settings } from '../settings';
 import { cardTrade } from './cards';
-import { configValue } from './config';
-import { centsOfYuan, YUAN_SOURCE } from './format';
 import { ChatKind, GroupTypeKind, ItemState } from './kinds';
 import { spendCoinsFirst } from './money';
 import { PictureKind, recordedPicture, ownUpload, samePicture, storeSettings } from './pictures';
 import { blockedWords } from './profiles';
+import { publishLimit, publishPriceCents, PublishKind, PUBLISH_LIMIT_MESSAGE } from './publishing';
 import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
 import { registerReviewKind, submitForReview } from './reviews';
-import { inForce, type User } from './users';
+import type { User } from './users';
 
 /** The review kind of a saved personal card; the item is the card. */
 export const CARD_REVIEW = 'bc_person.card';
@@ -29,9 +28,10 @@ registerReviewKind(CARD_REVIEW, async (trx, cardId) => {
   if (listed.numUpdatedRows > 0n) await reindexItem(trx, 'bc_persons', cardId);
 });
 
-export const PUBLISH_LIMIT_MESSAGE = '发布数量超出限制';
 export const CARD_MISSING_MESSAGE = '名片不存在或已删除';
 export const FORBIDDEN_CARD_MESSAGE = '名片包含违规内容，请修改';
+export const QR_MISSING_MESSAGE = '请上传二维码图片';
+export const DUPLICATE_NUMBER_MESSAGE = '该号码已发布过名片，请勿重复发布';
 
 /** What the form sends of a card, its texts as typed. */
 export interface CardForm {
@@ -51,36 +51,6 @@ export interface CardForm {
 }
 
 const refuse = (message: string) => new ApiError(ReplyCode.InvalidField, message);
-
-// The limits and prices that the configuration misses fall back to the card page's own figures.
-const DEFAULT_LIMITS = { user: 1, agent: 20 };
-const DEFAULT_PRICES = { user: 500, agent: 300 };
-
-const CONFIGURED_YUAN = new RegExp(`^${YUAN_SOURCE}$`);
-
-async function configuredCents(db: Kysely<Database>, key: string, fallback: number): Promise<number> {
-  const value = (await configValue(db, key))?.trim() ?? '';
-  return CONFIGURED_YUAN.test(value) ? centsOfYuan(value) : fallback;
-}
-
-async function configuredCount(db: Kysely<Database>, key: string, fallback: number): Promise<number> {
-  const value = Number((await configValue(db, key))?.trim());
-  return Number.isInteger(value) && value > 0 ? value : fallback;
-}
-
-/** What a save of a personal card costs the user: the configured price of an agent or of anyone else. */
-export async function cardPrice(db: Kysely<Database>, user: User, now = Date.now()): Promise<number> {
-  return inForce(user.is_agent, user.agent_expire_time, now) > 0
-    ? configuredCents(db, 'agent_bc_group_deduct_weibi', DEFAULT_PRICES.agent)
-    : configuredCents(db, 'user_bc_group_deduct_weibi', DEFAULT_PRICES.user);
-}
-
-/** How many personal cards of one chat app the user may hold. */
-async function cardLimit(db: Kysely<Database>, user: User, now: number): Promise<number> {
-  return inForce(user.is_agent, user.agent_expire_time, now) > 0
-    ? configuredCount(db, 'agent_type_limit', DEFAULT_LIMITS.agent)
-    : configuredCount(db, 'user_type_limit', DEFAULT_LIMITS.user);
-}
 
 type Card = Selectable<BcPersonsTable>;
 
@@ -118,8 +88,9 @@ async function cardPicture(db: Kysely<Database>, user: User, sent: string, curre
 
 /** The form's checks, then those only the server can make; answers the columns the texts and choices give. */
 async function checkedColumns(db: Kysely<Database>, form: CardForm) {
-  const failure = firstFailure(WECHAT_CARD_RULES, form);
+  const failure = firstFailure(personalCardRules(form.type, { qrRequired: false }), form);
   if (failure) throw refuse(failure.message);
+  if (lacksPicture(form.img)) throw refuse(QR_MISSING_MESSAGE);
   const place = placeOf(form.provinceId, form.regionId);
   if (!place || place.region_id === 0) throw refuse('请选择正确的地区');
   const trade = await cardTrade(db, GroupTypeKind.PersonTrades, form.tradeId);
@@ -128,10 +99,11 @@ async function checkedColumns(db: Kysely<Database>, form: CardForm) {
   const description = form.describes.trim();
   const words = await blockedWords(db);
   if (words.some((word) => name.includes(word) || description.includes(word))) throw new ApiError(ReplyCode.ForbiddenContent, FORBIDDEN_CARD_MESSAGE);
+  const number = form.number.trim();
   return {
     name,
     description,
-    wechat_number: form.number.trim(),
+    ...(form.type === ChatKind.QQ ? { qq_number: number } : { wechat_number: number }),
     phone: form.phone.trim(),
     ...place,
     ...trade,
@@ -147,32 +119,39 @@ export interface CardSave {
 }
 
 /**
- * Saves a WeChat personal card of the caller's, new or edited, in one transaction: pictures checked,
+ * Saves a personal card of the caller's (WeChat or QQ), new or edited, in one transaction: pictures checked,
  * the limit of a new card, the price (none for an edit of a refused card), the card in review and in
  * the search. Answers the card's id.
  */
 export async function saveCard(db: Kysely<Database>, settings: Pick<Settings, 'reviewDelayMs'>, save: CardSave): Promise<number> {
   const { user, form } = save;
   const now = save.now ?? Date.now();
-  if (form.type !== ChatKind.WeChat) throw refuse('暂不支持发布QQ个人名片');
   const columns = await checkedColumns(db, form);
+  const chat = chatName(form.type);
+  const number = form.number.trim();
   return db.transaction().execute(async (trx) => {
     const current = save.cardId === undefined ? undefined : await ownCard(trx, user.id, save.cardId);
-    if (current && current.type !== ChatKind.WeChat) throw new ApiError(ReplyCode.NotFound, CARD_MISSING_MESSAGE);
-    const head = await cardPicture(trx, user, form.headImg.path ?? '', current && { path: current.head_img_path, id: current.head_img_id }, PictureKind.Head, '微信头像图片无效，请重新上传');
-    const qr = await cardPicture(trx, user, form.img.path ?? '', current && { path: current.qr_code_path, id: current.qr_code_id }, PictureKind.PersonalQr, '微信二维码图片无效，请重新上传');
+    // A card keeps its chat app.
+    if (current && current.type !== form.type) throw new ApiError(ReplyCode.NotFound, CARD_MISSING_MESSAGE);
+    // One card per chat account: another of the caller's cards with that number is a repeat.
+    let same = trx.selectFrom('bc_persons').select('id').where('user_id', '=', user.id).where('type', '=', form.type);
+    same = form.type === ChatKind.QQ ? same.where('qq_number', '=', number) : same.where('wechat_number', '=', number);
+    if (current) same = same.where('id', '!=', current.id);
+    if (await same.executeTakeFirst()) throw new ApiError(ReplyCode.DuplicatePublication, DUPLICATE_NUMBER_MESSAGE);
+    const head = await cardPicture(trx, user, form.headImg.path ?? '', current && { path: current.head_img_path, id: current.head_img_id }, PictureKind.Head, `${chat}头像图片无效，请重新上传`);
+    const qr = await cardPicture(trx, user, form.img.path ?? '', current && { path: current.qr_code_path, id: current.qr_code_id }, PictureKind.PersonalQr, `${chat}二维码图片无效，请重新上传`);
     if (!current) {
       const held = await trx
         .selectFrom('bc_persons')
         .select((eb) => eb.fn.countAll<number>().as('count'))
         .where('user_id', '=', user.id)
-        .where('type', '=', ChatKind.WeChat)
+        .where('type', '=', form.type)
         .executeTakeFirstOrThrow();
-      if (Number(held.count) >= (await cardLimit(trx, user, now))) throw new ApiError(ReplyCode.NotAllowed, PUBLISH_LIMIT_MESSAGE);
+      if (Number(held.count) >= (await publishLimit(trx, user, now))) throw new ApiError(ReplyCode.NotAllowed, PUBLISH_LIMIT_MESSAGE);
     }
     // A refused card is mended for free.
     if (current?.state !== ItemState.Rejected) {
-      await spendCoinsFirst(trx, { userId: user.id, cents: await cardPrice(trx, user, now), title: current ? '更新微信个人名片' : '发布微信个人名片', now });
+      await spendCoinsFirst(trx, { userId: user.id, cents: await publishPriceCents(trx, user, PublishKind.PersonalCard, now), title: `${current ? '更新' : '发布'}${chat}个人名片`, now });
     }
     const tags = form.tags.trim();
     const values = {
@@ -192,7 +171,7 @@ export async function saveCard(db: Kysely<Database>, settings: Pick<Settings, 'r
     } else {
       ({ id } = await trx
         .insertInto('bc_persons')
-        .values({ ...values, user_id: user.id, type: ChatKind.WeChat, created_at: now })
+        .values({ ...values, user_id: user.id, type: form.type, created_at: now })
         .returning('id')
         .executeTakeFirstOrThrow());
     }

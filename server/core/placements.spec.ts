@@ -34,8 +34,13 @@ async function placement(itemId: number, kind: number, more: { ends_at?: number;
 }
 
 describe('queryRefTopByUid', () => {
-  it("lists 陈思远's top-placed WeChat card", async () => {
-    expect(await ask('queryRefTopByUid', await server.sessionOf(demoAccount('agent')))).toEqual({ list: [{ count: 1, type: ChatKind.WeChat, form: '个人名片', mold: 2 }] });
+  it("lists 陈思远's top-placed WeChat cards, leaving out his paused automatic refresh", async () => {
+    expect(await ask('queryRefTopByUid', await server.sessionOf(demoAccount('agent')))).toEqual({
+      list: [
+        { count: 1, type: ChatKind.WeChat, form: '个人名片', mold: 2 },
+        { count: 1, type: ChatKind.WeChat, form: '群名片', mold: 2 },
+      ],
+    });
   });
 
   it('counts running placements by chat app and kind, leaving out ended, paused and unmarked ones', async () => {

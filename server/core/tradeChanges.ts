@@ -14,7 +14,7 @@ import { spendCoinsFirst } from './money';
 import { ownUpload, samePicture, storeSettings } from './pictures';
 import { PlacementType } from './placements';
 import { blockedWords } from './profiles';
-import { publishLimit, publishPriceCents, PUBLISH_LIMIT_MESSAGE, refreshPriceCents } from './publishing';
+import { publishLimit, publishPriceCents, PublishKind, PUBLISH_LIMIT_MESSAGE, refreshPriceCents } from './publishing';
 import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
 import { registerReviewKind, submitForReview, withdrawReview } from './reviews';
@@ -158,7 +158,7 @@ export async function saveTrade(db: Kysely<Database>, settings: Pick<Settings, '
     }
     // A refused trade is mended for free.
     if (current?.state !== ItemState.Rejected) {
-      await spendCoinsFirst(trx, { userId: user.id, cents: await publishPriceCents(trx, user, now), title: `${current ? '更新' : '发布'}${word}群交易`, now });
+      await spendCoinsFirst(trx, { userId: user.id, cents: await publishPriceCents(trx, user, PublishKind.GroupTrade, now), title: `${current ? '更新' : '发布'}${word}群交易`, now });
     }
     const values = { ...columns, head_img_path, qr_code_path, cut_img_path, state: ItemState.UnderReview, reason: '', updated_at: now };
     let id: number;

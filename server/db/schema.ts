@@ -244,6 +244,8 @@ interface CardColumns extends PublishedColumns {
   region_name: Generated<string>;
   /** Tag names joined by ",". */
   tags: Generated<string>;
+  /** The day ("YYYY-MM-DD", TIMEZONE) the card last refreshed for free; null before its first. */
+  free_refresh_day: string | null;
 }
 
 /** A personal card (`MyCard`). */

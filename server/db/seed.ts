@@ -16,6 +16,7 @@ import { seedEarnings } from './seeds/earnings';
 import { seedGoods } from './seeds/goods';
 import { seedPackageBuyer } from './seeds/packages';
 import { seedMap } from './seeds/map';
+import { seedOwnCards } from './seeds/own-cards';
 import { seedOwnHeadlines, seedProducts } from './seeds/products';
 import { seedPlacements } from './seeds/placements';
 import { seedPublications } from './seeds/publications';
@@ -48,6 +49,7 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
   await seedPlacements(db);
   // The market's trades are owned by the directory's cards and placed with its price options.
   await seedTrades(db);
+  await seedOwnCards(db, settings.passwordSalt, settings.timeZone);
   await seedMap(db);
   await seedFans(db);
   await seedWallet(db, settings);

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { tradeExposure } from '@/common/counts';
 import type { TradeDetail } from '@/common/trade';
 import { categoryUrl, detailView } from './trade-detail';
 
@@ -31,14 +30,6 @@ describe('detailView', () => {
     const view = detailView({ ...detail(), bcPersonInfo: undefined as never });
     expect(view.owner).toMatchObject({ id: 0, name: '', phone2: '', qrcode: '/head.svg', currentTab: 3 });
   });
-});
-
-it.each([
-  [99_999, '99999'],
-  [100_000, '10万+'],
-  [259_000, '25万+'],
-])('shows an exposure of %i as "%s"', (count, text) => {
-  expect(tradeExposure(count)).toBe(text);
 });
 
 it('encodes a category name in its directory link', () => {

@@ -14,6 +14,7 @@ import * as search from './017-search';
 import * as wallet from './018-wallet';
 import * as packages from './019-packages';
 import * as earnings from './020-earnings';
+import * as ownCards from './021-own-cards';
 import * as groupTrades from './022-group-trades';
 import * as products from './023-products';
 import * as circle from './024-circle';
@@ -37,6 +38,7 @@ export const migrations: Record<string, Migration> = {
   '018-wallet': wallet,
   '019-packages': packages,
   '020-earnings': earnings,
+  '021-own-cards': ownCards,
   '022-group-trades': groupTrades,
   '023-products': products,
   '024-circle': circle,

@@ -98,6 +98,19 @@ describe('the region picker', () => {
   });
 
 
+  it('ends a tapped province\'s scroll still under way at its place when a region is picked, so that it comes back there', async () => {
+    const wrapper = openRegion();
+    wrapper.vm.right_height = [0, 600];
+    const cities = wrapper.find('.region-page__cities').element as HTMLElement;
+    const scrollTo = vi.fn();
+    cities.scrollTo = scrollTo as never;
+    await wrapper.findAll('[data-test="province"]')[1].trigger('click');
+    vi.advanceTimersByTime(300);
+    wrapper.vm.pick('420115');
+    expect(scrollTo.mock.calls).toEqual([[{ top: 605, behavior: 'smooth' }], [{ top: 605 }]]);
+    expect(answers).toEqual(['420115']);
+  });
+
   it('follows the city pane with the province pane, keeping a tapped province highlighted while its scroll runs', async () => {
     const wrapper = openRegion();
     Object.assign(wrapper.vm, { right_height: [0, 600], windowHeight: 500, left_height: 400 });
