@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { circleLimits, circleRowButtons, refreshCost, refreshQuestion } from './own-circle';
+import { rowActions } from '@/common/own-items';
+import { circleLimits, refreshCost, refreshQuestion } from './own-circle';
 
 const shown = (state: number) => {
-  const row = circleRowButtons(state);
-  const buttons = [row.edit && '编辑', row.takeDown && '下架', row.putBack && '上架', row.promote && '高亮', row.promote && '刷新', row.reason && '查看原因'];
+  // As the page draws them: 高亮 and 刷新 in the place of the placement buttons.
+  const row = rowActions(state, false);
+  const buttons = [row.edit && '编辑', row.unlist && '下架', row.list && '上架', row.placements && '高亮', row.placements && '刷新', row.reason && '查看原因'];
   return { mark: row.mark, buttons: buttons.filter(Boolean), dimmed: row.dimmed };
 };
 

@@ -1,5 +1,5 @@
-// What a row of the user's own circle posts shows and asks: its mark and buttons by `ItemState`, the
-// refresh's cost and question, and the limits the tips name.
+// What a row of the user's own circle posts asks beyond the own items' rows: the refresh's cost and
+// question, the question before listing, and the limits the tips name.
 
 /** A row of `MyCircle`. */
 export interface OwnCircleRow {
@@ -11,34 +11,6 @@ export interface OwnCircleRow {
   commentNum: number;
   time: string;
   isHighlight: number;
-}
-
-export interface CircleRowButtons {
-  mark: string;
-  reason: boolean;
-  edit: boolean;
-  takeDown: boolean;
-  putBack: boolean;
-  /** "高亮" and "刷新". */
-  promote: boolean;
-  /** Neither listed nor in review. */
-  dimmed: boolean;
-}
-
-const MARKS: Record<number, string> = { 1: '下架中', 2: '审核未通过', 5: '审核中' };
-
-/** The marks and buttons of a row by its state: 0 listed, 1 taken down, 2 rejected, 5 in review. */
-export function circleRowButtons(state: unknown): CircleRowButtons {
-  const value = Number(state);
-  return {
-    mark: MARKS[value] ?? '',
-    reason: value === 2,
-    edit: value === 0 || value === 1 || value === 2,
-    takeDown: value === 0,
-    putBack: value === 1,
-    promote: value === 0,
-    dimmed: value !== 0 && value !== 5,
-  };
 }
 
 /** The refresh's price in 微币: the configured one for the user's rank, 0 unless above 0. */
