@@ -244,14 +244,23 @@ export const PHOTO = {
   buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAAABJRU5ErkJggg==', 'base64'),
 };
 
-/** Takes a photo into the shown page's uploader and waits until the store holds it. */
-export async function uploadPhoto(page: Page): Promise<void> {
-  const stored = field(page, 'upimg-item');
+/** Takes a photo into the shown page's uploader (the one in the row of that `data-test`) and waits until the store holds it. */
+export async function uploadPhoto(page: Page, row?: string): Promise<void> {
+  const within = row ? field(page, row) : shownPage(page);
+  const stored = within.locator('[data-test="upimg-item"]');
   const before = await stored.count();
-  await field(page, 'upimg-add').click();
+  await within.locator('[data-test="upimg-add"]').click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('.van-action-sheet__item', { hasText: '拍照' }).click();
   await (await chooser).setFiles(PHOTO);
   await expect(stored).toHaveCount(before + 1);
-  await expect(field(page, 'upimg-progress')).toHaveCount(0);
+  await expect(within.locator('[data-test="upimg-progress"]')).toHaveCount(0);
+}
+
+/** Picks a province and its city in the region picker the shown page opened. */
+export async function pickCity(page: Page, province: string, city: string): Promise<void> {
+  const picker = page.locator('.van-popup .van-picker').last();
+  await picker.locator('.van-picker-column').first().getByText(province, { exact: true }).click();
+  await picker.locator('.van-picker-column').nth(1).getByText(city, { exact: true }).click();
+  await picker.locator('.van-picker__confirm').click();
 }

@@ -34,8 +34,8 @@ test('the ¥50 account pays ¥49.00 in the sandbox and tops its card: its "置�
   await cardRow(page, '一帆的花艺课').locator('[data-test="card-name"]').click();
   await expect(cardRow(page, '一帆的花艺课').locator('[data-test="card-radio"]')).toHaveAttribute('aria-checked', 'false');
   await cardRow(page, '一帆鲜花工作室').locator('[data-test="card-name"]').click();
-  await expect(field(page, 'apply')).toHaveText('选择置顶');
-  await field(page, 'apply').click();
+  await expect(field(page, 'confirm')).toHaveText('选择置顶');
+  await field(page, 'confirm').click();
   await expect(toast(page, '开通成功！')).toBeVisible();
 
   await expect(shownPage(page)).toHaveAttribute('data-kit-page', OWN_CARDS);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstFailure, personalCardRules, WECHAT_CARD_RULES, type CardFields } from './card-rules';
+import { firstFailure, groupCardRules, personalCardRules, tagChoice, TRADE_RULES, WECHAT_CARD_RULES, type CardFields, type GroupCardFields, type TradeFields } from './card-rules';
 
 const VALID: CardFields = {
   nickname: '小林花店',
@@ -62,4 +62,79 @@ describe('the personal card form checks', () => {
   ])('type %i with %j: %s', (type, change, message) => expect(formFailure(type, change)).toBe(message));
 
   it('asks for no QR code in the reduced display', () => expect(formFailure(1, { img: {} }, false)).toBeUndefined());
+});
+
+const TRADE: TradeFields = {
+  type: 1,
+  name: '广州宝妈团购群',
+  bcPersonId: 7,
+  number: '50',
+  balance: '10',
+  regionId: '440100',
+  tradeId: 3,
+  describes: '一'.repeat(15),
+  headImg: { id: 0, path: '/files/a.png' },
+  qrCodeImg: { id: 0, path: '/files/b.png' },
+  cutImg: { id: 0, path: '/files/c.png' },
+};
+
+describe('the group trade checks', () => {
+  it.each([
+    [{}, undefined],
+    [{ number: '49' }, '请填写正确的群人数，最少应该大于50人'],
+    [{ number: '5O' }, '请填写正确的群人数，最少应该大于50人'],
+    [{ balance: '10.55' }, undefined],
+    [{ balance: '10.5' }, undefined],
+    [{ balance: '9.99' }, '请填写售价，最少应该大于10元'],
+    [{ balance: '10.555' }, '请填写售价，最少应该大于10元'],
+    [{ balance: '012' }, '请填写售价，最少应该大于10元'],
+    [{ balance: '1e3' }, '请填写售价，最少应该大于10元'],
+    [{ describes: '一'.repeat(14) }, '描述请大于15字'],
+    [{ bcPersonId: 0 }, '请选择群主'],
+    [{ cutImg: {} }, '请上传微信群截图'],
+    [{ type: 2, qrCodeImg: {} }, '请上传QQ群二维码'],
+    // The first failing check is the one shown.
+    [{ name: '', bcPersonId: 0 }, '请填写群名'],
+  ] as [Partial<TradeFields>, string | undefined][])('%j → %s', (change, message) => {
+    expect(firstFailure(TRADE_RULES, { ...TRADE, ...change })?.message).toBe(message);
+  });
+});
+
+const GROUP: GroupCardFields = {
+  type: 1,
+  bcPersonId: 3,
+  name: '广州宝妈团购群',
+  describes: '一'.repeat(15),
+  qqGroupNum: '',
+  regionId: 440100,
+  tradeId: 3,
+  headImg: { id: 0, path: '/files/a.png' },
+  img: { id: 0, path: '/files/b.png' },
+  codeType: 0,
+};
+
+describe('the group card checks', () => {
+  it.each([
+    [{}, undefined],
+    [{ bcPersonId: '', name: '', describes: '' }, '请选择群主'],
+    [{ name: '  ' }, '请填写群名'],
+    [{ describes: '一'.repeat(14) }, '群描述请大于15字'],
+    [{ type: 2, qqGroupNum: ' ' }, '请填写正确的QQ群号'],
+    [{ type: 2, qqGroupNum: '12345', headImg: {} }, '请上传QQ头像'],
+    [{ img: {} }, '请上传微信二维码'],
+  ] as [Partial<GroupCardFields>, string | undefined][])('%j → %s', (change, message) => {
+    expect(firstFailure(groupCardRules(), { ...GROUP, ...change })?.message).toBe(message);
+  });
+
+  it('asks no QR code in the display without uploaders', () => {
+    expect(firstFailure(groupCardRules(true), { ...GROUP, img: {} })).toBeUndefined();
+  });
+});
+
+describe('tagChoice', () => {
+  it('joins up to three tags; a fourth is told off and unchecked', () => {
+    expect(tagChoice([])).toEqual({ tags: '', kept: [] });
+    expect(tagChoice(['活跃群', '同城群', '无广告'])).toEqual({ tags: '活跃群,同城群,无广告', kept: ['活跃群', '同城群', '无广告'] });
+    expect(tagChoice(['活跃群', '同城群', '无广告', '每日红包'])).toEqual({ tags: '活跃群,同城群,无广告', kept: ['活跃群', '同城群', '无广告'], message: '最多只能选3个哦～' });
+  });
 });

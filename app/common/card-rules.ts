@@ -1,8 +1,9 @@
 import { checkPhone } from './core/values';
 
-// The checks of the personal-card forms: each rule names the field it reads, says when the field fails
-// and what the user is told; a form tries its rules in order and shows the first failure. The back end
-// runs the same rules on what it is sent, so a form and the server never disagree on a card.
+// The checks of the publishing forms of cards and group trades: each rule names the field it reads,
+// says when the field fails and what the user is told; a form tries its rules in order and shows the
+// first failure. The back end runs the same rules on what it is sent, so a form and the server never
+// disagree on an item.
 
 /** A picture as the forms hold it: empty ({}) when none is chosen. */
 export interface PictureField {
@@ -26,11 +27,14 @@ export interface CardFields {
   img: PictureField;
 }
 
-export interface CardRule {
-  field: keyof CardFields;
-  fails(fields: CardFields): boolean;
-  message: string;
+/** One check of a form's fields: the field it reads, when it fails, and the message (fixed, or by the fields). */
+export interface Rule<F> {
+  field: keyof F;
+  fails(fields: F): boolean;
+  message: string | ((fields: F) => string);
 }
+
+export type CardRule = Rule<CardFields>;
 
 const trimmed = (value: unknown) => String(value ?? '').trim();
 
@@ -98,7 +102,102 @@ export function personalCardRules(type: unknown, { qrRequired = true } = {}): Ca
   ];
 }
 
-/** The first rule the fields fail, or undefined when they pass them all. */
-export function firstFailure(rules: readonly CardRule[], fields: CardFields): CardRule | undefined {
-  return rules.find((rule) => rule.fails(fields));
+/** The first check the fields fail with its message, or undefined when they pass them all. */
+export function firstFailure<F>(rules: readonly Rule<F>[], fields: F): { field: keyof F; message: string } | undefined {
+  const rule = rules.find((candidate) => candidate.fails(fields));
+  if (!rule) return undefined;
+  return { field: rule.field, message: typeof rule.message === 'string' ? rule.message : rule.message(fields) };
 }
+
+export const OWNER_MESSAGE = '请选择群主';
+export const TAGS_MESSAGE = '最多只能选3个哦～';
+export const MAX_TAGS = 3;
+
+/** A change of the tag boxes: the tags joined by ",", or the message when more than three are checked (the last one is then unchecked). */
+export function tagChoice(checked: readonly string[]): { tags: string; kept: string[]; message?: string } {
+  if (checked.length <= MAX_TAGS) return { tags: checked.join(','), kept: [...checked] };
+  const kept = checked.slice(0, MAX_TAGS);
+  return { tags: kept.join(','), kept, message: TAGS_MESSAGE };
+}
+
+// The group card form.
+
+/** The fields of a group card that the rules read. */
+export interface GroupCardFields {
+  /** `ChatKind`. */
+  type: number;
+  bcPersonId: unknown;
+  name: string;
+  describes: string;
+  qqGroupNum: string;
+  regionId: unknown;
+  tradeId: unknown;
+  headImg: PictureField;
+  img: PictureField;
+  /** 0: the group's own QR code is uploaded. */
+  codeType: number;
+}
+
+export const GROUP_CARD_LIMITS = { maxName: 20, minDescription: 15, maxDescription: 300 } as const;
+
+export const QQ_GROUP_MESSAGE = '请填写正确的QQ群号';
+
+/** The group card form's checks in their order; `reduced` is the display without uploaders, where no QR code is asked. */
+export function groupCardRules(reduced = false): readonly Rule<GroupCardFields>[] {
+  return [
+    { field: 'bcPersonId', message: OWNER_MESSAGE, fails: (f) => isUnchosen(f.bcPersonId) },
+    { field: 'name', message: '请填写群名', fails: (f) => isBlank(f.name) },
+    { field: 'describes', message: '群描述请大于15字', fails: (f) => isShorterThan(f.describes, GROUP_CARD_LIMITS.minDescription) },
+    { field: 'regionId', message: '请选择地区', fails: (f) => isUnchosen(f.regionId) },
+    { field: 'tradeId', message: '请选择行业', fails: (f) => isUnchosen(f.tradeId) },
+    { field: 'qqGroupNum', message: QQ_GROUP_MESSAGE, fails: (f) => Number(f.type) === 2 && isBlank(f.qqGroupNum) },
+    { field: 'headImg', message: (f) => `请上传${chatName(f.type)}头像`, fails: (f) => lacksPicture(f.headImg) },
+    { field: 'img', message: (f) => `请上传${chatName(f.type)}二维码`, fails: (f) => !reduced && Number(f.codeType) === 0 && lacksPicture(f.img) },
+  ];
+}
+
+// The group trade form.
+
+/** The fields of a group trade that the rules read. */
+export interface TradeFields {
+  type: number;
+  name: string;
+  bcPersonId: unknown;
+  number: string;
+  balance: string;
+  regionId: unknown;
+  tradeId: unknown;
+  describes: string;
+  headImg: PictureField;
+  qrCodeImg: PictureField;
+  cutImg: PictureField;
+}
+
+export const TRADE_LIMITS = {
+  minMembers: 50,
+  maxMembers: 9999,
+  minPrice: 10,
+  maxPrice: 999999,
+  maxName: 20,
+  minDescription: 15,
+  maxDescription: 300,
+} as const;
+
+/** A whole number without leading zeros, or 0, with at most two decimals: "10", "10.5", "0.99"; not "012", "1e3", "10.555". */
+export const PRICE_PATTERN = /^(0|[1-9]\d*)(\.\d{1,2})?$/;
+
+export const MEMBERS_MESSAGE = '请填写正确的群人数，最少应该大于50人';
+export const PRICE_MESSAGE = '请填写售价，最少应该大于10元';
+
+export const TRADE_RULES: readonly Rule<TradeFields>[] = [
+  { field: 'name', message: '请填写群名', fails: (f) => isBlank(f.name) },
+  { field: 'bcPersonId', message: OWNER_MESSAGE, fails: (f) => isUnchosen(f.bcPersonId) },
+  { field: 'number', message: MEMBERS_MESSAGE, fails: (f) => !/^\d+$/.test(f.number) || Number(f.number) < TRADE_LIMITS.minMembers },
+  { field: 'balance', message: PRICE_MESSAGE, fails: (f) => !PRICE_PATTERN.test(f.balance) || Number(f.balance) < TRADE_LIMITS.minPrice },
+  { field: 'regionId', message: '请选择地区', fails: (f) => isUnchosen(f.regionId) },
+  { field: 'tradeId', message: '请选择行业', fails: (f) => isUnchosen(f.tradeId) },
+  { field: 'describes', message: '描述请大于15字', fails: (f) => isShorterThan(f.describes, TRADE_LIMITS.minDescription) },
+  { field: 'headImg', message: (f) => `请上传${chatName(f.type)}群头像`, fails: (f) => lacksPicture(f.headImg) },
+  { field: 'qrCodeImg', message: (f) => `请上传${chatName(f.type)}群二维码`, fails: (f) => lacksPicture(f.qrCodeImg) },
+  { field: 'cutImg', message: (f) => `请上传${chatName(f.type)}群截图`, fails: (f) => lacksPicture(f.cutImg) },
+];

@@ -28,6 +28,12 @@ export interface PlacementHost {
   sessionOnEveryFailure: boolean;
   /** The loading overlay of a top-up closes when the order answers, or stays until the road ends. */
   overlayThroughTopUp: boolean;
+  /** The hint of the detail popup for plain users, before "30%以上". */
+  agentHint: string;
+  /** Highlight holds the one-tap guard while it is sent (else only the overlay). */
+  highlightGuard: boolean;
+  /** The upgrade offer of a plain user's highlight: "去升级" as the confirm button, or as the cancel one. */
+  upgradeOnCancel: boolean;
 }
 
 /** The host values of a card page: WeChat (1) or QQ (2), group (0) or personal (1) cards. */
@@ -44,6 +50,28 @@ export function cardPlacementHost(chat: 1 | 2, tab: 0 | 1): PlacementHost {
     moveQuery: chat === 1 ? {} : { bctype: 2 },
     sessionOnEveryFailure: chat === 2,
     overlayThroughTopUp: chat === 2,
+    agentHint: '开通钻石代理后，推广效果提升',
+    highlightGuard: true,
+    upgradeOnCancel: false,
+  };
+}
+
+/** The host values of my group trades, by tab: 0 WeChat, 1 QQ. */
+export function tradePlacementHost(tab: 0 | 1): PlacementHost {
+  return {
+    placementType: 5,
+    autoGoodsKind: 6,
+    autoName: '自动刷新',
+    autoTitle: '名片自动刷新',
+    order: { page: 'change', tab },
+    moveTexts: { top: '换号置顶', auto: '换号自动刷新' },
+    spentTexts: { top: '支付成功', auto: '支付成功' },
+    moveQuery: { bctype: tab + 1 },
+    sessionOnEveryFailure: false,
+    overlayThroughTopUp: true,
+    agentHint: '开通钻石代理后，退推广效果提升',
+    highlightGuard: false,
+    upgradeOnCancel: true,
   };
 }
 

@@ -4,6 +4,7 @@ import { cardDetails, CardOrder, cardRowsByIds, DIRECTORY_PAGE_SIZE, memberCards
 import { displayMode, looseInt, looseText, paging, requiredInt } from '../core/fields';
 import { takeDownAllItems } from '../core/listings';
 import { boundItemCount, changeCardState, deleteCard, myCards, type CardKind as OwnCardKind } from '../core/ownCards';
+import { groupCardEditRecord, saveGroupCard, type GroupCardForm } from '../core/groupCards';
 import { cardEditRecord, saveCard, type CardForm } from '../core/personalCards';
 import { keywordQuery, keywordSearch, memberList, memberQuery } from '../core/publications';
 import { ChatKind } from '../core/kinds';
@@ -95,6 +96,38 @@ function cardForm(q: z.output<z.ZodObject<typeof cardFields>>): CardForm {
     tags: q.tags ?? '',
     headImg: q.headImg,
     img: q.img,
+  };
+}
+
+const groupCardFields = {
+  type: requiredInt({ min: 1, max: 2 }),
+  bcPersonId: looseInt(),
+  name: looseText(200),
+  describes: looseText(3000),
+  qqGroupNum: looseText(32),
+  provinceId: looseInt(),
+  regionId: looseInt(),
+  tradeId: looseInt(),
+  tags: looseText(400),
+  headImg: pictureField,
+  img: pictureField,
+  codeType: looseInt({ max: 1 }),
+};
+
+function groupCardForm(q: z.output<z.ZodObject<typeof groupCardFields>>): GroupCardForm {
+  return {
+    type: q.type,
+    bcPersonId: q.bcPersonId ?? 0,
+    name: q.name ?? '',
+    describes: q.describes ?? '',
+    qqGroupNum: q.qqGroupNum ?? '',
+    provinceId: q.provinceId ?? 0,
+    regionId: q.regionId ?? 0,
+    tradeId: q.tradeId ?? 0,
+    tags: q.tags ?? '',
+    headImg: q.headImg,
+    img: q.img,
+    codeType: q.codeType ?? 0,
   };
 }
 
@@ -215,6 +248,27 @@ export const bcArea = defineArea('bc', [
     handler: async ({ q, session, db, settings }) => {
       const user = await currentUser(db, session);
       return { q: await saveCard(db, settings, { user, form: cardForm(q), cardId: q.id }) };
+    },
+  },
+  {
+    name: 'EditBcGroup',
+    query: detailsQuery,
+    handler: async ({ q, session, db }) => ({ q: await groupCardEditRecord(db, (await currentUser(db, session)).id, q.id) }),
+  },
+  {
+    name: 'ReleaseBcGroup',
+    query: z.object(groupCardFields),
+    handler: async ({ q, session, db, settings }) => {
+      const user = await currentUser(db, session);
+      return { q: await saveGroupCard(db, settings, { user, form: groupCardForm(q) }) };
+    },
+  },
+  {
+    name: 'UpdateBcGroup',
+    query: z.object({ ...groupCardFields, id: requiredInt({ min: 1 }) }),
+    handler: async ({ q, session, db, settings }) => {
+      const user = await currentUser(db, session);
+      return { q: await saveGroupCard(db, settings, { user, form: groupCardForm(q), cardId: q.id }) };
     },
   },
   {

@@ -10,23 +10,17 @@ import { reindexItem } from '../db/search';
 import type { Settings } from '../settings';
 import { cardTrade } from './cards';
 import { ChatKind, GroupTypeKind, ItemState } from './kinds';
-import { spendCoinsFirst } from './money';
 import { PictureKind, recordedPicture, ownUpload, samePicture, storeSettings } from './pictures';
-import { blockedWords } from './profiles';
-import { publishLimit, publishPriceCents, PublishKind, PUBLISH_LIMIT_MESSAGE } from './publishing';
+import { chargePublish, checkPublishLimit, PublishKind, refuseBlocked, registerPublishReview } from './publishing';
 import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
-import { registerReviewKind, submitForReview } from './reviews';
+import { submitForReview } from './reviews';
 import type { User } from './users';
 
 /** The review kind of a saved personal card; the item is the card. */
 export const CARD_REVIEW = 'bc_person.card';
 
-registerReviewKind(CARD_REVIEW, async (trx, cardId) => {
-  // A card taken down or refused while it waited stays as it is.
-  const listed = await trx.updateTable('bc_persons').set({ state: ItemState.Listed }).where('id', '=', cardId).where('state', '=', ItemState.UnderReview).executeTakeFirst();
-  if (listed.numUpdatedRows > 0n) await reindexItem(trx, 'bc_persons', cardId);
-});
+registerPublishReview(CARD_REVIEW, 'bc_persons');
 
 export const CARD_MISSING_MESSAGE = '名片不存在或已删除';
 export const FORBIDDEN_CARD_MESSAGE = '名片包含违规内容，请修改';
@@ -97,8 +91,7 @@ async function checkedColumns(db: Kysely<Database>, form: CardForm) {
   if (!trade) throw refuse('请选择正确的行业');
   const name = form.nickname.trim();
   const description = form.describes.trim();
-  const words = await blockedWords(db);
-  if (words.some((word) => name.includes(word) || description.includes(word))) throw new ApiError(ReplyCode.ForbiddenContent, FORBIDDEN_CARD_MESSAGE);
+  await refuseBlocked(db, [name, description], FORBIDDEN_CARD_MESSAGE);
   const number = form.number.trim();
   return {
     name,
@@ -140,19 +133,8 @@ export async function saveCard(db: Kysely<Database>, settings: Pick<Settings, 'r
     if (await same.executeTakeFirst()) throw new ApiError(ReplyCode.DuplicatePublication, DUPLICATE_NUMBER_MESSAGE);
     const head = await cardPicture(trx, user, form.headImg.path ?? '', current && { path: current.head_img_path, id: current.head_img_id }, PictureKind.Head, `${chat}头像图片无效，请重新上传`);
     const qr = await cardPicture(trx, user, form.img.path ?? '', current && { path: current.qr_code_path, id: current.qr_code_id }, PictureKind.PersonalQr, `${chat}二维码图片无效，请重新上传`);
-    if (!current) {
-      const held = await trx
-        .selectFrom('bc_persons')
-        .select((eb) => eb.fn.countAll<number>().as('count'))
-        .where('user_id', '=', user.id)
-        .where('type', '=', form.type)
-        .executeTakeFirstOrThrow();
-      if (Number(held.count) >= (await publishLimit(trx, user, now))) throw new ApiError(ReplyCode.NotAllowed, PUBLISH_LIMIT_MESSAGE);
-    }
-    // A refused card is mended for free.
-    if (current?.state !== ItemState.Rejected) {
-      await spendCoinsFirst(trx, { userId: user.id, cents: await publishPriceCents(trx, user, PublishKind.PersonalCard, now), title: `${current ? '更新' : '发布'}${chat}个人名片`, now });
-    }
+    if (!current) await checkPublishLimit(trx, user, 'bc_persons', form.type, now);
+    await chargePublish(trx, user, { kind: PublishKind.PersonalCard, refused: current?.state === ItemState.Rejected, title: `${current ? '更新' : '发布'}${chat}个人名片`, now });
     const tags = form.tags.trim();
     const values = {
       ...columns,

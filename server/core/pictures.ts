@@ -351,3 +351,24 @@ export const pictureFiles: FastifyPluginAsync = async (app) => {
     return reply.type(upload.type).header('content-length', upload.bytes).send(file.createReadStream());
   });
 };
+
+/**
+ * The picture to store for a field of an item: the item's own current one kept, or an upload of the
+ * user's own by its address; anything else is refused with `missing`.
+ */
+export async function keptOrOwnUpload(db: Kysely<Database>, userId: number, sent: string, current: string | undefined, missing: string): Promise<string> {
+  const { fileHost } = await storeSettings(db);
+  if (current !== undefined && samePicture(sent, current, fileHost)) return current;
+  const upload = await ownUpload(db, userId, sent);
+  if (!upload) throw new ApiError(ReplyCode.InvalidField, missing);
+  return fileHost + upload.key;
+}
+
+/**
+ * The id a form holds an item's picture by: its upload's; for a picture kept outside the store (the
+ * demo's own drawings), which no upload made, the item's id, since the forms only ask for one above 0.
+ */
+export async function shownPictureId(db: Kysely<Database>, item: { id: number; user_id: number }, path: string): Promise<number> {
+  if (path === '') return 0;
+  return (await ownUpload(db, item.user_id, path))?.id ?? item.id;
+}

@@ -34,11 +34,12 @@ async function placement(itemId: number, kind: number, more: { ends_at?: number;
 }
 
 describe('queryRefTopByUid', () => {
-  it("lists 陈思远's top-placed WeChat cards, leaving out his paused automatic refresh", async () => {
+  it("lists 陈思远's top-placed WeChat cards and trade, leaving out his paused placements", async () => {
     expect(await ask('queryRefTopByUid', await server.sessionOf(demoAccount('agent')))).toEqual({
       list: [
         { count: 1, type: ChatKind.WeChat, form: '个人名片', mold: 2 },
         { count: 1, type: ChatKind.WeChat, form: '群名片', mold: 2 },
+        { count: 1, type: ChatKind.WeChat, form: '群交易', mold: 2 },
       ],
     });
   });

@@ -72,39 +72,48 @@ export type PlacementMark = (typeof PlacementMark)[keyof typeof PlacementMark];
 
 // A card saved on the package form waits for review when its package is bought; taken down or refused, it takes none.
 const PLACEABLE_CARD_STATES: readonly number[] = [ItemState.Listed, ItemState.UnderReview];
+const PLACEABLE_TRADE_STATES: readonly number[] = [ItemState.Listed];
 
-type CardTable = 'bc_persons' | 'bc_groups';
+type PlacedTable = 'bc_persons' | 'bc_groups' | 'group_trades';
 
-/** The store of personal or group cards: both tables keep the same columns. */
-function cardStore(table: CardTable, autoGoodsKind: number, autoName: string, words: Record<number, string>): PlacedItemStore {
-  // One table's builder serves both: the columns read and written are the same.
+interface TableStoreTerms {
+  autoGoodsKind: number;
+  autoName: string;
+  /** The statements' word for an item, by its `ChatKind`. */
+  words: Record<number, string>;
+  placeableStates: readonly number[];
+}
+
+/** The store of personal cards, group cards or group trades: the three tables keep the columns placements use under the same names. */
+function tableStore(table: PlacedTable, terms: TableStoreTerms): PlacedItemStore {
+  // One table's builder serves all three: the columns read and written are the same.
   const from = (db: Kysely<Database>) => db.selectFrom(table as 'bc_persons');
   const update = (trx: Kysely<Database>) => trx.updateTable(table as 'bc_persons');
   return {
-    autoGoodsKind,
-    autoName,
+    autoGoodsKind: terms.autoGoodsKind,
+    autoName: terms.autoName,
     async ownItem(db, userId, id) {
-      const card = await from(db)
+      const item = await from(db)
         .select(['id', 'type', 'state', 'name', 'head_img_path', 'description', 'is_highlight'])
         .where('id', '=', id)
         .where('user_id', '=', userId)
         .executeTakeFirst();
-      if (!card) return undefined;
+      if (!item) return undefined;
       return {
-        id: card.id,
-        state: card.state,
-        placeable: PLACEABLE_CARD_STATES.includes(card.state),
-        chat: card.type,
-        word: words[card.type] ?? words[ChatKind.WeChat],
-        name: card.name,
-        headImg: card.head_img_path,
-        descrip: card.description,
-        isHighlight: card.is_highlight,
+        id: item.id,
+        state: item.state,
+        placeable: terms.placeableStates.includes(item.state),
+        chat: item.type,
+        word: terms.words[item.type] ?? terms.words[ChatKind.WeChat],
+        name: item.name,
+        headImg: item.head_img_path,
+        descrip: item.description,
+        isHighlight: item.is_highlight,
       };
     },
     async ownItems(db, userId, chat) {
-      const cards = await from(db).select(['id', 'name', 'head_img_path', 'state']).where('user_id', '=', userId).where('type', '=', chat).orderBy('id').execute();
-      return cards.map((card) => ({ id: card.id, name: card.name, headImg: card.head_img_path, state: card.state }));
+      const items = await from(db).select(['id', 'name', 'head_img_path', 'state']).where('user_id', '=', userId).where('type', '=', chat).orderBy('id').execute();
+      return items.map((item) => ({ id: item.id, name: item.name, headImg: item.head_img_path, state: item.state }));
     },
     async highlighted(db, userId, chat) {
       const row = await from(db)
@@ -121,7 +130,7 @@ function cardStore(table: CardTable, autoGoodsKind: number, autoName: string, wo
         .set(kind === PlacementKind.Top ? { is_top: flag } : { is_auto_refresh: flag })
         .where('id', '=', id)
         .execute();
-      // A placed card comes first in the search too.
+      // A placed item comes first in the search too.
       await reindexItem(trx, table, id);
     },
     async highlight(trx, id, on) {
@@ -135,13 +144,30 @@ function cardStore(table: CardTable, autoGoodsKind: number, autoName: string, wo
   };
 }
 
-const personalCards = cardStore('bc_persons', GoodsKind.PersonalCardAuto, '自动爆粉', { [ChatKind.WeChat]: '微信个人名片', [ChatKind.QQ]: 'QQ个人名片' });
-const groupCards = cardStore('bc_groups', GoodsKind.GroupCardAuto, '自动加人', { [ChatKind.WeChat]: '微信群名片', [ChatKind.QQ]: 'QQ群名片' });
+const personalCards = tableStore('bc_persons', {
+  autoGoodsKind: GoodsKind.PersonalCardAuto,
+  autoName: '自动爆粉',
+  words: { [ChatKind.WeChat]: '微信个人名片', [ChatKind.QQ]: 'QQ个人名片' },
+  placeableStates: PLACEABLE_CARD_STATES,
+});
+const groupCards = tableStore('bc_groups', {
+  autoGoodsKind: GoodsKind.GroupCardAuto,
+  autoName: '自动加人',
+  words: { [ChatKind.WeChat]: '微信群名片', [ChatKind.QQ]: 'QQ群名片' },
+  placeableStates: PLACEABLE_CARD_STATES,
+});
+const groupTrades = tableStore('group_trades', {
+  autoGoodsKind: GoodsKind.AdAndTradeAuto,
+  autoName: '自动刷新',
+  words: { [ChatKind.WeChat]: '微信群交易', [ChatKind.QQ]: 'QQ群交易' },
+  placeableStates: PLACEABLE_TRADE_STATES,
+});
 
-/** The stores that take placements, by `PlacementType`; ads and trades register theirs here as they land. */
+/** The stores that take placements, by `PlacementType`; ads register theirs here as they land. */
 export const PLACED_ITEM_STORES: Partial<Record<number, PlacedItemStore>> = {
   [PlacementType.PersonalCard]: personalCards,
   [PlacementType.GroupCard]: groupCards,
+  [PlacementType.GroupTrade]: groupTrades,
 };
 
 export const ITEM_MISSING_MESSAGE = '内容不存在或已删除';
@@ -230,10 +256,11 @@ export interface TickerItem {
 
 const MOLD_OF: Record<PlacementKind, number> = { [PlacementKind.Top]: 2, [PlacementKind.Auto]: 1 };
 
-/** The kinds of item whose placements the ticker shows; trades and ads add theirs as their placements land. */
+/** The kinds of item whose placements the ticker shows; ads add theirs as their placements land. */
 const TICKER_SOURCES = [
   { form: '个人名片', table: 'bc_persons', itemType: PlacementType.PersonalCard },
   { form: '群名片', table: 'bc_groups', itemType: PlacementType.GroupCard },
+  { form: '群交易', table: 'group_trades', itemType: PlacementType.GroupTrade },
 ] as const;
 
 /**

@@ -1,11 +1,19 @@
 // What publishing costs and how much a user may publish, as the configuration says: the figures of an
-// agent or of anyone else, with the app's own figures where a key is missing, unreadable or 0; and
-// what the user holds to pay with (task coins and 微币; one each per yuan).
+// agent or of anyone else, with the app's own figures where a key is missing, unreadable or 0; what
+// the user holds to pay with (task coins and 微币; one each per yuan); and the checks every save of a
+// published item makes.
 import type { Kysely } from 'kysely';
+import { MAX_TAGS, OWNER_MESSAGE, TAGS_MESSAGE } from '../../app/common/card-rules';
 import { PublishKind } from '../../app/common/publish-kinds';
 import type { Database } from '../db';
+import { reindexItem } from '../db/search';
 import { configValue } from './config';
 import { centsOfYuan, yuanNumber, YUAN_SOURCE } from './format';
+import { ItemState } from './kinds';
+import { spendCoinsFirst } from './money';
+import { blockedWords } from './profiles';
+import { ApiError, ReplyCode } from './replies';
+import { registerReviewKind } from './reviews';
 import { inForce, type User } from './users';
 
 export const PUBLISH_LIMIT_MESSAGE = '发布数量超出限制';
@@ -74,4 +82,66 @@ export async function publishCost(db: Kysely<Database>, user: User, kind: number
     deductwb: yuanNumber(await publishPriceCents(db, user, kind, now)),
     uweibi: yuanNumber(user.task_weibi_cents + user.weibi_cents),
   };
+}
+
+// The checks every save of a published item makes, whatever its kind.
+
+type PublishedTable = 'bc_persons' | 'bc_groups' | 'group_trades';
+
+/** Refuses a new item past the user's limit of items of that table and chat app. */
+export async function checkPublishLimit(trx: Kysely<Database>, user: User, table: PublishedTable, type: number, now: number): Promise<void> {
+  const held = await trx
+    .selectFrom(table as 'bc_persons')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('user_id', '=', user.id)
+    .where('type', '=', type)
+    .executeTakeFirstOrThrow();
+  if (Number(held.count) >= (await publishLimit(trx, user, now))) throw new ApiError(ReplyCode.NotAllowed, PUBLISH_LIMIT_MESSAGE);
+}
+
+/** Charges a publish or an edit, task coins first; a refused item is mended for free. */
+export async function chargePublish(trx: Kysely<Database>, user: User, charge: { kind: number; refused: boolean; title: string; now: number }): Promise<void> {
+  if (charge.refused) return;
+  await spendCoinsFirst(trx, { userId: user.id, cents: await publishPriceCents(trx, user, charge.kind, charge.now), title: charge.title, now: charge.now });
+}
+
+/** Refuses (2402) texts holding a word of `release_key`. */
+export async function refuseBlocked(db: Kysely<Database>, texts: readonly string[], message: string): Promise<void> {
+  const words = await blockedWords(db);
+  if (words.some((word) => texts.some((text) => text.includes(word)))) throw new ApiError(ReplyCode.ForbiddenContent, message);
+}
+
+/** The tag set of the group cards and trades (`TagList` a 3). */
+export const GROUP_TAG_KIND = 3;
+
+/** The tags of a tag set the form names, at most three, joined by ","; an unknown one is refused. */
+export async function checkedTags(db: Kysely<Database>, tags: string, kind: number): Promise<string> {
+  const names = [...new Set(tags.split(',').map((tag) => tag.trim()).filter(Boolean))];
+  if (names.length > MAX_TAGS) throw new ApiError(ReplyCode.InvalidField, TAGS_MESSAGE);
+  if (names.length === 0) return '';
+  const known = await db.selectFrom('tags').select('tag').where('kind', '=', kind).where('tag', 'in', names).execute();
+  if (known.length !== names.length) throw new ApiError(ReplyCode.InvalidField, '请选择正确的标签');
+  return names.join(',');
+}
+
+/** The owner an item names: one of the caller's personal cards of its chat app, listed or in review; else "请选择群主" (1003). */
+export async function ownerCard(db: Kysely<Database>, userId: number, type: number, id: number): Promise<number> {
+  const owner = await db
+    .selectFrom('bc_persons')
+    .select('id')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .where('type', '=', type)
+    .where('state', 'in', [ItemState.Listed, ItemState.UnderReview])
+    .executeTakeFirst();
+  if (!owner) throw new ApiError(ReplyCode.InvalidField, OWNER_MESSAGE);
+  return owner.id;
+}
+
+/** Registers the review of saved items of a table: an approved item still waiting is listed and searched; one taken down or refused meanwhile stays as it is. */
+export function registerPublishReview(kind: string, table: PublishedTable): void {
+  registerReviewKind(kind, async (trx, id) => {
+    const listed = await trx.updateTable(table as 'bc_persons').set({ state: ItemState.Listed }).where('id', '=', id).where('state', '=', ItemState.UnderReview).executeTakeFirst();
+    if (listed.numUpdatedRows > 0n) await reindexItem(trx, table, id);
+  });
 }

@@ -3,7 +3,7 @@
 // checked by the form's rules first and then by what only the server knows; a refusal stores and
 // spends nothing. Each write brings the trade's place in the search up to date in its transaction.
 import type { Kysely } from 'kysely';
-import { OWNER_MESSAGE, PRICE_MESSAGE, TAGS_MESSAGE, TRADE_LIMITS, tradeFailure, typeWord, type TradePicture } from '../../app/common/trade';
+import { chatName, firstFailure, PRICE_MESSAGE, TRADE_LIMITS, TRADE_RULES, type PictureField } from '../../app/common/card-rules';
 import type { Database } from '../db';
 import { reindexItem } from '../db/search';
 import type { Settings } from '../settings';
@@ -11,24 +11,19 @@ import { cardTrade } from './cards';
 import { formatDate } from './format';
 import { GroupTypeKind, ItemState } from './kinds';
 import { spendCoinsFirst } from './money';
-import { ownUpload, samePicture, storeSettings } from './pictures';
+import { keptOrOwnUpload } from './pictures';
 import { PlacementType } from './placements';
-import { blockedWords } from './profiles';
-import { publishLimit, publishPriceCents, PublishKind, PUBLISH_LIMIT_MESSAGE, refreshPriceCents } from './publishing';
+import { chargePublish, checkedTags, checkPublishLimit, GROUP_TAG_KIND, ownerCard, PublishKind, refreshPriceCents, refuseBlocked, registerPublishReview } from './publishing';
 import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
-import { registerReviewKind, submitForReview, withdrawReview } from './reviews';
+import { submitForReview, withdrawReview } from './reviews';
 import { hasFreeRefresh, ownTrade, type StoredGroupTrade } from './trades';
 import type { User } from './users';
 
 /** The review kind of a saved trade; the item is the trade. */
 export const TRADE_REVIEW = 'group_trade.trade';
 
-registerReviewKind(TRADE_REVIEW, async (trx, tradeId) => {
-  // A trade taken down or refused while it waited stays as it is.
-  const listed = await trx.updateTable('group_trades').set({ state: ItemState.Listed }).where('id', '=', tradeId).where('state', '=', ItemState.UnderReview).executeTakeFirst();
-  if (listed.numUpdatedRows > 0n) await reindexItem(trx, 'group_trades', tradeId);
-});
+registerPublishReview(TRADE_REVIEW, 'group_trades');
 
 export const FORBIDDEN_TRADE_MESSAGE = '群交易包含违规内容，请修改';
 export const DUPLICATE_TRADE_MESSAGE = '同一个群只能发布一条交易';
@@ -47,32 +42,19 @@ export interface TradeForm {
   /** Tag names joined by ",". */
   tags: string;
   describes: string;
-  headImg: TradePicture;
-  qrCodeImg: TradePicture;
-  cutImg: TradePicture;
+  headImg: PictureField;
+  qrCodeImg: PictureField;
+  cutImg: PictureField;
 }
 
 const refuse = (message: string) => new ApiError(ReplyCode.InvalidField, message);
 
 const characters = (text: string) => Array.from(text).length;
 
-/** The tags of the trade tag set (`TagList` a 3) the form names, at most three. */
-async function checkedTags(db: Kysely<Database>, tags: string): Promise<string> {
-  const names = [...new Set(tags.split(',').map((tag) => tag.trim()).filter(Boolean))];
-  if (names.length > TRADE_LIMITS.maxTags) throw refuse(TAGS_MESSAGE);
-  if (names.length === 0) return '';
-  const known = await db.selectFrom('tags').select('tag').where('kind', '=', TRADE_TAG_KIND).where('tag', 'in', names).execute();
-  if (known.length !== names.length) throw refuse('请选择正确的标签');
-  return names.join(',');
-}
-
-/** The tag set the trade form offers. */
-export const TRADE_TAG_KIND = 3;
-
 /** The form's checks, then those only the server can make; answers the columns the texts and choices give. */
 async function checkedColumns(db: Kysely<Database>, user: User, form: TradeForm) {
-  const failure = tradeFailure(form);
-  if (failure) throw refuse(failure);
+  const failure = firstFailure(TRADE_RULES, form);
+  if (failure) throw refuse(failure.message);
   const name = form.name.trim();
   const description = form.describes.trim();
   if (characters(name) > TRADE_LIMITS.maxName) throw refuse(`群名不能超过${TRADE_LIMITS.maxName}个字`);
@@ -81,43 +63,24 @@ async function checkedColumns(db: Kysely<Database>, user: User, form: TradeForm)
   if (members > TRADE_LIMITS.maxMembers) throw refuse(`群人数不能超过${TRADE_LIMITS.maxMembers}人`);
   const price = Number(form.balance);
   if (price > TRADE_LIMITS.maxPrice) throw refuse(PRICE_MESSAGE);
-  const owner = await db
-    .selectFrom('bc_persons')
-    .select('id')
-    .where('id', '=', form.bcPersonId)
-    .where('user_id', '=', user.id)
-    .where('type', '=', form.type)
-    .where('state', 'in', [ItemState.Listed, ItemState.UnderReview])
-    .executeTakeFirst();
-  if (!owner) throw refuse(OWNER_MESSAGE);
+  const owner = await ownerCard(db, user.id, form.type, form.bcPersonId);
   const place = placeOf(form.provinceId, form.regionId);
   if (!place || place.region_id === 0) throw refuse('请选择正确的地区');
   const trade = await cardTrade(db, GroupTypeKind.GroupTrades, form.tradeId);
   if (!trade) throw refuse('请选择正确的行业');
-  const tags = await checkedTags(db, form.tags);
-  const words = await blockedWords(db);
-  if (words.some((word) => name.includes(word) || description.includes(word))) throw new ApiError(ReplyCode.ForbiddenContent, FORBIDDEN_TRADE_MESSAGE);
+  const tags = await checkedTags(db, form.tags, GROUP_TAG_KIND);
+  await refuseBlocked(db, [name, description], FORBIDDEN_TRADE_MESSAGE);
   const [whole, fraction = ''] = form.balance.split('.');
   return {
     name,
     description,
     number: members,
     price_cents: Number(whole) * 100 + Number(fraction.padEnd(2, '0')),
-    bc_person_id: owner.id,
+    bc_person_id: owner,
     tags,
     ...place,
     ...trade,
   };
-}
-
-/** The picture to store for a field: the trade's own current one kept, or an upload of the user's own by its address; anything else is refused. */
-async function tradePicture(db: Kysely<Database>, user: User, sent: TradePicture, current: string | undefined, missing: string): Promise<string> {
-  const { fileHost } = await storeSettings(db);
-  const path = sent.path ?? '';
-  if (current !== undefined && samePicture(path, current, fileHost)) return current;
-  const upload = await ownUpload(db, user.id, path);
-  if (!upload) throw refuse(missing);
-  return fileHost + upload.key;
 }
 
 export interface TradeSave {
@@ -140,26 +103,15 @@ export async function saveTrade(db: Kysely<Database>, settings: Pick<Settings, '
     const current: StoredGroupTrade | undefined = save.tradeId === undefined ? undefined : await ownTrade(trx, user.id, save.tradeId);
     if (current && current.type !== form.type) throw refuse('群类型不能修改');
     const columns = await checkedColumns(trx, user, form);
-    const word = typeWord(form.type);
-    const head_img_path = await tradePicture(trx, user, form.headImg, current?.head_img_path, `请上传${word}群头像`);
-    const qr_code_path = await tradePicture(trx, user, form.qrCodeImg, current?.qr_code_path, `请上传${word}群二维码`);
-    const cut_img_path = await tradePicture(trx, user, form.cutImg, current?.cut_img_path, `请上传${word}群截图`);
+    const word = chatName(form.type);
+    const head_img_path = await keptOrOwnUpload(trx, user.id, form.headImg.path ?? '', current?.head_img_path, `请上传${word}群头像`);
+    const qr_code_path = await keptOrOwnUpload(trx, user.id, form.qrCodeImg.path ?? '', current?.qr_code_path, `请上传${word}群二维码`);
+    const cut_img_path = await keptOrOwnUpload(trx, user.id, form.cutImg.path ?? '', current?.cut_img_path, `请上传${word}群截图`);
     let mine = trx.selectFrom('group_trades').select('id').where('user_id', '=', user.id).where('type', '=', form.type).where('name', '=', columns.name);
     if (current) mine = mine.where('id', '!=', current.id);
     if (await mine.executeTakeFirst()) throw new ApiError(ReplyCode.DuplicatePublication, DUPLICATE_TRADE_MESSAGE);
-    if (!current) {
-      const held = await trx
-        .selectFrom('group_trades')
-        .select((eb) => eb.fn.countAll<number>().as('count'))
-        .where('user_id', '=', user.id)
-        .where('type', '=', form.type)
-        .executeTakeFirstOrThrow();
-      if (Number(held.count) >= (await publishLimit(trx, user, now))) throw new ApiError(ReplyCode.NotAllowed, PUBLISH_LIMIT_MESSAGE);
-    }
-    // A refused trade is mended for free.
-    if (current?.state !== ItemState.Rejected) {
-      await spendCoinsFirst(trx, { userId: user.id, cents: await publishPriceCents(trx, user, PublishKind.GroupTrade, now), title: `${current ? '更新' : '发布'}${word}群交易`, now });
-    }
+    if (!current) await checkPublishLimit(trx, user, 'group_trades', form.type, now);
+    await chargePublish(trx, user, { kind: PublishKind.GroupTrade, refused: current?.state === ItemState.Rejected, title: `${current ? '更新' : '发布'}${word}群交易`, now });
     const values = { ...columns, head_img_path, qr_code_path, cut_img_path, state: ItemState.UnderReview, reason: '', updated_at: now };
     let id: number;
     if (current) {
@@ -200,7 +152,7 @@ export async function refreshTrade(db: Kysely<Database>, user: User, id: number,
     if (hasFreeRefresh(trade, now)) {
       await trx.updateTable('group_trades').set({ free_refresh_day: formatDate(now), updated_at: now }).where('id', '=', id).execute();
     } else {
-      await spendCoinsFirst(trx, { userId: user.id, cents: await refreshPriceCents(trx, user, now), title: `刷新${typeWord(trade.type)}群交易`, now });
+      await spendCoinsFirst(trx, { userId: user.id, cents: await refreshPriceCents(trx, user, now), title: `刷新${chatName(trade.type)}群交易`, now });
       await trx.updateTable('group_trades').set({ updated_at: now }).where('id', '=', id).execute();
     }
     await reindexItem(trx, 'group_trades', id);

@@ -5,8 +5,8 @@ import { CardOrder, MAX_DIRECTORY_PAGE, neighbours, tradeFilter, type DirectoryK
 import { formatDate, formatDateTime, formatYuan, yuanNumber } from './format';
 import { ItemState } from './kinds';
 import { ofMember, type MemberPage } from './listings';
-import { ownUpload } from './pictures';
-import { PlacementKind, PlacementType } from './placements';
+import { shownPictureId } from './pictures';
+import { PlacementType, shownMarks } from './placements';
 import { ApiError, ReplyCode } from './replies';
 import { inForce } from './users';
 
@@ -173,9 +173,6 @@ export async function tradeDetails(db: Kysely<Database>, id: number, viewerId: n
 /** Whether a trade still has the free refresh of the China day of `now`: one a day. */
 export const hasFreeRefresh = (trade: { free_refresh_day: string }, now: number) => trade.free_refresh_day !== formatDate(now);
 
-/** A placement mark as the own rows show it: 2 paused, else 1 running or 0 none, as the trade's flag says. */
-const markOf = (flag: number, paused: boolean) => (paused ? 2 : flag);
-
 /** The caller's trades of a chat app as `MyGroupTrade` lists them, the latest update first. */
 export async function ownTrades(db: Kysely<Database>, userId: number, type: number, now = Date.now()) {
   const trades = await db
@@ -186,20 +183,8 @@ export async function ownTrades(db: Kysely<Database>, userId: number, type: numb
     .orderBy('updated_at', 'desc')
     .orderBy('id', 'desc')
     .execute();
-  const paused = new Set(
-    trades.length === 0
-      ? []
-      : (
-          await db
-            .selectFrom('placements')
-            .select(['item_id', 'kind'])
-            .where('item_type', '=', PlacementType.GroupTrade)
-            .where('item_id', 'in', trades.map((trade) => trade.id))
-            .where('paused_rest_ms', 'is not', null)
-            .execute()
-        ).map((placement) => `${placement.item_id}:${placement.kind}`),
-  );
-  return trades.map((trade) => ({
+  const marks = await shownMarks(db, PlacementType.GroupTrade, trades);
+  return trades.map((trade, i) => ({
     id: trade.id,
     headImgPath: trade.head_img_path,
     groupName: trade.name,
@@ -208,8 +193,7 @@ export async function ownTrades(db: Kysely<Database>, userId: number, type: numb
     state: trade.state,
     description: trade.description,
     updateTime: formatDateTime(trade.updated_at),
-    isTop: markOf(trade.is_top, paused.has(`${trade.id}:${PlacementKind.Top}`)),
-    isAutoRefresh: markOf(trade.is_auto_refresh, paused.has(`${trade.id}:${PlacementKind.Auto}`)),
+    ...marks[i],
     isHighlight: trade.is_highlight,
     haveFreeRefresh: hasFreeRefresh(trade, now) ? 1 : 0,
   }));
@@ -224,15 +208,6 @@ export async function ownTrade(db: Kysely<Database>, userId: number, id: number)
   const trade = await db.selectFrom('group_trades').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
   if (!trade) throw new ApiError(ReplyCode.NotFound, TRADE_MISSING_MESSAGE);
   return trade;
-}
-
-/**
- * The id the form holds a trade's picture by: its upload's; for a picture kept outside the store (the
- * demo's own drawings), which no upload made, the trade's id, since the form only asks for one above 0.
- */
-async function pictureIdOf(db: Kysely<Database>, trade: StoredGroupTrade, path: string): Promise<number> {
-  if (path === '') return 0;
-  return (await ownUpload(db, trade.user_id, path))?.id ?? trade.id;
 }
 
 /** The caller's trade as the form edits it (`GroupTradeEdit`). */
@@ -253,11 +228,11 @@ export async function tradeEditRecord(db: Kysely<Database>, trade: StoredGroupTr
     description: trade.description,
     type: trade.type,
     state: trade.state,
-    headImg: await pictureIdOf(db, trade, trade.head_img_path),
+    headImg: await shownPictureId(db, trade, trade.head_img_path),
     headImgPath: trade.head_img_path,
-    qrcode: await pictureIdOf(db, trade, trade.qr_code_path),
+    qrcode: await shownPictureId(db, trade, trade.qr_code_path),
     qrcodePath: trade.qr_code_path,
-    cutImgId: await pictureIdOf(db, trade, trade.cut_img_path),
+    cutImgId: await shownPictureId(db, trade, trade.cut_img_path),
     cutImgPath: trade.cut_img_path,
   };
 }

@@ -39,11 +39,11 @@ describe('选择微信名片', () => {
 
   it('says "未选择" without a choice, then tops the chosen card and leads to the own cards', async () => {
     const page = await open({ settingId: '5', type: '3' });
-    expect(page.find('[data-test="apply"]').text()).toBe('选择置顶');
-    await tap(page, 'apply');
+    expect(page.find('[data-test="confirm"]').text()).toBe('选择置顶');
+    await tap(page, 'confirm');
     expect(h.toasts()).toContain('未选择');
     await rows(page)[0].find('[data-test="card-name"]').trigger('click');
-    await tap(page, 'apply');
+    await tap(page, 'confirm');
     expect(h.queries('ExcuteTop')).toEqual([{ type: 1, settingId: 5, id: 1 }]);
     expect(h.toasts()).toContain('开通成功！');
     expect(h.nav).toEqual(['redirect /pages/card/card?currentTab=1&back=user']);
@@ -51,9 +51,9 @@ describe('选择微信名片', () => {
 
   it('without a package buys automatic refresh with setting 0 and shows the refusal', async () => {
     const page = await open({});
-    expect(page.find('[data-test="apply"]').text()).toBe('选择自动爆粉');
+    expect(page.find('[data-test="confirm"]').text()).toBe('选择自动爆粉');
     await rows(page)[0].find('[data-test="card-name"]').trigger('click');
-    await tap(page, 'apply');
+    await tap(page, 'confirm');
     expect(h.queries('ExcuteAuto')).toEqual([{ type: 1, settingId: 0, id: 1 }]);
     expect(h.toasts()).toContain('微币余额不足');
     expect(h.nav).toEqual([]);

@@ -5,6 +5,7 @@ import type { CardDetails, CardTab } from '@/components/list/bc-list';
 
 export type { CardDetails };
 import { ImportKind } from '@/myservice/ImportBcLog';
+import { chatName } from '@/common/card-rules';
 
 export type DetailKind = 'group' | 'person';
 
@@ -116,13 +117,11 @@ export const CARD_PAGES: Readonly<Record<DetailKind, CardPage>> = {
   },
 };
 
-/** The chat app's word of a card: "QQ" for a QQ card, else "微信". */
-export const chatWord = (type: unknown): string => (Number(type) === 2 ? 'QQ' : '微信');
 
 /** What the share sheet gets of a card. */
 export function shareItem(page: CardPage, card: CardDetails, base: string) {
   return {
-    title: `${card.name}-星桥客${chatWord(card.type)}${page.shareEnding}`,
+    title: `${card.name}-星桥客${chatName(card.type)}${page.shareEnding}`,
     content: card.describes,
     path: card.img,
     href: `${base}${page.route}?id=${card.id}`,

@@ -1,0 +1,2 @@
+export { default } from './card-picker.vue';
+export { hasQrCode, type PickedCard } from './cards';
