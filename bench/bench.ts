@@ -1,6 +1,7 @@
 // Throughput of the API core against a bare fastify route in the same process, the card directory,
 // the keyword search over a store of 100,000 cards, the trade market over 100,000 trades, the ad
-// headline feed over 100,000 headlines, the news over 10,000 articles, the map sandbox over 200,000 places, the map people search
+// headline feed over 100,000 headlines, the news over 10,000 articles, the circle feed over 10,000 posts,
+// the map sandbox over 200,000 places, the map people search
 // over 200,000 numbers, and the first load of the app
 // as a cheap phone gets it. BENCH_SECONDS shortens each run (default 10).
 import fs from 'node:fs/promises';
@@ -12,6 +13,7 @@ import { asyncLogStream, buildServer } from '../server/app';
 import { bindUser, findSession } from '../server/core/sessions';
 import { loadSettings } from '../server/settings';
 import { ACCEPT_ENCODING, CHEAP_PHONE, measureFirstLoads, scriptAndStyleBytes, type Screen } from './first-load';
+import { benchCircle } from './circle';
 import { benchDirectory, openCardStore } from './directory';
 import { benchFans } from './fans';
 import { formBody, listen, measurePost, measurePostsInTurn, openSession, postOnce, printThroughput } from './load';
@@ -115,6 +117,7 @@ async function main(): Promise<void> {
       await benchTrades(cards, baseline);
       await benchProducts(cards, baseline);
       await benchNews(cards, baseline);
+      await benchCircle(cards, baseline);
     } finally {
       await cards.close();
     }

@@ -213,6 +213,8 @@ export const mapMarkers = (page: Page) => shownPage(page).locator('[data-marker-
 
 /** The shown modal dialog. */
 export const dialog = (page: Page) => page.locator('.van-dialog');
+/** The app's own modal (`$showModal`) on the shown page. */
+export const modalBox = (page: Page) => shownPage(page).locator('.d-alert__box');
 
 
 /** The custom modal (`$showModal`) of the shown page. */

@@ -36,6 +36,8 @@ export interface TestServer {
   session(): Promise<string>;
   /** Adds a user with a fresh phone number (unless given) and answers its id. */
   addUser(values?: Partial<Insertable<UsersTable>>): Promise<number>;
+  /** Records a picture upload of the user's, as the picture store keeps one, and answers its address. */
+  addUpload(userId: number): Promise<string>;
   /** The id of a seeded demo account. */
   userIdOf(account: DemoRef): Promise<number>;
   /** Logs a user in on the session of a token. */
@@ -171,6 +173,7 @@ export async function startTestServer({ env = {}, areas = [] }: TestServerOption
   };
 
   let usersAdded = 0;
+  let uploadsAdded = 0;
   const userIdOf = async (account: DemoRef) => {
     const id = await demoUserId(app.db, account);
     if (id === undefined) throw new Error('No such demo account: was the server started with SEED 1?');
@@ -193,6 +196,12 @@ export async function startTestServer({ env = {}, areas = [] }: TestServerOption
     uploadPicture,
     sandbox,
     session,
+    async addUpload(userId) {
+      uploadsAdded += 1;
+      const key = `xingqiaoke/202409/30/${String(1727690000000 + uploadsAdded)}-${uploadsAdded.toString(16).padStart(12, '0')}.png`;
+      await app.db.insertInto('uploads').values({ user_id: userId, key, kind: 6, type: 'image/png', bytes: 10, created_at: Date.now() }).execute();
+      return `/files/${key}`;
+    },
     async addUser(values = {}) {
       usersAdded += 1;
       // Balances go in as the money core writes them, each with its ledger row.

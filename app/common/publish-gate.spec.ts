@@ -12,9 +12,9 @@ describe('the cost gate', () => {
     expect(gatePasses(PublishKind.PersonalCard, { uweibi, deductwb, state })).toBe(passes);
   });
 
-  it('lets a rejected item through on every form but the circle post', () => {
+  it('lets a rejected item through on every form, the circle post too', () => {
     const kinds = Object.values(PublishKind).filter((kind) => gatePasses(kind, { uweibi: 0, deductwb: 2, state: 2 }));
-    expect(kinds).toEqual([1, 2, 3, 4, 5]);
+    expect(kinds).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
   it.each([

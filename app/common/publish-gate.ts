@@ -88,7 +88,7 @@ export const PUBLISH_KIND_ROWS: Record<PublishKind, PublishKindRow> = {
   [PublishKind.CirclePost]: {
     editRequest: 'BeforeReleaseInfo',
     totals: same('cirTotal'),
-    rejectedPasses: false,
+    rejectedPasses: true,
     forbiddenModal: true,
     duplicateModal: false,
     limitModal: false,

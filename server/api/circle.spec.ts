@@ -14,7 +14,8 @@ let agentId: number;
 let plainId: number;
 
 beforeAll(async () => {
-  server = await startTestServer({ env: { SEED: '1', REVIEW_DELAY_S: '0' } });
+  // Reviews fall due an hour on, so that only the tests' own calls approve them, however slow the run.
+  server = await startTestServer({ env: { SEED: '1', REVIEW_DELAY_S: '3600' } });
   agent = await server.sessionOf(demoAccount('agent'));
   plain = await server.sessionOf(demoAccount('plain'));
   agentId = await server.userIdOf(demoAccount('agent'));
@@ -29,13 +30,7 @@ const ok = async (s: string, area: string, n: string, q: unknown) => {
   return reply.q as any;
 };
 
-let uploads = 0;
-async function upload(userId: number): Promise<string> {
-  uploads += 1;
-  const key = `xingqiaoke/202409/30/${String(1727690000000 + uploads)}-${uploads.toString(16).padStart(12, '0')}.png`;
-  await server.db.insertInto('uploads').values({ user_id: userId, key, kind: 6, type: 'image/png', bytes: 10, created_at: Date.now() }).execute();
-  return `/files/${key}`;
-}
+const upload = (userId: number) => server.addUpload(userId);
 
 const cardOf = async (userId: number) =>
   (await server.db.selectFrom('bc_persons').select('id').where('user_id', '=', userId).where('state', '=', ItemState.Listed).orderBy('id').executeTakeFirstOrThrow()).id;
@@ -173,7 +168,7 @@ describe('publishing', () => {
     expect(spent(before, after)).toBe(200);
     expect((await ok(agent, 'circle', 'MyCircle', {})).list[0]).toMatchObject({ id, state: ItemState.UnderReview, content: '审核中的新帖' });
     expect((await ok(agent, 'cis', 'queryReleaseTotal', {})).cirTotal).toBeGreaterThan(0);
-    await approveDueReviews(server.db, Date.now() + 1000);
+    await approveDueReviews(server.db, Date.now() + 3_601_000);
     const feed = (await ok(agent, 'circle', 'CircleList', { ta: { pa: 1, li: 5 } })).list;
     expect(feed[0].id).toBe(id);
   });
@@ -217,14 +212,16 @@ describe('own posts', () => {
     expect((await call(agent, 'circle', 'RefreshCircle', { a: 1, id })).c).toBe(ReplyCode.NotAllowed);
     await ok(agent, 'circle', 'RefreshCircle', { a: 5, id });
 
+    // Four listed posts at least, so that one stays unlit.
+    for (let i = 0; i < 4; i++) await server.db.insertInto('circle_posts').values({ user_id: agentId, state: ItemState.Listed, content: `第${i}条`, created_at: 1, updated_at: 1 }).execute();
     const listed = await server.db.selectFrom('circle_posts').select(['id', 'is_highlight']).where('user_id', '=', agentId).where('state', '=', ItemState.Listed).execute();
     while (listed.filter((post) => post.is_highlight === 1).length < 3) {
       const next = listed.find((post) => post.is_highlight === 0)!;
       await ok(agent, 'circle', 'RefreshCircle', { a: 3, id: next.id });
       next.is_highlight = 1;
     }
-    const unlit = listed.find((post) => post.is_highlight === 0);
-    if (unlit) expect((await call(agent, 'circle', 'RefreshCircle', { a: 3, id: unlit.id })).c).toBe(ReplyCode.NotAllowed);
+    const unlit = listed.find((post) => post.is_highlight === 0)!;
+    expect((await call(agent, 'circle', 'RefreshCircle', { a: 3, id: unlit.id })).c).toBe(ReplyCode.NotAllowed);
     expect((await call(plain, 'circle', 'RefreshCircle', { a: 3, id: await listedPostOf(plainId) })).c).toBe(ReplyCode.NotAllowed);
 
     const bannedId = await server.userIdOf(demoAccount('banned'));

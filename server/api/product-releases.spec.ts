@@ -14,7 +14,8 @@ let agentId: number;
 let plainId: number;
 
 beforeAll(async () => {
-  server = await startTestServer({ env: { SEED: '1', REVIEW_DELAY_S: '0' } });
+  // Reviews fall due an hour on, so that only the tests' own calls approve them, however slow the run.
+  server = await startTestServer({ env: { SEED: '1', REVIEW_DELAY_S: '3600' } });
   agent = await server.sessionOf(demoAccount('agent'));
   plain = await server.sessionOf(demoAccount('plain'));
   agentId = await server.userIdOf(demoAccount('agent'));
@@ -29,14 +30,7 @@ const ok = async (s: string, area: string, n: string, q: unknown) => {
   return reply.q as any;
 };
 
-let uploads = 0;
-/** An upload of the user's, as the picture store keeps it. */
-async function upload(userId: number): Promise<string> {
-  uploads += 1;
-  const key = `xingqiaoke/202409/30/${String(1727690000000 + uploads)}-${uploads.toString(16).padStart(12, '0')}.png`;
-  await server.db.insertInto('uploads').values({ user_id: userId, key, kind: 6, type: 'image/png', bytes: 10, created_at: Date.now() }).execute();
-  return `/files/${key}`;
-}
+const upload = (userId: number) => server.addUpload(userId);
 
 async function category(name = '宠物用品') {
   return (await server.db.selectFrom('group_types').select('id').where('kind', '=', GroupTypeKind.ProductCategories).where('name', '=', name).executeTakeFirstOrThrow()).id;
@@ -74,7 +68,7 @@ describe('ReleaseProduct', () => {
     const stored = await server.db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
     expect(stored).toMatchObject({ state: ItemState.UnderReview, title: '寻猫启事', content: `<p>${'字'.repeat(30)}</p>`, user_id: agentId });
     expect(await total(agentId)).toBe(before - 300);
-    await approveDueReviews(server.db, Date.now() + 1000);
+    await approveDueReviews(server.db, Date.now() + 3_601_000);
     expect((await server.db.selectFrom('products').select('state').where('id', '=', id).executeTakeFirstOrThrow()).state).toBe(ItemState.Listed);
     const found = await ok(agent, 'product', 'ProductSearch', { keyword: '寻猫', ta: { pa: 1, li: 10 } });
     expect(found.list.map((row: { id: number }) => row.id)).toContain(id);
@@ -158,7 +152,7 @@ describe('own headlines', () => {
     expect(stored).toEqual({ state: ItemState.UnderReview, title: '思远电商代运营 改' });
     const entry = await server.db.selectFrom('search_entries').select('item_id').where('item_table', '=', 'products').where('item_id', '=', listed.id).executeTakeFirst();
     expect(entry).toBeUndefined();
-    await approveDueReviews(server.db, Date.now() + 1000);
+    await approveDueReviews(server.db, Date.now() + 3_601_000);
   });
 
   it("answers another user's headline as a missing one to every own request", async () => {
@@ -177,7 +171,7 @@ describe('own headlines', () => {
   it("refuses a waiting one for good: its review no longer lists it, and its publisher reads why", async () => {
     const id = (await ok(agent, 'product', 'ReleaseProduct', await form(agentId, { title: '待拒审' }))) as number;
     await ok(await server.sessionOf(demoAccount('admin')), 'cis', 'AdminRefusalById', { type: 3, id, content: '内容(图片)质量较低' });
-    await approveDueReviews(server.db, Date.now() + 1000);
+    await approveDueReviews(server.db, Date.now() + 3_601_000);
     expect((await server.db.selectFrom('products').select('state').where('id', '=', id).executeTakeFirstOrThrow()).state).toBe(ItemState.Rejected);
     expect(await ok(agent, 'cis', 'ReasonDetails', { a: 3, id })).toEqual({ content: '内容(图片)质量较低' });
   });

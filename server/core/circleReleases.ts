@@ -12,6 +12,7 @@ import { ChatKind, CommentType, GroupTypeKind, ItemState, PraiseType } from './k
 import { spendCoinsFirst } from './money';
 import { deleteOwnPictures, keptOrOwnPictures } from './pictures';
 import { deletePraisesOf } from './praises';
+import { publishPriceCents, PublishKind } from './publishing';
 import { blockedWords } from './profiles';
 import { isHeadlineLink, LIMIT_MESSAGE, LINK_MESSAGE } from './productReleases';
 import { ApiError, ReplyCode } from './replies';
@@ -85,8 +86,6 @@ async function checkedForm(db: Kysely<Database>, user: User, form: CircleForm, o
 
 const isAgentNow = (user: User, now: number) => inForce(user.is_agent, user.agent_expire_time, now);
 
-const PUBLISH_PRICE_KEYS = { user: 'user_circle_deduct_weibi', agent: 'agent_circle_deduct_weibi' } as const;
-const DEFAULT_PUBLISH_CENTS = 300;
 const LIMIT_KEYS = { user: 'user_circle_limit', agent: 'agent_circle_limit' } as const;
 const DEFAULT_LIMIT = { user: 1, agent: 50 };
 const REFRESH_PRICE_KEYS = { user: 'user_refresh_circle_deduct_weibi', agent: 'agent_refresh_circle_deduct_weibi' } as const;
@@ -94,7 +93,7 @@ const REFRESH_PRICE_KEYS = { user: 'user_refresh_circle_deduct_weibi', agent: 'a
 /** What publishing or editing a post costs the user; editing a rejected one is free. */
 export async function circleReleaseCost(db: Kysely<Database>, user: User, state?: number, now = Date.now()): Promise<number> {
   if (state === ItemState.Rejected) return 0;
-  return actionPrice(db, PUBLISH_PRICE_KEYS, isAgentNow(user, now), DEFAULT_PUBLISH_CENTS);
+  return publishPriceCents(db, user, PublishKind.CirclePost, now);
 }
 
 async function publishLimit(db: Kysely<Database>, user: User, now: number): Promise<number> {

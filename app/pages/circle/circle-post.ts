@@ -94,6 +94,17 @@ export interface CircleView {
   officialBlock: boolean;
   /** A tap on the text opens the post's page. */
   textOpens: boolean;
+  /** Praise and comment ask for the login every time ("circle"); else only while no user is known. */
+  loginAlways: boolean;
+  banBeforePraise: boolean;
+  /** The praise overlay's text; undefined for the default. */
+  praiseOverlay?: string;
+  /** The comment overlay shows only once the request takes long. */
+  commentOverlayDelayed: boolean;
+  /** A tap on an own comment opens the sheet too. */
+  ownCommentOpensSheet: boolean;
+  /** Member pages open in this display mode only; undefined for any but reduced (2). */
+  memberMode?: number;
 }
 
 export const FEED_VIEW: CircleView = {
@@ -108,6 +119,10 @@ export const FEED_VIEW: CircleView = {
   contactTab: 1,
   officialBlock: false,
   textOpens: true,
+  loginAlways: true,
+  banBeforePraise: true,
+  commentOverlayDelayed: false,
+  ownCommentOpensSheet: false,
 };
 
 export const DETAIL_VIEW: CircleView = {
@@ -122,6 +137,12 @@ export const DETAIL_VIEW: CircleView = {
   contactTab: 3,
   officialBlock: true,
   textOpens: false,
+  loginAlways: false,
+  banBeforePraise: false,
+  praiseOverlay: '提交中',
+  commentOverlayDelayed: true,
+  ownCommentOpensSheet: true,
+  memberMode: 1,
 };
 
 export const isOfficialPost = (post: Pick<CirclePost, 'userId'>) => Number(post.userId) === OFFICIAL_UID;

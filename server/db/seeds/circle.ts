@@ -117,7 +117,8 @@ export async function seedCircle(db: Kysely<Database>, now = Date.now()): Promis
     const author = await authorOf(db, post.by);
     // Newest first: the n-th post was last refreshed n × 23 minutes ago.
     const updatedAt = now - (index + 1) * 23 * MINUTE_MS;
-    const praisers = members.filter((member) => member.id !== author).slice(0, post.praises ?? 0);
+    const others = members.filter((member) => member.id !== author);
+    const praisers = others.slice(0, post.praises ?? 0);
     const { id } = await db
       .insertInto('circle_posts')
       .values({
@@ -156,7 +157,7 @@ export async function seedCircle(db: Kysely<Database>, now = Date.now()): Promis
       // Every third comment is the author answering the one before; the next one answers the author.
       const byAuthor = i % 3 === 2 && previous !== undefined;
       const answered = byAuthor || previous?.userId === author ? previous : undefined;
-      const userId = byAuthor ? author : members[(index + i) % members.length].id;
+      const userId = byAuthor ? author : others[(index + i) % others.length].id;
       const { id: commentId } = await db
         .insertInto('comments')
         .values({

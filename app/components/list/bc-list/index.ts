@@ -11,6 +11,7 @@ export {
   detailUrl,
   HELD_AVATAR_WIDTH,
   isOfficial,
+  OFFICIAL_PENDANT,
   phoneRecords,
   placementMarks,
   refusalKind,
