@@ -28,6 +28,12 @@ export interface PlacementHost {
   sessionOnEveryFailure: boolean;
   /** The loading overlay of a top-up closes when the order answers, or stays until the road ends. */
   overlayThroughTopUp: boolean;
+  /** The hint of the detail popup for plain users, before "30%以上". */
+  agentHint: string;
+  /** Highlight holds the one-tap guard while it is sent (else only the overlay). */
+  highlightGuard: boolean;
+  /** The upgrade offer of a plain user's highlight: "去升级" as the confirm button, or as the cancel one. */
+  upgradeOnCancel: boolean;
 }
 
 /** The host values of a card page: WeChat (1) or QQ (2), group (0) or personal (1) cards. */
@@ -44,6 +50,9 @@ export function cardPlacementHost(chat: 1 | 2, tab: 0 | 1): PlacementHost {
     moveQuery: chat === 1 ? {} : { bctype: 2 },
     sessionOnEveryFailure: chat === 2,
     overlayThroughTopUp: chat === 2,
+    agentHint: '开通钻石代理后，推广效果提升',
+    highlightGuard: true,
+    upgradeOnCancel: false,
   };
 }
 
@@ -118,3 +127,20 @@ export function moveUrl(host: PlacementHost, which: PlacementWhich, itemId: numb
   for (const [key, value] of Object.entries(host.moveQuery)) query.set(key, String(value));
   return `../exchange/exchange?${query.toString()}`;
 }
+
+/** The host values of my ad headlines. */
+export const AD_PLACEMENT_HOST: PlacementHost = {
+  placementType: 3,
+  autoGoodsKind: 6,
+  autoName: '自动刷新',
+  autoTitle: '名片自动刷新',
+  order: { page: 'megoods' },
+  moveTexts: { top: '换广告置顶', auto: '换广告自动刷新' },
+  spentTexts: { top: '支付成功', auto: '支付成功' },
+  moveQuery: {},
+  sessionOnEveryFailure: false,
+  overlayThroughTopUp: false,
+  agentHint: '开通钻石代理后，推广效果提升',
+  highlightGuard: false,
+  upgradeOnCancel: false,
+};
