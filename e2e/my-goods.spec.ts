@@ -64,6 +64,7 @@ test('an ad headline with two pictures is published: "发布成功", then listed
   await expect(toast(page, '请输入正确的链接')).toBeVisible();
   await field(page, 'link-clear').click();
   await expect(field(page, 'link')).toHaveValue('');
+  await expect(toast(page, '请输入正确的链接')).toBeHidden();
   await shoot(page, 'release-goods');
 
   await field(page, 'submit').click();
