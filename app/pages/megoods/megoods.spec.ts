@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { kit } from '@kit';
 import { callHook } from '@kit/runtime/hooks';
 import { openPage, settle, showPage, tap, useHarness, type PageWrapper } from '../login/page-harness';
 import megoods from './megoods.vue';
