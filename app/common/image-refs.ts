@@ -23,3 +23,11 @@ export function leftoversOnLeave(touched: readonly ImageRef[]): ImageRef[] {
   const history = new Set(touched.filter((ref) => ref.isHistory === 1).map((ref) => ref.path));
   return distinct(touched).filter((ref) => !history.has(ref.path));
 }
+
+/**
+ * What a multi-picture uploader holds as stored pictures, in its order, leaving out the entry at
+ * `without` (one being deleted); entries whose upload has not answered are no pictures yet.
+ */
+export function storedPictures(list: readonly { id?: number; path_server: string }[], without = -1): ImageRef[] {
+  return list.filter((entry, index) => index !== without && entry.path_server !== '').map((entry) => ({ id: entry.id ?? 0, path: entry.path_server }));
+}

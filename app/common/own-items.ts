@@ -110,8 +110,11 @@ export function withoutRow<T extends { id: number }>(list: T[], id: number, inde
 
 export const DEFAULT_REFUSAL = '内容违规不符合规范';
 
-/** Why a refused item was refused (`ReasonDetails`), with "知道了" and "去修改", which runs `edit`. */
-export async function showRefusal(page: OwnItemsPage, fetchReason: () => Promise<Reply>, edit: () => void): Promise<void> {
+/**
+ * Why a refused item was refused (`ReasonDetails`), with "知道了" and "去修改", which runs `edit`; "去修改"
+ * is the cancel button, or with `editOnConfirm` the confirm one.
+ */
+export async function showRefusal(page: OwnItemsPage, fetchReason: () => Promise<Reply>, edit: () => void, editOnConfirm = false): Promise<void> {
   const reply = await fetchReason();
   if (reply.c === 1002) void page.$xhr.session();
   const content = reply.c === 0 && isRecord(reply.q) && reply.q.content ? String(reply.q.content) : DEFAULT_REFUSAL;
@@ -119,10 +122,10 @@ export async function showRefusal(page: OwnItemsPage, fetchReason: () => Promise
     title: '审核未通过',
     // The reason is the reviewer's text: shown as it reads, never as markup.
     content: escapeHtml(content),
-    confirmText: '知道了',
-    cancelText: '去修改',
-    success: ({ cancel }) => {
-      if (cancel) edit();
+    confirmText: editOnConfirm ? '去修改' : '知道了',
+    cancelText: editOnConfirm ? '知道了' : '去修改',
+    success: ({ confirm, cancel }) => {
+      if (editOnConfirm ? confirm : cancel) edit();
     },
   });
 }

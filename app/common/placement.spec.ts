@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  AD_PLACEMENT_HOST,
   cardPlacementHost,
   chosenIndex,
   moveUrl,
@@ -76,5 +77,13 @@ describe('the card pages as hosts', () => {
   ] as const)('should name a %s placement of status %i', (which, status, state, button, message) => {
     expect(statusTexts(which, status, '自动加人')).toEqual({ state, button });
     expect(switchedText(which, status, '自动加人')).toBe(message);
+  });
+});
+
+describe('my ad headlines as host', () => {
+  it('should note a top placement\'s shortfall "广告置顶30天" with table type 4 and move with type 3', () => {
+    expect(shortfallOrder(AD_PLACEMENT_HOST, 'top', 30)).toEqual({ tableType: 4, tableNote: '广告置顶30天' });
+    expect(shortfallOrder(AD_PLACEMENT_HOST, 'auto', 7)).toEqual({ tableType: 4, tableNote: '广告自动刷新7天' });
+    expect(moveUrl(AD_PLACEMENT_HOST, 'auto', 5)).toBe('../exchange/exchange?id=5&a=2&type=3');
   });
 });

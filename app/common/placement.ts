@@ -146,3 +146,20 @@ export function moveUrl(host: PlacementHost, which: PlacementWhich, itemId: numb
   for (const [key, value] of Object.entries(host.moveQuery)) query.set(key, String(value));
   return `../exchange/exchange?${query.toString()}`;
 }
+
+/** The host values of my ad headlines. */
+export const AD_PLACEMENT_HOST: PlacementHost = {
+  placementType: 3,
+  autoGoodsKind: 6,
+  autoName: '自动刷新',
+  autoTitle: '名片自动刷新',
+  order: { page: 'megoods' },
+  moveTexts: { top: '换广告置顶', auto: '换广告自动刷新' },
+  spentTexts: { top: '支付成功', auto: '支付成功' },
+  moveQuery: {},
+  sessionOnEveryFailure: false,
+  overlayThroughTopUp: false,
+  agentHint: '开通钻石代理后，推广效果提升',
+  highlightGuard: false,
+  upgradeOnCancel: false,
+};

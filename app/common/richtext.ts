@@ -19,3 +19,8 @@ export function sanitizeRichText(html: string, profile: RichTextProfile = 'inlin
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
+
+/** What a reader sees of an HTML body, as one plain text; the parsed document is inert (nothing runs or loads). */
+export function visibleText(html: string): string {
+  return (new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '').trim();
+}

@@ -386,6 +386,76 @@ describe('ExcuteTop and ExcuteAuto for group cards', () => {
   });
 });
 
+describe('placements of ad headlines (type 3)', () => {
+  async function headline(userId: number, state: number = ItemState.Listed) {
+    const now = Date.now();
+    const { id } = await server.db
+      .insertInto('products')
+      .values({ user_id: userId, title: '测试广告', content: '<p>测试广告的描述文字</p>', state, created_at: now, updated_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await server.db.insertInto('product_images').values({ product_id: id, path: 'products/chart.svg', sort: 0 }).execute();
+    return id;
+  }
+  async function userWithHeadlines(weibiCents: number, states: number[] = [ItemState.Listed]) {
+    const userId = await server.addUser({ weibi_cents: weibiCents });
+    const ids: number[] = [];
+    for (const state of states) ids.push(await headline(userId, state));
+    return { userId, ids, token: await server.sessionOf(userId) };
+  }
+  const productFlags = (id: number) => server.db.selectFrom('products').select(['is_top', 'is_auto_refresh', 'is_highlight']).where('id', '=', id).executeTakeFirstOrThrow();
+
+  it('buys top placement and the automatic refresh of goods kind 6, titled "广告置顶…", shown in the detail', async () => {
+    const { userId, ids, token } = await userWithHeadlines(5000);
+    expect(await call('pay', 'ExcuteTop', token, { type: 3, settingId: await optionId(3, 3), id: ids[0] })).toEqual({ c: 0, d: '' });
+    expect(await call('pay', 'ExcuteAuto', token, { type: 3, settingId: await optionId(6, 3), id: ids[0] })).toEqual({ c: 0, d: '' });
+    // The personal cards' refresh is another goods kind.
+    expect((await call('pay', 'ExcuteAuto', token, { type: 3, settingId: await optionId(5, 7), id: ids[0] })).c).toBe(ReplyCode.InvalidField);
+    expect(await productFlags(ids[0])).toEqual({ is_top: 1, is_auto_refresh: 1, is_highlight: 0 });
+    const titles = await server.db.selectFrom('ledger_entries').select('title').where('user_id', '=', userId).where('delta_cents', '<', 0).orderBy('id').execute();
+    expect(titles.map((row) => row.title)).toEqual(['广告置顶3天', '广告自动刷新3天']);
+    const detail = await call('pay', 'TopAndAutoDetails', token, { type: 3, a: 2, id: ids[0] });
+    expect(detail.q).toMatchObject({ name: '测试广告', descrip: '测试广告的描述文字', headImg: 'products/chart.svg', openProject: '自动刷新3天', status: 1 });
+  });
+
+  it('pauses, resumes and moves a placement to another listed headline of the caller', async () => {
+    const { ids, token } = await userWithHeadlines(5000, [ItemState.Listed, ItemState.Listed, ItemState.UnderReview]);
+    await call('pay', 'ExcuteTop', token, { type: 3, settingId: await optionId(3, 3), id: ids[0] });
+    expect((await call('pay', 'UpdateTopAndAutoStatus', token, { type: 3, a: 1, targetId: ids[0] })).q).toBe(2);
+    expect((await productFlags(ids[0])).is_top).toBe(0);
+    expect((await call('pay', 'UpdateTopAndAutoStatus', token, { type: 3, a: 1, targetId: ids[0] })).q).toBe(1);
+    const candidates = (await call('pay', 'ExchangeList', token, { type: 3, a: 1, id: ids[0] })).q as { list: { id: number }[] };
+    expect(candidates.list.map((row) => row.id)).toEqual([ids[1], ids[2]]);
+    expect((await call('pay', 'ExcuteExchange', token, { type: 3, a: 1, id: ids[0], targetId: ids[2] })).c).toBe(ReplyCode.NotAllowed);
+    expect((await call('pay', 'ExcuteExchange', token, { type: 3, a: 1, id: ids[0], targetId: ids[1] })).c).toBe(0);
+    expect((await productFlags(ids[0])).is_top).toBe(0);
+    expect((await productFlags(ids[1])).is_top).toBe(1);
+  });
+
+  it("answers another user's headline as missing everywhere and places no headline that is not listed, spending nothing", async () => {
+    const { ids, token } = await userWithHeadlines(5000, [ItemState.Listed, ItemState.UnderReview]);
+    const other = await userWithHeadlines(5000);
+    const missing = { c: ReplyCode.NotFound, d: '内容不存在或已删除' };
+    expect(await call('pay', 'ExcuteTop', token, { type: 3, settingId: await optionId(3, 3), id: other.ids[0] })).toEqual(missing);
+    expect(await call('pay', 'HighlightHandler', token, { type: 3, id: other.ids[0], a: 0 })).toEqual(missing);
+    expect((await call('pay', 'TopAndAutoDetails', token, { type: 3, a: 1, id: other.ids[0] })).c).toBe(ReplyCode.NotFound);
+    expect((await call('pay', 'ExcuteExchange', token, { type: 3, a: 1, id: ids[0], targetId: other.ids[0] })).c).toBe(ReplyCode.NotFound);
+    expect(await submit(token, { money: '2.30', tableType: 4, tableId: other.ids[0] })).toEqual(missing);
+    expect((await submit(token, { money: '2.30', tableType: 4, tableId: ids[0], tableNote: '广告置顶30天' })).c).toBe(0);
+    expect((await call('pay', 'ExcuteTop', token, { type: 3, settingId: await optionId(3, 3), id: ids[1] })).c).toBe(ReplyCode.NotAllowed);
+    expect((await userDetails(token)).weibi).toBe('50.00');
+  });
+
+  it('lights at most three headlines of an agent and none of a plain user', async () => {
+    const { ids, token } = await userWithHeadlines(0, [ItemState.Listed, ItemState.Listed, ItemState.Listed, ItemState.Listed]);
+    expect((await call('pay', 'HighlightHandler', token, { type: 3, id: ids[0], a: 1 })).c).toBe(ReplyCode.NotDiamondAgent);
+    await server.db.updateTable('users').set({ is_agent: 1, agent_expire_time: Date.now() + 86_400_000 }).where('id', '=', (await server.db.selectFrom('products').select('user_id').where('id', '=', ids[0]).executeTakeFirstOrThrow()).user_id!).execute();
+    for (const id of ids.slice(0, 3)) expect((await call('pay', 'HighlightHandler', token, { type: 3, id, a: 1 })).c).toBe(0);
+    expect((await call('pay', 'HighlightHandler', token, { type: 3, id: ids[3], a: 1 })).c).toBe(ReplyCode.NotAllowed);
+    expect((await productFlags(ids[3])).is_highlight).toBe(0);
+  });
+});
+
 describe('OpenAddFensAuth', () => {
   const open = (s: string, q: Record<string, unknown>) => call('pay', 'OpenAddFensAuth', s, q);
   const membership = (userId: number) =>

@@ -9,6 +9,7 @@ import { spend, Pockets } from './money';
 import { formatDateTime } from './format';
 import { claimRun } from './housekeeping';
 import { ApiError, ReplyCode } from './replies';
+import { visibleText } from './richtext';
 import { inForce, type User } from './users';
 
 /** `PlacementType`, the `type` of the placement requests. */
@@ -163,11 +164,67 @@ const groupTrades = tableStore('group_trades', {
   placeableStates: PLACEABLE_TRADE_STATES,
 });
 
-/** The stores that take placements, by `PlacementType`; ads register theirs here as they land. */
+/** Ad headlines: of neither chat app (`chat` 0), placeable only while listed. */
+const adHeadlines: PlacedItemStore = {
+  autoGoodsKind: GoodsKind.AdAndTradeAuto,
+  autoName: '自动刷新',
+  async ownItem(db, userId, id) {
+    const product = await db.selectFrom('products').select(['id', 'state', 'title', 'content', 'is_highlight']).where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+    if (!product) return undefined;
+    const cover = await db.selectFrom('product_images').select('path').where('product_id', '=', id).orderBy('sort').executeTakeFirst();
+    return {
+      id: product.id,
+      state: product.state,
+      placeable: product.state === ItemState.Listed,
+      chat: 0,
+      word: '广告',
+      name: product.title,
+      headImg: cover?.path ?? '',
+      descrip: visibleText(product.content),
+      isHighlight: product.is_highlight,
+    };
+  },
+  async ownItems(db, userId) {
+    const products = await db.selectFrom('products').select(['id', 'title', 'state']).where('user_id', '=', userId).orderBy('id').execute();
+    if (products.length === 0) return [];
+    const covers = await db.selectFrom('product_images').select(['product_id', 'path']).where('product_id', 'in', products.map((product) => product.id)).orderBy('sort', 'desc').execute();
+    const coverOf = new Map(covers.map((cover) => [cover.product_id, cover.path]));
+    return products.map((product) => ({ id: product.id, name: product.title, headImg: coverOf.get(product.id) ?? '', state: product.state }));
+  },
+  async highlighted(db, userId) {
+    const row = await db
+      .selectFrom('products')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('user_id', '=', userId)
+      .where('is_highlight', '=', 1)
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
+  },
+  async mark(trx, id, kind, running) {
+    const flag = running ? 1 : 0;
+    await trx
+      .updateTable('products')
+      .set(kind === PlacementKind.Top ? { is_top: flag } : { is_auto_refresh: flag })
+      .where('id', '=', id)
+      .execute();
+    await reindexItem(trx, 'products', id);
+  },
+  async highlight(trx, id, on) {
+    await trx.updateTable('products').set({ is_highlight: on ? 1 : 0 }).where('id', '=', id).execute();
+  },
+  async refreshed(trx, ids, now) {
+    if (ids.length === 0) return;
+    await trx.updateTable('products').set({ updated_at: now }).where('id', 'in', ids).execute();
+    for (const id of ids) await reindexItem(trx, 'products', id);
+  },
+};
+
+/** The stores that take placements, by `PlacementType`. */
 export const PLACED_ITEM_STORES: Partial<Record<number, PlacedItemStore>> = {
   [PlacementType.PersonalCard]: personalCards,
   [PlacementType.GroupCard]: groupCards,
   [PlacementType.GroupTrade]: groupTrades,
+  [PlacementType.AdHeadline]: adHeadlines,
 };
 
 export const ITEM_MISSING_MESSAGE = '内容不存在或已删除';
