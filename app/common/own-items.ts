@@ -3,6 +3,7 @@
 import type { ComponentPublicInstance } from 'vue';
 import { isRecord } from './core/values';
 import { escapeHtml } from './richtext';
+import { postOlder } from './util';
 import type { Reply } from './xhr';
 
 /** What a row shows by the item's `ItemState`: its mark, its left buttons, and whether the placement buttons show. */
@@ -54,6 +55,28 @@ export function refreshQuestion(haveFreeRefresh: unknown, price: number | string
 export function questionOf(page: OwnItemsPage, action: StateAction): { title: string; content: string } {
   if ('haveFreeRefresh' in action) return refreshQuestion(action.haveFreeRefresh, page.$utilhttp.deductWeibi(action.isAgent, 1));
   return stateQuestion(action.text);
+}
+
+/** A page's own items as their list request answers them, with the user's level and 微币 balance. */
+export interface OwnList<T> {
+  list: T[];
+  isAgent: number | string;
+  weibi: number | string;
+}
+
+/**
+ * Loads a list of the user's own items under the overlay: the list, or the failed reply for the page to
+ * answer. A reply that is no longer `current` (a later load, of the other tab say, has started) is
+ * dropped: undefined, and the overlay is that load's.
+ */
+export async function loadOwnList<T>(page: OwnItemsPage, request: { name: string; path: string; query: object }, current: () => boolean): Promise<OwnList<T> | Reply | undefined> {
+  page.$utilhttp.loadShow();
+  const reply = await postOlder<{ list?: unknown; isAgent?: number; weibi?: number | string }>(request.name, request.path, request.query);
+  if (!current()) return undefined;
+  page.$utilhttp.loadClose();
+  if (reply.c !== 0 || !isRecord(reply.q)) return reply;
+  const list = Array.isArray(reply.q.list) ? (reply.q.list.filter(isRecord) as unknown as T[]) : [];
+  return { list, isAgent: reply.q.isAgent ?? 0, weibi: reply.q.weibi ?? 0 };
 }
 
 /** A reply that is not a success: 1002 opens the session again, anything else shows its message. */

@@ -6,15 +6,13 @@
 import type { Kysely } from 'kysely';
 import { chatName, firstFailure, GROUP_CARD_LIMITS, groupCardRules, QQ_GROUP_MESSAGE, type PictureField } from '../../app/common/card-rules';
 import type { Database } from '../db';
-import { reindexItem } from '../db/search';
 import type { Settings } from '../settings';
 import { cardTrade } from './cards';
 import { ChatKind, GroupTypeKind, ItemState } from './kinds';
 import { keptOrOwnUpload, shownPictureId } from './pictures';
-import { chargePublish, checkedTags, checkPublishLimit, GROUP_TAG_KIND, ownerCard, PublishKind, refuseBlocked, registerPublishReview } from './publishing';
+import { chargePublish, checkedTags, checkPublishLimit, GROUP_TAG_KIND, isRepeat, ownerCard, PublishKind, refuseBlocked, registerPublishReview, storeForReview } from './publishing';
 import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
-import { submitForReview } from './reviews';
 import type { User } from './users';
 
 /** The review kind of a saved group card; the item is the card. */
@@ -99,29 +97,15 @@ export async function saveGroupCard(db: Kysely<Database>, settings: Pick<Setting
     if (current && current.type !== form.type) throw refuse('群类型不能修改');
     const columns = await checkedColumns(trx, user, form);
     // One card per group: a WeChat group by its name, a QQ group by its number.
-    let same = trx.selectFrom('bc_groups').select('id').where('user_id', '=', user.id).where('type', '=', form.type);
-    same = form.type === ChatKind.QQ ? same.where('qq_group_num', '=', columns.qq_group_num) : same.where('name', '=', columns.name);
-    if (current) same = same.where('id', '!=', current.id);
-    if (await same.executeTakeFirst()) throw new ApiError(ReplyCode.DuplicatePublication, `同一个${word}群只能发布一个群名片`);
+    const repeat = form.type === ChatKind.QQ ? { column: 'qq_group_num', value: columns.qq_group_num } : { column: 'name', value: columns.name };
+    if (await isRepeat(trx, 'bc_groups', { userId: user.id, type: form.type, ...repeat, exceptId: current?.id }))
+      throw new ApiError(ReplyCode.DuplicatePublication, `同一个${word}群只能发布一个群名片`);
     const head_img_path = await keptOrOwnUpload(trx, user.id, form.headImg.path ?? '', current?.head_img_path, `请上传${word}头像`);
     const qr_code_path = await keptOrOwnUpload(trx, user.id, form.img.path ?? '', current?.qr_code_path, `请上传${word}二维码`);
     if (!current) await checkPublishLimit(trx, user, 'bc_groups', form.type, now);
     await chargePublish(trx, user, { kind: PublishKind.GroupCard, refused: current?.state === ItemState.Rejected, title: `${current ? '更新' : '发布'}${word}群名片`, now });
     const values = { ...columns, head_img_path, qr_code_path, state: ItemState.UnderReview, updated_at: now };
-    let id: number;
-    if (current) {
-      await trx.updateTable('bc_groups').set(values).where('id', '=', current.id).execute();
-      id = current.id;
-    } else {
-      ({ id } = await trx
-        .insertInto('bc_groups')
-        .values({ ...values, user_id: user.id, type: form.type, created_at: now })
-        .returning('id')
-        .executeTakeFirstOrThrow());
-    }
-    await reindexItem(trx, 'bc_groups', id);
-    await submitForReview(trx, settings, { kind: GROUP_CARD_REVIEW, itemId: id, payload: {}, now });
-    return id;
+    return storeForReview(trx, settings, { table: 'bc_groups', review: GROUP_CARD_REVIEW, userId: user.id, type: form.type, current, values, now });
   });
 }
 

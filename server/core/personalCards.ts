@@ -6,15 +6,13 @@ import type { Kysely, Selectable } from 'kysely';
 import { chatName, firstFailure, lacksPicture, personalCardRules, type PictureField } from '../../app/common/card-rules';
 import type { Database } from '../db';
 import type { BcPersonsTable } from '../db/schema';
-import { reindexItem } from '../db/search';
 import type { Settings } from '../settings';
 import { cardTrade } from './cards';
 import { ChatKind, GroupTypeKind, ItemState } from './kinds';
 import { PictureKind, recordedPicture, ownUpload, samePicture, storeSettings } from './pictures';
-import { chargePublish, checkPublishLimit, PublishKind, refuseBlocked, registerPublishReview } from './publishing';
+import { chargePublish, checkPublishLimit, isRepeat, PublishKind, refuseBlocked, registerPublishReview, storeForReview } from './publishing';
 import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
-import { submitForReview } from './reviews';
 import type { User } from './users';
 
 /** The review kind of a saved personal card; the item is the card. */
@@ -127,10 +125,9 @@ export async function saveCard(db: Kysely<Database>, settings: Pick<Settings, 'r
     // A card keeps its chat app.
     if (current && current.type !== form.type) throw new ApiError(ReplyCode.NotFound, CARD_MISSING_MESSAGE);
     // One card per chat account: another of the caller's cards with that number is a repeat.
-    let same = trx.selectFrom('bc_persons').select('id').where('user_id', '=', user.id).where('type', '=', form.type);
-    same = form.type === ChatKind.QQ ? same.where('qq_number', '=', number) : same.where('wechat_number', '=', number);
-    if (current) same = same.where('id', '!=', current.id);
-    if (await same.executeTakeFirst()) throw new ApiError(ReplyCode.DuplicatePublication, DUPLICATE_NUMBER_MESSAGE);
+    const repeat = { column: form.type === ChatKind.QQ ? 'qq_number' : 'wechat_number', value: number };
+    if (await isRepeat(trx, 'bc_persons', { userId: user.id, type: form.type, ...repeat, exceptId: current?.id }))
+      throw new ApiError(ReplyCode.DuplicatePublication, DUPLICATE_NUMBER_MESSAGE);
     const head = await cardPicture(trx, user, form.headImg.path ?? '', current && { path: current.head_img_path, id: current.head_img_id }, PictureKind.Head, `${chat}头像图片无效，请重新上传`);
     const qr = await cardPicture(trx, user, form.img.path ?? '', current && { path: current.qr_code_path, id: current.qr_code_id }, PictureKind.PersonalQr, `${chat}二维码图片无效，请重新上传`);
     if (!current) await checkPublishLimit(trx, user, 'bc_persons', form.type, now);
@@ -146,20 +143,7 @@ export async function saveCard(db: Kysely<Database>, settings: Pick<Settings, 'r
       state: ItemState.UnderReview,
       updated_at: now,
     };
-    let id: number;
-    if (current) {
-      await trx.updateTable('bc_persons').set(values).where('id', '=', current.id).execute();
-      id = current.id;
-    } else {
-      ({ id } = await trx
-        .insertInto('bc_persons')
-        .values({ ...values, user_id: user.id, type: form.type, created_at: now })
-        .returning('id')
-        .executeTakeFirstOrThrow());
-    }
-    await reindexItem(trx, 'bc_persons', id);
-    await submitForReview(trx, settings, { kind: CARD_REVIEW, itemId: id, payload: {}, now });
-    return id;
+    return storeForReview(trx, settings, { table: 'bc_persons', review: CARD_REVIEW, userId: user.id, type: form.type, current, values, now });
   });
 }
 

@@ -2,7 +2,7 @@
 // agent or of anyone else, with the app's own figures where a key is missing, unreadable or 0; what
 // the user holds to pay with (task coins and 微币; one each per yuan); and the checks every save of a
 // published item makes.
-import type { Kysely } from 'kysely';
+import type { Kysely, Updateable } from 'kysely';
 import { MAX_TAGS, OWNER_MESSAGE, TAGS_MESSAGE } from '../../app/common/card-rules';
 import { PublishKind } from '../../app/common/publish-kinds';
 import type { Database } from '../db';
@@ -13,7 +13,8 @@ import { ItemState } from './kinds';
 import { spendCoinsFirst } from './money';
 import { blockedWords } from './profiles';
 import { ApiError, ReplyCode } from './replies';
-import { registerReviewKind } from './reviews';
+import { registerReviewKind, submitForReview } from './reviews';
+import type { Settings } from '../settings';
 import { inForce, type User } from './users';
 
 export const PUBLISH_LIMIT_MESSAGE = '发布数量超出限制';
@@ -144,4 +145,51 @@ export function registerPublishReview(kind: string, table: PublishedTable): void
     const listed = await trx.updateTable(table as 'bc_persons').set({ state: ItemState.Listed }).where('id', '=', id).where('state', '=', ItemState.UnderReview).executeTakeFirst();
     if (listed.numUpdatedRows > 0n) await reindexItem(trx, table, id);
   });
+}
+
+/**
+ * Whether the user holds another item of the table and chat app with that column's value (the one
+ * being edited left out): one item per chat account or group.
+ */
+export async function isRepeat(trx: Kysely<Database>, table: PublishedTable, item: { userId: number; type: number; column: string; value: string; exceptId?: number }): Promise<boolean> {
+  let same = trx
+    .selectFrom(table as 'bc_persons')
+    .select('id')
+    .where('user_id', '=', item.userId)
+    .where('type', '=', item.type)
+    .where(item.column as 'name', '=', item.value);
+  if (item.exceptId !== undefined) same = same.where('id', '!=', item.exceptId);
+  return (await same.executeTakeFirst()) !== undefined;
+}
+
+/** A checked item to store in review: an edit of the caller's `current` or a new one of its chat app. */
+export interface PublishedSave<T extends PublishedTable> {
+  table: T;
+  /** The review kind the table's saves are registered under. */
+  review: string;
+  userId: number;
+  type: number;
+  current?: { id: number };
+  /** The columns to write, its state in review included. */
+  values: Updateable<Database[T]>;
+  now: number;
+}
+
+/** Writes a saved item, brings its place in the search up to date and queues its review; answers its id. */
+export async function storeForReview<T extends PublishedTable>(trx: Kysely<Database>, settings: Pick<Settings, 'reviewDelayMs'>, save: PublishedSave<T>): Promise<number> {
+  const table = save.table as 'bc_persons';
+  let id: number;
+  if (save.current) {
+    await trx.updateTable(table).set(save.values as never).where('id', '=', save.current.id).execute();
+    id = save.current.id;
+  } else {
+    ({ id } = await trx
+      .insertInto(table)
+      .values({ ...save.values, user_id: save.userId, type: save.type, created_at: save.now } as never)
+      .returning('id')
+      .executeTakeFirstOrThrow());
+  }
+  await reindexItem(trx, save.table, id);
+  await submitForReview(trx, settings, { kind: save.review, itemId: id, payload: {}, now: save.now });
+  return id;
 }

@@ -13,10 +13,10 @@ import { GroupTypeKind, ItemState } from './kinds';
 import { spendCoinsFirst } from './money';
 import { keptOrOwnUpload } from './pictures';
 import { PlacementType } from './placements';
-import { chargePublish, checkedTags, checkPublishLimit, GROUP_TAG_KIND, ownerCard, PublishKind, refreshPriceCents, refuseBlocked, registerPublishReview } from './publishing';
+import { chargePublish, checkedTags, checkPublishLimit, GROUP_TAG_KIND, isRepeat, ownerCard, PublishKind, refreshPriceCents, refuseBlocked, registerPublishReview, storeForReview } from './publishing';
 import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
-import { submitForReview, withdrawReview } from './reviews';
+import { withdrawReview } from './reviews';
 import { hasFreeRefresh, ownTrade, type StoredGroupTrade } from './trades';
 import type { User } from './users';
 
@@ -107,26 +107,12 @@ export async function saveTrade(db: Kysely<Database>, settings: Pick<Settings, '
     const head_img_path = await keptOrOwnUpload(trx, user.id, form.headImg.path ?? '', current?.head_img_path, `请上传${word}群头像`);
     const qr_code_path = await keptOrOwnUpload(trx, user.id, form.qrCodeImg.path ?? '', current?.qr_code_path, `请上传${word}群二维码`);
     const cut_img_path = await keptOrOwnUpload(trx, user.id, form.cutImg.path ?? '', current?.cut_img_path, `请上传${word}群截图`);
-    let mine = trx.selectFrom('group_trades').select('id').where('user_id', '=', user.id).where('type', '=', form.type).where('name', '=', columns.name);
-    if (current) mine = mine.where('id', '!=', current.id);
-    if (await mine.executeTakeFirst()) throw new ApiError(ReplyCode.DuplicatePublication, DUPLICATE_TRADE_MESSAGE);
+    if (await isRepeat(trx, 'group_trades', { userId: user.id, type: form.type, column: 'name', value: columns.name, exceptId: current?.id }))
+      throw new ApiError(ReplyCode.DuplicatePublication, DUPLICATE_TRADE_MESSAGE);
     if (!current) await checkPublishLimit(trx, user, 'group_trades', form.type, now);
     await chargePublish(trx, user, { kind: PublishKind.GroupTrade, refused: current?.state === ItemState.Rejected, title: `${current ? '更新' : '发布'}${word}群交易`, now });
     const values = { ...columns, head_img_path, qr_code_path, cut_img_path, state: ItemState.UnderReview, reason: '', updated_at: now };
-    let id: number;
-    if (current) {
-      await trx.updateTable('group_trades').set(values).where('id', '=', current.id).execute();
-      id = current.id;
-    } else {
-      ({ id } = await trx
-        .insertInto('group_trades')
-        .values({ ...values, user_id: user.id, type: form.type, created_at: now })
-        .returning('id')
-        .executeTakeFirstOrThrow());
-    }
-    await reindexItem(trx, 'group_trades', id);
-    await submitForReview(trx, settings, { kind: TRADE_REVIEW, itemId: id, payload: {}, now });
-    return id;
+    return storeForReview(trx, settings, { table: 'group_trades', review: TRADE_REVIEW, userId: user.id, type: form.type, current, values, now });
   });
 }
 

@@ -463,7 +463,7 @@ describe('the bulk actions', () => {
 
 describe('channels and texts', () => {
   const bulkLines = (page: PageWrapper) => ['bulk-save', 'bulk-import', 'bulk-send'].map((what) => page.find(`[data-test="${what}"]`).text());
-  const tabs = (page: PageWrapper) => page.findAll('.directory__tab').map((tab) => tab.text());
+  const tabs = (page: PageWrapper) => page.findAll('.market-bar__tab').map((tab) => tab.text());
 
   it.each([
     ['WeChat', 'ALL', wxgroup, ['微信群', '微信个人', 'QQ群', 'QQ个人'], '已选20个群', ['批量保存二维码到相册', '群主手机号导入通讯录', '批量发送二维码到微信每次最多9张']],

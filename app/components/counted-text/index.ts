@@ -1,0 +1,4 @@
+import countedText from './counted-text.vue';
+
+export { countedText };
+export default countedText;
