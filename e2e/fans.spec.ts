@@ -70,7 +70,9 @@ test('the 人脉多 tab imports the featured contacts as 星桥客好友, and it
   const { page } = app;
   await holdLogin(app, PLAIN.phone!);
   await launch(app, 'pages/user/user');
-  // The full display, which the tab takes from the app's switches.
+  // The full display, which the tab takes from the app's switches: set once 我的 has loaded the
+  // configuration, whose answer would set them again.
+  await page.waitForFunction(() => (window as unknown as { getApp(): { globalData: Record<string, unknown> } }).getApp().globalData.configList !== undefined);
   await page.evaluate(() => (window as unknown as { getApp(): { globalData: Record<string, unknown> } }).getApp().globalData.app_switch = 1);
   await page.locator('[data-kit="tabbar"]').getByText('人脉多').click();
   await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/contact/contact');
