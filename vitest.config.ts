@@ -20,7 +20,7 @@ export default defineConfig({
       },
       {
         resolve: { alias },
-        test: { ...timeouts, name: 'server', environment: 'node', include: ['server/**/*.spec.ts'], pool: 'forks' },
+        test: { ...timeouts, name: 'server', environment: 'node', include: ['server/**/*.spec.ts'], pool: 'forks', globalSetup: ['server/testing-store.ts'] },
       },
     ],
   },

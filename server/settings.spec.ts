@@ -6,6 +6,9 @@ describe('loadSettings', () => {
     port: 8080,
     host: '127.0.0.1',
     dataDir: 'data',
+    databaseUrl: '',
+    databasePoolSize: 10,
+    objectStoreDir: 'data/files',
     seed: true,
     sessionIdleDays: 30,
     logLevel: 'info',
@@ -48,6 +51,9 @@ describe('loadSettings', () => {
         PORT: '9000',
         HOST: '0.0.0.0',
         DATA_DIR: '/tmp/x',
+        DATABASE_URL: 'postgres://xqk:secret@db.example.com:5432/xingqiaoke',
+        DATABASE_POOL_SIZE: '25',
+        OBJECT_STORE_DIR: '/mnt/files',
         SEED: '0',
         SESSION_IDLE_DAYS: '7',
         LOG_LEVEL: 'warn',
@@ -82,6 +88,9 @@ describe('loadSettings', () => {
       port: 9000,
       host: '0.0.0.0',
       dataDir: '/tmp/x',
+      databaseUrl: 'postgres://xqk:secret@db.example.com:5432/xingqiaoke',
+      databasePoolSize: 25,
+      objectStoreDir: '/mnt/files',
       seed: false,
       sessionIdleDays: 7,
       logLevel: 'warn',
@@ -134,8 +143,14 @@ describe('loadSettings', () => {
     [{ MAP_SANDBOX_KEYS: '00000000000000000000000000000001,' }, /MAP_SANDBOX_KEYS/],
     [{ MAP_SANDBOX_KEYS: 'demo-key' }, /MAP_SANDBOX_KEYS/],
     [{ TIMEZONE: 'China/Beijing' }, /TIMEZONE/],
+    [{ DATABASE_URL: 'mysql://xqk:secret@db.example.com/xingqiaoke' }, /DATABASE_URL/],
+    [{ DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],
   ])('refuses %j naming the variable', (env, variable) => {
     expect(() => loadSettings(env)).toThrow(variable);
+  });
+
+  it('never repeats a refused database address, which may hold its password', () => {
+    expect(() => loadSettings({ DATABASE_URL: 'mysql://xqk:secret@db.example.com/xingqiaoke' })).not.toThrow(/secret/);
   });
 });
 

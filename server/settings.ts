@@ -1,9 +1,16 @@
+import path from 'node:path';
 import { z } from 'zod';
 
 export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** A PostgreSQL database shared by every server process; '' keeps the store in a SQLite file under `dataDir`. */
+  databaseUrl: string;
+  /** Connections each process keeps open to PostgreSQL. */
+  databasePoolSize: number;
+  /** The folder of uploaded files; several processes serve the same files when they all mount it. */
+  objectStoreDir: string;
   /** Demo data on the database's first start. */
   seed: boolean;
   sessionIdleDays: number;
@@ -85,6 +92,12 @@ const envSchema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
   HOST: z.string().min(1).default('127.0.0.1'),
   DATA_DIR: z.string().min(1).default('data'),
+  DATABASE_URL: z
+    .string()
+    .refine((url) => /^postgres(ql)?:\/\/./.test(url), 'must be a postgres:// address, e.g. postgres://user:password@db.example.com/xingqiaoke')
+    .optional(),
+  DATABASE_POOL_SIZE: count(10),
+  OBJECT_STORE_DIR: z.string().min(1).optional(),
   SEED: flag.default('1'),
   SESSION_IDLE_DAYS: z.coerce.number().positive().default(30),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
@@ -157,6 +170,9 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     port: e.PORT,
     host: e.HOST,
     dataDir: e.DATA_DIR,
+    databaseUrl: e.DATABASE_URL ?? '',
+    databasePoolSize: e.DATABASE_POOL_SIZE,
+    objectStoreDir: e.OBJECT_STORE_DIR ?? path.join(e.DATA_DIR, 'files'),
     seed: e.SEED === '1',
     sessionIdleDays: e.SESSION_IDLE_DAYS,
     logLevel: e.LOG_LEVEL,

@@ -3,18 +3,19 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, sql, type Insertable, type Migration } from 'kysely';
+import { Migrator, type Insertable, type Kysely, type Migration } from 'kysely';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { buildServer } from './app';
 import type { ReplyEnvelope } from './core/envelope';
 import { credit, OPENING_TITLE, Pockets } from './core/money';
 import { bindUser, findSession } from './core/sessions';
-import type { Database } from './db';
+import { connect, type Database } from './db';
+import { columnNames, tableNames } from './db/catalog';
 import { seedOnFirstStart } from './db/seed';
 import type { UsersTable } from './db/schema';
 import { demoUserId, type DemoAccount } from './db/seeds/users';
 import { loadSettings, type Settings } from './settings';
+import { dropTestDatabase, emptyTestDatabase, testDatabase, testDatabaseUrl } from './testing-store';
 
 export interface TestServer {
   /** Origin of the server, e.g. http://127.0.0.1:41234 */
@@ -83,25 +84,25 @@ export interface ScratchStore {
 /** Gives each test of the file an empty store to migrate, removed after the test. */
 export function scratchStores(): ScratchStore {
   let dataDir: string;
+  let databaseUrl: string | undefined;
   let db: Kysely<any>;
   beforeEach(async () => {
     dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-migrate-'));
-    db = new Kysely<any>({ dialect: new SqliteDialect({ database: new SQLite(path.join(dataDir, 'store.sqlite')) }) });
+    databaseUrl = testDatabaseUrl() ? await emptyTestDatabase() : undefined;
+    db = connect({ dataDir, databaseUrl: databaseUrl ?? '', databasePoolSize: 2 });
   });
   afterEach(async () => {
     await db.destroy();
     await fs.rm(dataDir, { recursive: true, force: true });
+    if (databaseUrl) await dropTestDatabase(databaseUrl);
   });
   return {
     get db() {
       return db;
     },
     migrator: (migrations) => new Migrator({ db, provider: { getMigrations: async () => migrations } }),
-    columns: async (table) => (await sql<{ name: string }>`select name from pragma_table_info(${table})`.execute(db)).rows.map((row) => row.name),
-    tables: async () =>
-      (await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'kysely%' and name not like 'sqlite%' order by name`.execute(db)).rows.map(
-        (row) => row.name,
-      ),
+    columns: (table) => columnNames(db, table),
+    tables: () => tableNames(db),
   };
 }
 
@@ -109,8 +110,11 @@ export function scratchStores(): ScratchStore {
 export async function startTestServer({ env = {}, areas = [] }: TestServerOptions = {}): Promise<TestServer> {
   const ownsDataDir = env.DATA_DIR === undefined;
   const dataDir = env.DATA_DIR ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-test-')));
+  // Servers given one data folder share one store.
+  const databaseUrl = env.DATABASE_URL ?? (testDatabaseUrl() ? await testDatabase(ownsDataDir ? undefined : dataDir) : undefined);
   const settings = loadSettings({
     DATA_DIR: dataDir,
+    DATABASE_URL: databaseUrl,
     STATIC_DIR: path.join(dataDir, 'no-dist'),
     SEED: '0',
     LOG_LEVEL: 'info',
@@ -228,6 +232,7 @@ export async function startTestServer({ env = {}, areas = [] }: TestServerOption
     async close() {
       await app.close();
       if (ownsDataDir) await fs.rm(dataDir, { recursive: true, force: true });
+      if (ownsDataDir && databaseUrl && !env.DATABASE_URL) await dropTestDatabase(databaseUrl);
     },
   };
 }

@@ -1,5 +1,7 @@
 import { sql, type Insertable, type Kysely } from 'kysely';
 import type { Database } from '../db';
+import { referencesTo } from '../db/catalog';
+import { isUniqueViolation } from '../db/dialect';
 import type { UsersTable } from '../db/schema';
 import type { WechatIdentity } from '../sandboxes/wechat';
 import { refuseClosedWechat } from './closedAccounts';
@@ -44,7 +46,7 @@ export async function openAccount(db: Kysely<Database>, values: Insertable<Users
     const { id } = await db.insertInto('users').values(values).returning('id').executeTakeFirstOrThrow();
     return id;
   } catch (err) {
-    if ((err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+    if (isUniqueViolation(err)) {
       throw new ApiError(ReplyCode.PhoneRegistered, PHONE_REGISTERED_MESSAGE);
     }
     throw err;
@@ -82,10 +84,7 @@ export async function mergeAccount(trx: Kysely<Database>, fromId: number, intoId
   if (keepSessionId !== undefined) {
     await trx.updateTable('sessions').set({ user_id: intoId }).where('id', '=', keepSessionId).where('user_id', '=', fromId).execute();
   }
-  const { rows: references } = await sql<{ table: string; column: string }>`
-    select m.name as "table", f."from" as "column"
-    from sqlite_master m, pragma_foreign_key_list(m.name) f
-    where m.type = 'table' and f."table" = 'users' and m.name != 'sessions'`.execute(trx);
+  const references = (await referencesTo(trx, 'users')).filter(({ table }) => table !== 'sessions');
   for (const { table, column } of references) {
     await sql`update ${sql.table(table)} set ${sql.ref(column)} = ${intoId} where ${sql.ref(column)} = ${fromId}`.execute(trx);
   }

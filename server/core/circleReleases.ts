@@ -148,7 +148,7 @@ function ownPost(db: Kysely<Database>, userId: number, id: number) {
 /** Saves an edit of the caller's own post, which waits for review again; the pictures it no longer uses leave the store. */
 export async function updateCircle(
   db: Kysely<Database>,
-  settings: ReviewSettings & Pick<Settings, 'dataDir'>,
+  settings: ReviewSettings & Pick<Settings, 'objectStoreDir'>,
   user: User,
   id: number,
   form: CircleForm,
@@ -263,7 +263,7 @@ export async function actOnCircle(db: Kysely<Database>, user: User, id: number, 
 }
 
 /** Deletes the caller's own post with its pictures, comments, praises and waiting review. */
-export async function deleteCircle(db: Kysely<Database>, settings: Pick<Settings, 'dataDir'>, user: User, id: number): Promise<void> {
+export async function deleteCircle(db: Kysely<Database>, settings: Pick<Settings, 'objectStoreDir'>, user: User, id: number): Promise<void> {
   const post = await ownPost(db, user.id, id);
   if (!post) throw missing();
   const pictures = await db.transaction().execute(async (trx) => {

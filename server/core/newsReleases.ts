@@ -191,7 +191,7 @@ export function ownArticle(db: Kysely<Database>, userId: number, id: number) {
 /** Saves an edit of the caller's own article, which waits for review again; the pictures it no longer uses leave the store. */
 export async function updateArticle(
   db: Kysely<Database>,
-  settings: ReviewSettings & Pick<Settings, 'dataDir'>,
+  settings: ReviewSettings & Pick<Settings, 'objectStoreDir'>,
   user: User,
   id: number,
   form: ArticleForm,
@@ -250,7 +250,7 @@ export async function changeArticleState(db: Kysely<Database>, user: User, actio
 }
 
 /** Deletes the caller's own article with its pictures, comments, praises and waiting review. */
-export async function deleteArticle(db: Kysely<Database>, settings: Pick<Settings, 'dataDir'>, user: User, id: number): Promise<void> {
+export async function deleteArticle(db: Kysely<Database>, settings: Pick<Settings, 'objectStoreDir'>, user: User, id: number): Promise<void> {
   const article = await ownArticle(db, user.id, id);
   if (!article) throw missing();
   await db.transaction().execute(async (trx) => {

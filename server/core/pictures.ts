@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db';
+import { isUniqueViolation } from '../db/dialect';
 import type { Settings } from '../settings';
 import { readSettings, SettingType } from './config';
 import { CHINA_OFFSET_MS } from './format';
@@ -80,8 +81,8 @@ export function objectName(directory: string, now: number): string {
   return `${directory}${day.slice(0, 4)}${day.slice(5, 7)}/${day.slice(8, 10)}/${now}-${randomBytes(6).toString('hex')}.png`;
 }
 
-const filesFolder = (settings: Pick<Settings, 'dataDir'>) => path.join(settings.dataDir, 'files');
-const fileOf = (settings: Pick<Settings, 'dataDir'>, key: string) => path.join(filesFolder(settings), key);
+const filesFolder = (settings: Pick<Settings, 'objectStoreDir'>) => settings.objectStoreDir;
+const fileOf = (settings: Pick<Settings, 'objectStoreDir'>, key: string) => path.join(filesFolder(settings), key);
 
 /** Moves a temporary file into place; across file systems it is copied. */
 async function moveInto(from: string, to: string): Promise<void> {
@@ -94,8 +95,6 @@ async function moveInto(from: string, to: string): Promise<void> {
   }
 }
 
-const isUniqueViolation = (err: unknown) => (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-
 export interface PictureUpload {
   userId: number;
   /** What the uploader collects (1 to 6). */
@@ -105,7 +104,7 @@ export interface PictureUpload {
 }
 
 /** Keeps an uploaded picture under a name of the server's and answers its address; anything but a picture answers 1003 and keeps nothing. */
-export async function storePicture(db: Kysely<Database>, settings: Pick<Settings, 'dataDir'>, upload: PictureUpload): Promise<string> {
+export async function storePicture(db: Kysely<Database>, settings: Pick<Settings, 'objectStoreDir'>, upload: PictureUpload): Promise<string> {
   const { file, userId, kind } = upload;
   if (file.bytes > PICTURE_MAX_BYTES) throw new ApiError(ReplyCode.InvalidField, PICTURE_TOO_LARGE_MESSAGE);
   const type = pictureTypeOf(await readHead(file.path));
@@ -313,7 +312,7 @@ export async function ownPictureAddresses(db: Kysely<Database>, userId: number, 
 }
 
 /** Deletes the caller's own uploads among the addresses, but those a saved record of theirs still uses; others' and unknown ones are skipped. */
-export async function deleteOwnPictures(db: Kysely<Database>, settings: Pick<Settings, 'dataDir'>, userId: number, addresses: readonly string[]): Promise<number> {
+export async function deleteOwnPictures(db: Kysely<Database>, settings: Pick<Settings, 'objectStoreDir'>, userId: number, addresses: readonly string[]): Promise<number> {
   const { fileHost } = await storeSettings(db);
   const keys = [...new Set(addresses.map((address) => keyOfPath(address, fileHost)).filter((key) => key !== undefined))];
   if (keys.length === 0) return 0;

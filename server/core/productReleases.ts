@@ -186,7 +186,7 @@ const missing = () => new ApiError(ReplyCode.NotFound, PRODUCT_MISSING_MESSAGE);
 /** Saves an edit of the caller's own headline, which waits for review again; the pictures it no longer uses leave the store. */
 export async function updateProduct(
   db: Kysely<Database>,
-  settings: ReviewSettings & Pick<Settings, 'dataDir'>,
+  settings: ReviewSettings & Pick<Settings, 'objectStoreDir'>,
   user: User,
   id: number,
   form: HeadlineForm,
@@ -248,7 +248,7 @@ export async function refreshProduct(db: Kysely<Database>, user: User, id: numbe
 }
 
 /** Deletes the caller's own headline with its pictures, comments, placements and waiting review. */
-export async function deleteProduct(db: Kysely<Database>, settings: Pick<Settings, 'dataDir'>, user: User, id: number): Promise<void> {
+export async function deleteProduct(db: Kysely<Database>, settings: Pick<Settings, 'objectStoreDir'>, user: User, id: number): Promise<void> {
   const product = await ownProduct(db, user.id, id);
   if (!product) throw missing();
   const pictures = await db.transaction().execute(async (trx) => {

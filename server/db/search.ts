@@ -1,8 +1,11 @@
 import { sql, type Compilable, type Kysely, type RawBuilder } from 'kysely';
 import { ItemState } from '../core/kinds';
+import { containing } from '../core/like';
+import { isPostgres } from './dialect';
 import type { Database } from './schema';
 
-// The keyword search over listed items, on FTS5 indexes that only SQLite speaks.
+// The keyword search over listed items: on FTS5 indexes in SQLite; in PostgreSQL, on tables of the
+// same rows under trigram and token-array GIN indexes.
 //
 // A keyword matches an item when one of its texts holds it as it stands, ASCII letters in either case.
 // Each searched table has two contentless indexes over its texts with ASCII letters lowered: a
@@ -11,7 +14,7 @@ import type { Database } from './schema';
 // shorter ones, which hold no trigram. Both find exactly the items that hold the keyword, so no
 // candidate needs a second look against the item's own text.
 //
-// An item's row id in both indexes is its place in the directory's order: placed first, then the
+// An item's row id in both indexes (`key` in PostgreSQL) is its place in the directory's order: placed first, then the
 // latest update (in seconds since 2020), then the highest id. A page is read off the index in that
 // order, and a total counts the index alone; neither reads an item table.
 
@@ -39,7 +42,11 @@ const KEY_EPOCH_MS = Date.UTC(2020, 0, 1);
  * the 31 bits below, the id in the lowest 31 (ids stay below 2^31). It passes 2^53, so it never
  * leaves SQL.
  */
-const KEY = sql`(t.is_top << 62) | (min(max((t.updated_at - ${sql.lit(KEY_EPOCH_MS)}) / 1000, 0), ${sql.lit(LAST_SECOND)}) << ${sql.lit(ID_BITS)}) | t.id`;
+const keyOf = (db: Kysely<any>) => {
+  const seconds = sql`(t.updated_at - ${sql.lit(KEY_EPOCH_MS)}) / 1000`;
+  const bounded = isPostgres(db) ? sql`least(greatest(${seconds}, 0), ${sql.lit(LAST_SECOND)})` : sql`min(max(${seconds}, 0), ${sql.lit(LAST_SECOND)})`;
+  return sql`(t.is_top << 62) | (${bounded} << ${sql.lit(ID_BITS)}) | t.id`;
+};
 
 const trigrams = (table: SearchedTable) => sql.table(`${table}_trigrams`);
 const pairs = (table: SearchedTable) => sql.table(`${table}_pairs`);
@@ -72,14 +79,27 @@ async function addItems(db: Kysely<Database>, table: SearchedTable, items: reado
   if (items.length === 0) return;
   const rows = JSON.stringify(items.map(({ id, texts }) => ({ id, texts: texts.map(fold), tokens: pairTokens(texts) })));
   const columns = SEARCHED[table].map((column) => sql.ref(column));
+  if (isPostgres(db)) {
+    const items = sql`jsonb_array_elements(${rows}::jsonb) as j(value)`;
+    const texts = SEARCHED[table].map((_, i) => sql`j.value -> 'texts' ->> ${sql.lit(i)}`);
+    const keyed = sql`${items} join search_entries e on e.item_table = ${table} and e.item_id = (j.value ->> 'id')::bigint`;
+    await sql`insert into search_entries (item_table, item_id, key)
+      select ${table}, t.id, ${keyOf(db)} from ${items} join ${sql.table(table)} t on t.id = (j.value ->> 'id')::bigint`.execute(db);
+    await sql`insert into ${trigrams(table)} (key, ${sql.join(columns)}) select e.key, ${sql.join(texts)} from ${keyed}`.execute(db);
+    await sql`insert into ${pairs(table)} (key, tokens) select e.key, string_to_array(j.value ->> 'tokens', ' ') from ${keyed}`.execute(db);
+    return;
+  }
   const texts = SEARCHED[table].map((_, i) => sql`j.value ->> ${sql.lit(`$.texts[${i}]`)}`);
   // A cross join keeps the items given as the outer loop: each finds its row by its key.
   const keyed = sql`json_each(${rows}) j cross join search_entries e on e.item_table = ${table} and e.item_id = j.value ->> 'id'`;
   await sql`insert into search_entries (item_table, item_id, key)
-    select ${table}, t.id, ${KEY} from json_each(${rows}) j cross join ${sql.table(table)} t on t.id = j.value ->> 'id'`.execute(db);
+    select ${table}, t.id, ${keyOf(db)} from json_each(${rows}) j cross join ${sql.table(table)} t on t.id = j.value ->> 'id'`.execute(db);
   await sql`insert into ${trigrams(table)} (rowid, ${sql.join(columns)}) select e.key, ${sql.join(texts)} from ${keyed}`.execute(db);
   await sql`insert into ${pairs(table)} (rowid, tokens) select e.key, j.value ->> 'tokens' from ${keyed}`.execute(db);
 }
+
+/** The column that holds an index row's key. */
+const keyColumn = (db: Kysely<any>) => sql.raw(isPostgres(db) ? 'key' : 'rowid');
 
 const textsOf = (table: SearchedTable, row: Record<string, unknown>) => SEARCHED[table].map((column) => String(row[column] ?? ''));
 
@@ -90,8 +110,8 @@ const textsOf = (table: SearchedTable, row: Record<string, unknown>) => SEARCHED
  */
 export async function reindexItem(trx: Kysely<Database>, table: SearchedTable, id: number): Promise<void> {
   const entry = sql`(select key from search_entries where item_table = ${table} and item_id = ${id})`;
-  await sql`delete from ${trigrams(table)} where rowid = ${entry}`.execute(trx);
-  await sql`delete from ${pairs(table)} where rowid = ${entry}`.execute(trx);
+  await sql`delete from ${trigrams(table)} where ${keyColumn(trx)} = ${entry}`.execute(trx);
+  await sql`delete from ${pairs(table)} where ${keyColumn(trx)} = ${entry}`.execute(trx);
   await trx.deleteFrom('search_entries').where('item_table', '=', table).where('item_id', '=', id).execute();
   const { rows } = await sql<Record<string, unknown>>`select ${sql.join(SEARCHED[table].map((column) => sql.ref(column)))}
     from ${sql.table(table)} where id = ${id} and state = ${ItemState.Listed}`.execute(trx);
@@ -117,32 +137,40 @@ export async function rebuildSearchIndex(db: Kysely<Database>): Promise<void> {
 }
 
 /**
- * How the indexes find a keyword (trimmed, not empty): the index and its FTS5 query, in which the
- * keyword is one quoted string, so that quotes, `*`, `OR`, `NEAR(` and the like are plain text.
+ * How the indexes find a keyword (trimmed, not empty): the index and the condition on it. In FTS5 the
+ * keyword is one quoted string, so that quotes, `*`, `OR`, `NEAR(` and the like are plain text; in a
+ * LIKE pattern its "%", "_" and "\" are escaped.
  */
-function matching(table: SearchedTable, keyword: string) {
+function matching(db: Kysely<any>, table: SearchedTable, keyword: string) {
   const folded = fold(keyword);
   const characters = [...folded];
-  if (characters.length < 3) return { index: pairs(table), query: `"${characters.map(hex).join('')}"` };
-  return { index: trigrams(table), query: `"${folded.replaceAll('"', '""')}"` };
+  if (isPostgres(db)) {
+    if (characters.length < 3) return { index: pairs(table), where: sql`tokens @> array[${characters.map(hex).join('')}]::text[]` };
+    const pattern = containing(folded);
+    return { index: trigrams(table), where: sql.join(SEARCHED[table].map((text) => sql`${sql.ref(text)} like ${pattern} escape '\\'`), sql` or `) };
+  }
+  const index = characters.length < 3 ? pairs(table) : trigrams(table);
+  const query = characters.length < 3 ? `"${characters.map(hex).join('')}"` : `"${folded.replaceAll('"', '""')}"`;
+  return { index, where: sql`${index} match ${query}` };
 }
 
 const compilable = <Row>(db: Kysely<Database>, query: RawBuilder<Row>): Compilable<Row> => ({ compile: () => query.compile(db) });
 
 /** The ids of one page of the listed items of a table that hold a keyword, in the directory's order. */
 export function searchPageQuery(db: Kysely<Database>, table: SearchedTable, keyword: string, page: number, size: number) {
-  const { index, query } = matching(table, keyword);
+  const { index, where } = matching(db, table, keyword);
+  const key = keyColumn(db);
   return compilable(
     db,
-    sql<{ id: number }>`select rowid & ${sql.lit(ID_MASK)} as id from ${index} where ${index} match ${query}
-      order by rowid desc limit ${size} offset ${(page - 1) * size}`,
+    sql<{ id: number }>`select ${key} & ${sql.lit(ID_MASK)} as id from ${index} where ${where}
+      order by ${key} desc limit ${size} offset ${(page - 1) * size}`,
   );
 }
 
 /** How many listed items of a table hold a keyword. */
 export function searchTotalQuery(db: Kysely<Database>, table: SearchedTable, keyword: string) {
-  const { index, query } = matching(table, keyword);
-  return compilable(db, sql<{ total: number }>`select count(*) as total from ${index} where ${index} match ${query}`);
+  const { index, where } = matching(db, table, keyword);
+  return compilable(db, sql<{ total: number }>`select count(*) as total from ${index} where ${where}`);
 }
 
 export interface SearchPage {

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { recordOpeningBalances } from '../core/money';
 import type { Settings } from '../settings';
 import type { Database } from './schema';
+import { catchUpIdentities } from './postgres';
 import { recordSeededPictures } from '../core/pictures';
 import { rebuildSearchIndex } from './search';
 import { seedAds } from './seeds/ads';
@@ -30,39 +31,44 @@ const SEEDED_KEY = 'seeded_at';
 
 /** Demo data for a fresh database: each area adds its rows here. */
 export async function seed(db: Kysely<Database>, settings: Settings): Promise<void> {
-  await seedConfig(db);
-  await seedAds(db);
-  await seedArticles(db);
+  // Demo rows come with their ids; each step finds the id counters past them.
+  const step = async (act: () => Promise<unknown>) => {
+    await act();
+    await catchUpIdentities(db);
+  };
+  await step(() => seedConfig(db));
+  await step(() => seedAds(db));
+  await step(() => seedArticles(db));
   // Users name their trades, so the catalog comes first.
-  await seedCatalog(db);
-  await seedUsers(db, settings.passwordSalt);
-  await seedPackageBuyer(db, settings.passwordSalt);
-  await seedMessages(db);
-  await seedReleases(db);
-  await seedDirectory(db);
+  await step(() => seedCatalog(db));
+  await step(() => seedUsers(db, settings.passwordSalt));
+  await step(() => seedPackageBuyer(db, settings.passwordSalt));
+  await step(() => seedMessages(db));
+  await step(() => seedReleases(db));
+  await step(() => seedDirectory(db));
   // Headlines name their publishers' cards.
-  await seedProducts(db);
-  await seedPublications(db);
-  await seedCircle(db);
-  await seedNews(db);
-  await seedGoods(db);
+  await step(() => seedProducts(db));
+  await step(() => seedPublications(db));
+  await step(() => seedCircle(db));
+  await step(() => seedNews(db));
+  await step(() => seedGoods(db));
   // Placements name the price options they were bought with.
-  await seedOwnHeadlines(db);
-  await seedPlacements(db);
+  await step(() => seedOwnHeadlines(db));
+  await step(() => seedPlacements(db));
   // The market's trades are owned by the directory's cards and placed with its price options.
-  await seedTrades(db);
-  await seedOwnCards(db, settings.passwordSalt, settings.timeZone);
-  await seedMap(db);
-  await seedFans(db);
-  await seedWallet(db, settings);
+  await step(() => seedTrades(db));
+  await step(() => seedOwnCards(db, settings.passwordSalt, settings.timeZone));
+  await step(() => seedMap(db));
+  await step(() => seedFans(db));
+  await step(() => seedWallet(db, settings));
   // The profiles' and personal cards' pictures seeded above are the server's own files: each gets its upload record.
-  await recordSeededPictures(db);
+  await step(() => recordSeededPictures(db));
   // Every item seeded above enters the search at once.
-  await rebuildSearchIndex(db);
+  await step(() => rebuildSearchIndex(db));
   // Every balance seeded above gets its opening ledger row.
-  await recordOpeningBalances(db);
+  await step(() => recordOpeningBalances(db));
   // After them: its sums move through the money core.
-  await seedEarnings(db, settings);
+  await step(() => seedEarnings(db, settings));
 }
 
 /**
@@ -71,12 +77,14 @@ export async function seed(db: Kysely<Database>, settings: Settings): Promise<vo
  */
 export async function seedOnFirstStart(db: Kysely<Database>, settings: Settings): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    const done = await trx.selectFrom('meta').select('value').where('key', '=', SEEDED_KEY).executeTakeFirst();
-    if (done) return;
-    await trx
+    // Of several processes starting at once, the one whose mark goes in seeds; the others wait for it, then find the mark.
+    const marked = await trx
       .insertInto('meta')
       .values({ key: SEEDED_KEY, value: settings.seed ? new Date().toISOString() : 'off' })
-      .execute();
-    if (settings.seed) await seed(trx, settings);
+      .onConflict((oc) => oc.column('key').doNothing())
+      .returning('key')
+      .executeTakeFirst();
+    if (!marked || !settings.seed) return;
+    await seed(trx, settings);
   });
 }

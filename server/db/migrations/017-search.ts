@@ -1,4 +1,5 @@
 import { sql, type CreateTableBuilder, type Kysely } from 'kysely';
+import { isPostgres } from '../dialect';
 
 const flag = (name: string) => sql`${sql.ref(name)} in (0, 1)`;
 
@@ -127,6 +128,10 @@ export async function up(db: Kysely<any>): Promise<void> {
       .modifyEnd(sql`without rowid`)
       .execute();
     for (const [table, texts] of Object.entries(SEARCHED)) {
+      if (isPostgres(trx)) {
+        await createPostgresIndexes(trx, table, texts);
+        continue;
+      }
       // Contentless: the texts stay in their own tables; the indexes hold only what finds them.
       await sql`create virtual table ${sql.table(`${table}_trigrams`)} using fts5(${sql.join(texts.map((text) => sql.ref(text)))}, tokenize = 'trigram case_sensitive 1', content = '', contentless_delete = 1)`.execute(trx);
       await sql`create virtual table ${sql.table(`${table}_pairs`)} using fts5(tokens, content = '', contentless_delete = 1, detail = none)`.execute(trx);
@@ -148,4 +153,24 @@ export async function down(db: Kysely<any>): Promise<void> {
     await trx.schema.dropTable('circle_post_pictures').execute();
     await trx.schema.dropTable('circle_posts').execute();
   });
+}
+
+/**
+ * PostgreSQL has no FTS5: the trigram index is a table of the folded texts under trigram GIN indexes,
+ * which LIKE uses, and the short-keyword index a table of token arrays under a GIN index.
+ */
+async function createPostgresIndexes(trx: Kysely<any>, table: string, texts: string[]): Promise<void> {
+  await sql`create extension if not exists pg_trgm`.execute(trx);
+  let trigrams = trx.schema.createTable(`${table}_trigrams`).addColumn('key', 'bigint', (col) => col.primaryKey());
+  for (const text of texts) trigrams = trigrams.addColumn(text, 'text', (col) => col.notNull());
+  await trigrams.execute();
+  for (const text of texts) {
+    await sql`create index ${sql.id(`${table}_trigrams_${text}`)} on ${sql.table(`${table}_trigrams`)} using gin (${sql.ref(text)} gin_trgm_ops)`.execute(trx);
+  }
+  await trx.schema
+    .createTable(`${table}_pairs`)
+    .addColumn('key', 'bigint', (col) => col.primaryKey())
+    .addColumn('tokens', sql`text[]`, (col) => col.notNull())
+    .execute();
+  await sql`create index ${sql.id(`${table}_pairs_tokens`)} on ${sql.table(`${table}_pairs`)} using gin (tokens)`.execute(trx);
 }

@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { isPostgres } from '../dialect';
 
 const NEW_TABLES = ['fans_cursors', 'fans_given', 'fans_pool'];
 
@@ -15,7 +16,7 @@ export async function up(db: Kysely<any>): Promise<void> {
       // the grid cell of the position (`poolCell`), by which the walk round a point reads the pool
       .addColumn('cell', 'integer', (col) => col.notNull())
       // the district it lies in
-      .addColumn('adcode', 'text', (col) => col.notNull().check(sql`adcode glob '[1-9][0-9][0-9][0-9][0-9][0-9]'`))
+      .addColumn('adcode', 'text', (col) => col.notNull().check(isPostgres(trx) ? sql`adcode ~ '^[1-9][0-9]{5}$'` : sql`adcode glob '[1-9][0-9][0-9][0-9][0-9][0-9]'`))
       // as the user record codes it: 1 male, 2 female
       .addColumn('gender', 'integer', (col) => col.notNull().check(sql`gender in (1, 2)`))
       // an entry of the map trades and one of the fans trades

@@ -1,6 +1,7 @@
 import type { Insertable, Kysely } from 'kysely';
 import { LIFETIME_MONTHS } from '../../core/agents';
 import { GoodsKind } from '../../core/goods';
+import { catchUpIdentities } from '../postgres';
 import type { Database, GoodsSettingsTable } from '../schema';
 
 type Option = Omit<Insertable<GoodsSettingsTable>, 'kind' | 'position' | 'type'>;
@@ -57,5 +58,7 @@ export async function seedGoods(db: Kysely<Database>): Promise<void> {
     for (const [position, option] of options.entries()) {
       await db.insertInto('goods_settings').values({ ...option, kind: Number(kind), type: Number(kind), position }).execute();
     }
+    // The recharge packages keep the ids the app knows them by; the options after them are numbered on.
+    await catchUpIdentities(db);
   }
 }
