@@ -3,24 +3,27 @@
 // headline feed over 100,000 headlines, the news over 10,000 articles, the circle feed over 10,000 posts,
 // the map sandbox over 200,000 places, the map people search
 // over 200,000 numbers, and the first load of the app
-// as a cheap phone gets it. BENCH_SECONDS shortens each run (default 10).
+// as a cheap phone gets it. BENCH_SECONDS shortens each run (default 10). With BENCH_DATABASE_URL (a
+// PostgreSQL server the bench may create a database on), the core and the directory on PostgreSQL too,
+// in one process and in two.
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import formbody from '@fastify/formbody';
 import Fastify from 'fastify';
 import { asyncLogStream, buildServer } from '../server/app';
-import { bindUser, findSession } from '../server/core/sessions';
 import { loadSettings } from '../server/settings';
 import { ACCEPT_ENCODING, CHEAP_PHONE, measureFirstLoads, scriptAndStyleBytes, type Screen } from './first-load';
 import { benchCircle } from './circle';
 import { benchDirectory, openCardStore } from './directory';
 import { benchFans } from './fans';
-import { formBody, listen, measurePost, measurePostsInTurn, openSession, postOnce, printThroughput } from './load';
+import { listen, measurePost, measurePostsInTurn, printThroughput } from './load';
 import { benchMap } from './map';
 import { benchNews } from './news';
+import { benchPostgres } from './postgres';
 import { benchProducts } from './products';
 import { benchSearch } from './search';
+import { loggedInCheckBody, sessionBody } from './sessions';
 import { benchTrades } from './trades';
 
 const DIST_DIR = 'dist';
@@ -71,48 +74,21 @@ async function main(): Promise<void> {
   try {
     const apiUrl = await listen(api);
     const bareUrl = await listen(bare);
-    const t = new Date().toISOString();
-    const sessionBody = formBody({
-      n: 'Session',
-      app: 10,
-      s: '',
-      m: '123',
-      t,
-      q: {
-        model: 'bench',
-        vendor: 'bench',
-        version: '1',
-        resolution: '414*896',
-        deviceToken: 'bench-device',
-        deviceTokenPush: '',
-        deviceType: 2,
-        channel: '分享',
-        appVersion: '1.3.5',
-      },
-    });
-    const token = await openSession(apiUrl, sessionBody);
-    // A logged-in session, so that the check reads the session and the account as the app's does.
-    const { id: userId } = await api.db
-      .insertInto('users')
-      .values({ name: 'bench', phone: '13900000000', created_at: Date.now() })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await bindUser(api.db, (await findSession(api.db, token, settings.sessionIdleDays))!.id, userId);
-    const checkBody = formBody({ n: 'CheckLoginStatus', app: 10, s: token, m: '123', t, q: {} });
-    const checked = await postOnce(`${apiUrl}/api/cis/CheckLoginStatus`, checkBody);
-    if (checked.c !== 0) throw new Error(`CheckLoginStatus failed: ${JSON.stringify(checked)}`);
+    const session = sessionBody();
+    const checkBody = await loggedInCheckBody(api, apiUrl, '13900000000');
     const bareBody = `json=${'x'.repeat(checkBody.length - 'json='.length)}`;
 
-    const session = await measurePost('Session', `${apiUrl}/api/base/Session`, sessionBody);
+    const opening = await measurePost('Session', `${apiUrl}/api/base/Session`, session);
     // The check and the bare route, which only read, are taken in turn.
     const [check, baseline] = await measurePostsInTurn([
       { label: 'CheckLoginStatus', url: `${apiUrl}/api/cis/CheckLoginStatus`, body: checkBody },
       { label: 'bare fastify route', url: `${bareUrl}/bare`, body: bareBody },
     ]);
-    printThroughput([session, check, baseline], baseline);
-    const cards = await openCardStore(sessionBody);
+    printThroughput([opening, check, baseline], baseline);
+    const cards = await openCardStore(session);
     try {
-      await benchDirectory(cards, baseline);
+      const directoryPage = await benchDirectory(cards, baseline);
+      if (process.env.BENCH_DATABASE_URL) await benchPostgres(process.env.BENCH_DATABASE_URL, { check, directoryPage }, baseline);
       await benchSearch(cards, baseline);
       await benchTrades(cards, baseline);
       await benchProducts(cards, baseline);
@@ -122,7 +98,7 @@ async function main(): Promise<void> {
       await cards.close();
     }
     await benchMap();
-    await benchFans(sessionBody);
+    await benchFans(session);
     await printFirstLoads(apiUrl);
   } finally {
     await Promise.all([api.close(), bare.close()]);

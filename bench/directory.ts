@@ -188,9 +188,10 @@ export interface CardStore {
   close(): Promise<void>;
 }
 
-export async function openCardStore(sessionBody: string): Promise<CardStore> {
+/** The store is a SQLite file of its own, or the PostgreSQL database `databaseUrl` names, which must be empty. */
+export async function openCardStore(sessionBody: string, databaseUrl?: string): Promise<CardStore> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-bench-cards-'));
-  const settings = loadSettings({ DATA_DIR: dataDir, SEED: '0', HOST: '127.0.0.1', STATIC_DIR: 'dist' });
+  const settings = loadSettings({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl, SEED: '0', HOST: '127.0.0.1', STATIC_DIR: 'dist' });
   const api = await buildServer(settings, { logStream: { write: () => {} } });
   const close = async () => {
     await api.close();
@@ -219,23 +220,37 @@ export const metTarget = (label: string, time: QueryTimes) => ({
   met: time.p99Ms <= QUERY_P99_TARGET_MS ? 'yes' : 'NO',
 });
 
-/** `SearchBcPerson` and `BcPersonDetails` over the card store: under load, and the queries alone in the process. */
-export async function benchDirectory({ api, apiUrl, s }: CardStore, bare: Measured): Promise<void> {
+/** A directory page's search: WeChat cards, newest first, page 1 unless `search` says otherwise. */
+export const directoryPage = (search: Partial<CardSearch> = {}): CardSearch => ({
+  type: ChatKind.WeChat,
+  order: CardOrder.Newest,
+  page: 1,
+  size: DIRECTORY_PAGE_SIZE.default,
+  ...search,
+});
+
+/** Asks for a directory page once, as the app does, checks that it is full, and answers the request. */
+export async function directoryRequest(apiUrl: string, s: string, label: string, search: CardSearch): Promise<{ url: string; body: string }> {
+  const q = { tradeId: search.tradeId ?? 0, provinceId: search.provinceId ?? 0, gender: 0, type: search.type, ta: { pa: search.page, li: search.size, ob: search.order }, a: 5 };
+  const body = formBody({ n: 'SearchBcPerson', app: 10, s, m: '123', t: new Date().toISOString(), q });
+  const url = `${apiUrl}/api/bc/SearchBcPerson`;
+  const reply = await postOnce<{ c: number; q?: { list: unknown[] } }>(url, body);
+  if (reply.c !== 0 || reply.q?.list.length !== search.size) throw new Error(`${label} failed: ${JSON.stringify(reply).slice(0, 200)}`);
+  return { url, body };
+}
+
+/** `SearchBcPerson` and `BcPersonDetails` over the card store: under load, and the queries alone in the process; answers the first page's load. */
+export async function benchDirectory({ api, apiUrl, s }: CardStore, bare: Measured): Promise<Measured> {
   console.log('\nCard directory');
   const tradeId = await busiestTrade(api.db);
-  const page = (search: Partial<CardSearch>): CardSearch => ({ type: ChatKind.WeChat, order: CardOrder.Newest, page: 1, size: DIRECTORY_PAGE_SIZE.default, ...search });
   const searches: [label: string, search: CardSearch][] = [
-    ['SearchBcPerson page 1', page({})],
-    ['SearchBcPerson trade + 广东省', page({ tradeId, provinceId: 440000 })],
-    ['SearchBcPerson popular', page({ order: CardOrder.Popular })],
+    ['SearchBcPerson page 1', directoryPage()],
+    ['SearchBcPerson trade + 广东省', directoryPage({ tradeId, provinceId: 440000 })],
+    ['SearchBcPerson popular', directoryPage({ order: CardOrder.Popular })],
   ];
   const measured: Measured[] = [];
   for (const [label, search] of searches) {
-    const q = { tradeId: search.tradeId ?? 0, provinceId: search.provinceId ?? 0, gender: 0, type: search.type, ta: { pa: search.page, li: search.size, ob: search.order }, a: 5 };
-    const body = formBody({ n: 'SearchBcPerson', app: 10, s, m: '123', t: new Date().toISOString(), q });
-    const url = `${apiUrl}/api/bc/SearchBcPerson`;
-    const reply = await postOnce<{ c: number; q?: { list: unknown[] } }>(url, body);
-    if (reply.c !== 0 || reply.q?.list.length !== search.size) throw new Error(`${label} failed: ${JSON.stringify(reply).slice(0, 200)}`);
+    const { url, body } = await directoryRequest(apiUrl, s, label, search);
     measured.push(await measurePost(label, url, body));
   }
   // A card's detail page: the card, its neighbours in the directory and one more read.
@@ -252,4 +267,5 @@ export async function benchDirectory({ api, apiUrl, s }: CardStore, bare: Measur
   for (const [label, search] of searches) times.push(metTarget(label, await timeSearch(api.db, search, IN_PROCESS_RUNS)));
   times.push(metTarget(`BcPersonDetails (${IN_PROCESS_RUNS} cards)`, await timeDetails(api.db, IN_PROCESS_RUNS)));
   console.table(times);
+  return measured[0];
 }

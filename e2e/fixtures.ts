@@ -5,6 +5,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import { loadSettings } from '../server/settings';
+import { dropTestDatabase, testDatabase, testDatabaseUrl } from '../server/testing-store';
 
 export interface AppPage {
   page: Page;
@@ -24,22 +25,25 @@ const REFUSED_BY_POLICY = /Content Security Policy/i;
 const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
 /** A real server on a free loopback port, on a fresh copy of the seeded database: tests never share state. */
-async function startServer(): Promise<{ server: FastifyInstance; baseUrl: string; dataDir: string }> {
-  const templateDir = process.env.E2E_TEMPLATE_DIR;
-  if (!templateDir) throw new Error('E2E_TEMPLATE_DIR is not set: the global setup did not run');
+async function startServer(): Promise<{ server: FastifyInstance; baseUrl: string; dataDir: string; databaseUrl?: string }> {
   const dataDir = await mkdtemp(join(tmpdir(), 'xqk-e2e-'));
-  await cp(templateDir, dataDir, { recursive: true });
-  const settings = loadSettings({ ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn' });
+  const databaseUrl = testDatabaseUrl() ? await testDatabase() : undefined;
+  if (!databaseUrl) {
+    const templateDir = process.env.E2E_TEMPLATE_DIR;
+    if (!templateDir) throw new Error('E2E_TEMPLATE_DIR is not set: the global setup did not run');
+    await cp(templateDir, dataDir, { recursive: true });
+  }
+  const settings = loadSettings({ ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn' });
   const server = await buildServer(settings);
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   if (!address || typeof address === 'string') throw new Error('server did not listen');
-  return { server, baseUrl: `http://127.0.0.1:${address.port}`, dataDir };
+  return { server, baseUrl: `http://127.0.0.1:${address.port}`, dataDir, databaseUrl };
 }
 
 export const test = base.extend<{ app: AppPage }>({
   app: async ({ page }, use) => {
-    const { server, baseUrl, dataDir } = await startServer();
+    const { server, baseUrl, dataDir, databaseUrl } = await startServer();
     const escaped: string[] = [];
     // The server's security headers are on in every test: the app must run under them unchanged.
     const refused: string[] = [];
@@ -74,6 +78,7 @@ export const test = base.extend<{ app: AppPage }>({
       server.server.closeAllConnections();
       await closed;
       await rm(dataDir, { recursive: true, force: true });
+      if (databaseUrl) await dropTestDatabase(databaseUrl);
     }
   },
 });

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { connect, migrateToLatest } from './db';
+import type { Kysely } from 'kysely';
+import { connect, migrateToLatest, type Database } from './db';
 
 // Test stores on PostgreSQL: with TEST_DATABASE_URL naming a server the tests may create databases on,
 // every test server gets a database of its own, copied from a migrated template.
@@ -71,15 +72,24 @@ async function dropAll(client: pg.Client): Promise<void> {
   for (const { datname } of rows) await client.query(`drop database if exists "${datname}" with (force)`);
 }
 
-/** The test run's set-up, before its workers start (they inherit its name): a migrated template; its tear-down drops the run's databases. */
-export default async function setup(): Promise<(() => Promise<void>) | undefined> {
-  if (!testDatabaseUrl()) return undefined;
+/** Makes the run's template, migrated and then readied by `prepare`; the run's test databases are copies of it. */
+export async function createRunTemplate(prepare?: (db: Kysely<Database>) => Promise<void>): Promise<void> {
   await onServer((client) => client.query(`create database "${template()}"`));
   const db = connect({ dataDir: '', databaseUrl: urlOf(template()), databasePoolSize: 1 });
   try {
     await migrateToLatest(db);
+    await prepare?.(db);
   } finally {
     await db.destroy();
   }
-  return () => onServer(dropAll);
+}
+
+/** Drops every database of the run, its template included. */
+export const dropRunDatabases = (): Promise<void> => onServer(dropAll);
+
+/** The test run's set-up, before its workers start (they inherit its name): a migrated template; its tear-down drops the run's databases. */
+export default async function setup(): Promise<(() => Promise<void>) | undefined> {
+  if (!testDatabaseUrl()) return undefined;
+  await createRunTemplate();
+  return dropRunDatabases;
 }
