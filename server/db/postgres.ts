@@ -51,8 +51,9 @@ class SchemaWords extends OperationNodeTransformer {
 
   protected override transformColumnDefinition(node: ColumnDefinitionNode): ColumnDefinitionNode {
     const column = super.transformColumnDefinition(node);
-    // A SQLite `integer primary key` numbers new rows itself, with or without `autoincrement`.
-    if (!column.autoIncrement && !(column.primaryKey && DataTypeNode.is(column.dataType) && column.dataType.dataType === 'bigint')) return column;
+    // A SQLite `integer primary key` (that type word only) numbers new rows itself, with or without `autoincrement`.
+    const numbersRows = column.autoIncrement || (column.primaryKey && DataTypeNode.is(node.dataType) && node.dataType.dataType === 'integer');
+    if (!numbersRows) return column;
     return ColumnDefinitionNode.cloneWith(column, {
       autoIncrement: false,
       generated: GeneratedNode.create({ byDefault: true, identity: true }),
