@@ -83,14 +83,14 @@ export interface ScratchStore {
   schema(): Promise<SchemaObject[]>;
 }
 
-/** Gives each test of the file an empty store to migrate, removed after the test. */
-export function scratchStores(): ScratchStore {
+/** Gives each test of the file an empty store to migrate, removed after the test; a SQLite one with `sqlite`, even on a PostgreSQL run. */
+export function scratchStores({ sqlite = false } = {}): ScratchStore {
   let dataDir: string;
   let databaseUrl: string | undefined;
   let db: Kysely<any>;
   beforeEach(async () => {
     dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-migrate-'));
-    databaseUrl = testDatabaseUrl() ? await emptyTestDatabase() : undefined;
+    databaseUrl = testDatabaseUrl() && !sqlite ? await emptyTestDatabase() : undefined;
     db = connect({ dataDir, databaseUrl: databaseUrl ?? '', databasePoolSize: 2 });
   });
   afterEach(async () => {

@@ -22,6 +22,16 @@ export async function columnNames(db: Kysely<any>, table: string): Promise<strin
   return rows.map((row) => row.name);
 }
 
+/** The declared type of each column of a table, by column name, in the dialect's own words. */
+export async function columnTypes(db: Kysely<any>, table: string): Promise<Record<string, string>> {
+  const { rows } = isPostgres(db)
+    ? await sql<{ name: string; type: string }>`select column_name as name, format_type(a.atttypid, a.atttypmod) as type
+        from information_schema.columns c join pg_attribute a on a.attrelid = ${table}::regclass and a.attname = c.column_name
+        where c.table_schema = current_schema() and c.table_name = ${table}`.execute(db)
+    : await sql<{ name: string; type: string }>`select name, lower(type) as type from pragma_table_info(${table})`.execute(db);
+  return Object.fromEntries(rows.map((row) => [row.name, row.type]));
+}
+
 /** The columns of other tables whose foreign keys point at `target`. */
 export async function referencesTo(db: Kysely<any>, target: string): Promise<{ table: string; column: string }[]> {
   const { rows } = isPostgres(db)
