@@ -10,7 +10,7 @@ import type { ReplyEnvelope } from './core/envelope';
 import { credit, OPENING_TITLE, Pockets } from './core/money';
 import { bindUser, findSession } from './core/sessions';
 import { connect, type Database } from './db';
-import { columnNames, tableNames } from './db/catalog';
+import { columnNames, schemaObjects, tableNames, type SchemaObject } from './db/catalog';
 import { seedOnFirstStart } from './db/seed';
 import type { UsersTable } from './db/schema';
 import { demoUserId, type DemoAccount } from './db/seeds/users';
@@ -79,16 +79,18 @@ export interface ScratchStore {
   columns(table: string): Promise<string[]>;
   /** The store's own tables, by name. */
   tables(): Promise<string[]>;
+  /** The store's tables and indexes with what defines them, by name: equal when the schema is. */
+  schema(): Promise<SchemaObject[]>;
 }
 
-/** Gives each test of the file an empty store to migrate, removed after the test. */
-export function scratchStores(): ScratchStore {
+/** Gives each test of the file an empty store to migrate, removed after the test; a SQLite one with `sqlite`, even on a PostgreSQL run. */
+export function scratchStores({ sqlite = false } = {}): ScratchStore {
   let dataDir: string;
   let databaseUrl: string | undefined;
   let db: Kysely<any>;
   beforeEach(async () => {
     dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'xingqiaoke-migrate-'));
-    databaseUrl = testDatabaseUrl() ? await emptyTestDatabase() : undefined;
+    databaseUrl = testDatabaseUrl() && !sqlite ? await emptyTestDatabase() : undefined;
     db = connect({ dataDir, databaseUrl: databaseUrl ?? '', databasePoolSize: 2 });
   });
   afterEach(async () => {
@@ -100,9 +102,11 @@ export function scratchStores(): ScratchStore {
     get db() {
       return db;
     },
-    migrator: (migrations) => new Migrator({ db, provider: { getMigrations: async () => migrations } }),
+    // As the store's own migrator: each migration keeps its own transaction.
+    migrator: (migrations) => new Migrator({ db, provider: { getMigrations: async () => migrations }, disableTransactions: true }),
     columns: (table) => columnNames(db, table),
     tables: () => tableNames(db),
+    schema: () => schemaObjects(db),
   };
 }
 

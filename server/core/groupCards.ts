@@ -10,7 +10,7 @@ import type { Settings } from '../settings';
 import { cardTrade } from './cards';
 import { ChatKind, GroupTypeKind, ItemState } from './kinds';
 import { keptOrOwnUpload, shownPictureId } from './pictures';
-import { chargePublish, checkedTags, checkPublishLimit, GROUP_TAG_KIND, isRepeat, ownerCard, PublishKind, refuseBlocked, registerPublishReview, storeForReview } from './publishing';
+import { chargePublish, checkedTags, checkPublishLimit, GROUP_TAG_KIND, holdPublisher, isRepeat, ownerCard, PublishKind, refuseBlocked, registerPublishReview, storeForReview } from './publishing';
 import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
 import type { User } from './users';
@@ -92,6 +92,7 @@ export async function saveGroupCard(db: Kysely<Database>, settings: Pick<Setting
   const now = save.now ?? Date.now();
   const word = chatName(form.type);
   return db.transaction().execute(async (trx) => {
+    await holdPublisher(trx, user.id);
     const current = save.cardId === undefined ? undefined : await ownGroupCard(trx, user.id, save.cardId);
     // A card keeps its chat app.
     if (current && current.type !== form.type) throw refuse('群类型不能修改');

@@ -135,6 +135,14 @@ describe('ReleaseBcPerson', () => {
     expect((await call('bc', 'ReleaseBcPerson', other.token, form(other.head, other.qr))).c).toBe(0);
   });
 
+  it('saves one card of a chat number sent twice at once, charging once', async () => {
+    const { userId, token, head, qr } = await member({ weibi_cents: 2000 });
+    const replies = await Promise.all([1, 2].map(() => call('bc', 'ReleaseBcPerson', token, form(head, qr))));
+    expect(replies.map((reply) => reply.c).sort()).toEqual([0, ReplyCode.DuplicatePublication]);
+    expect(await cardsOf(userId)).toHaveLength(1);
+    expect((await pockets(userId)).weibi_cents).toBe(1500);
+  });
+
   it('answers 2402 for a word of the blocked list in the introduction', async () => {
     const { userId, token, head, qr } = await member({ weibi_cents: 1000 });
     const [word] = await blockedWords(server.db);

@@ -10,7 +10,7 @@ import type { Settings } from '../settings';
 import { cardTrade } from './cards';
 import { ChatKind, GroupTypeKind, ItemState } from './kinds';
 import { PictureKind, recordedPicture, ownUpload, samePicture, storeSettings } from './pictures';
-import { chargePublish, checkPublishLimit, isRepeat, PublishKind, refuseBlocked, registerPublishReview, storeForReview } from './publishing';
+import { chargePublish, checkPublishLimit, holdPublisher, isRepeat, PublishKind, refuseBlocked, registerPublishReview, storeForReview } from './publishing';
 import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
 import type { User } from './users';
@@ -121,6 +121,7 @@ export async function saveCard(db: Kysely<Database>, settings: Pick<Settings, 'r
   const chat = chatName(form.type);
   const number = form.number.trim();
   return db.transaction().execute(async (trx) => {
+    await holdPublisher(trx, user.id);
     const current = save.cardId === undefined ? undefined : await ownCard(trx, user.id, save.cardId);
     // A card keeps its chat app.
     if (current && current.type !== form.type) throw new ApiError(ReplyCode.NotFound, CARD_MISSING_MESSAGE);

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from '../db';
+import { isPostgres } from '../db/dialect';
 import { startTestServer, type TestServer } from '../testing';
 import { ReplyCode } from './replies';
 import { bindUser, endUserSessions, findSession } from './sessions';
@@ -60,7 +61,8 @@ describe('Session', () => {
     const token = await server.session();
     const rows = await server.db.selectFrom('sessions').selectAll().execute();
     expect(JSON.stringify(rows)).not.toContain(token);
-    // The write-ahead log holds recent rows before they reach the main file.
+    // The write-ahead log holds recent rows before they reach the main file. A PostgreSQL server keeps its files to itself.
+    if (isPostgres(server.db)) return;
     const files = (await fs.readdir(server.settings.dataDir)).filter((name) => name.startsWith(DATABASE_FILE));
     expect(files.length).toBeGreaterThan(1);
     for (const name of files) {

@@ -13,7 +13,7 @@ import { GroupTypeKind, ItemState } from './kinds';
 import { spendCoinsFirst } from './money';
 import { keptOrOwnUpload } from './pictures';
 import { PlacementType } from './placements';
-import { chargePublish, checkedTags, checkPublishLimit, GROUP_TAG_KIND, isRepeat, ownerCard, PublishKind, refreshPriceCents, refuseBlocked, registerPublishReview, storeForReview } from './publishing';
+import { chargePublish, checkedTags, checkPublishLimit, GROUP_TAG_KIND, holdPublisher, isRepeat, ownerCard, PublishKind, refreshPriceCents, refuseBlocked, registerPublishReview, storeForReview } from './publishing';
 import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
 import { withdrawReview } from './reviews';
@@ -100,6 +100,7 @@ export async function saveTrade(db: Kysely<Database>, settings: Pick<Settings, '
   const { user, form } = save;
   const now = save.now ?? Date.now();
   return db.transaction().execute(async (trx) => {
+    await holdPublisher(trx, user.id);
     const current: StoredGroupTrade | undefined = save.tradeId === undefined ? undefined : await ownTrade(trx, user.id, save.tradeId);
     if (current && current.type !== form.type) throw refuse('群类型不能修改');
     const columns = await checkedColumns(trx, user, form);

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { expect, it } from 'vitest';
 import { scratchStores } from '../../testing';
+import { testDatabaseUrl } from '../../testing-store';
 import * as core from './001-core';
 import * as usersConfig from './002-users-config';
 import * as accounts from './003-accounts';
@@ -9,13 +10,14 @@ import * as accountsClosing from './013-accounts-closing';
 const store = scratchStores();
 const { migrator } = store;
 const BEFORE = { '001-core': core, '002-users-config': usersConfig, '003-accounts': accounts };
-const messageIndexes = async () => (await sql<{ name: string }>`pragma index_list('messages')`.execute(store.db)).rows.map((row) => row.name).sort();
+// The messages table and its indexes, with what defines them.
+const messageSchema = async () => (await store.schema()).filter((object) => object.name.startsWith('messages'));
 const userColumns = () => store.columns('users');
 const plan = async (query: ReturnType<typeof sql>) => (await sql<{ detail: string }>`explain query plan ${query}`.execute(store.db)).rows.map((row) => row.detail).join('\n');
 
 it('leaves the accounts already there open, and goes back down keeping them', async () => {
   expect((await migrator(BEFORE).migrateToLatest()).error).toBeUndefined();
-  const indexesBefore = await messageIndexes();
+  const messagesBefore = await messageSchema();
   const columnsBefore = await userColumns();
   await store.db.insertInto('users').values({ name: '老用户', phone: '13900000000', created_at: 1 }).execute();
 
@@ -24,12 +26,13 @@ it('leaves the accounts already there open, and goes back down keeping them', as
   expect(await store.db.selectFrom('users').select(['name', 'closed_at']).execute()).toEqual([{ name: '老用户', closed_at: null }]);
 
   expect((await all.migrateDown()).error).toBeUndefined();
-  expect(await messageIndexes()).toEqual(indexesBefore);
+  expect(await messageSchema()).toEqual(messagesBefore);
   expect(await userColumns()).toEqual(columnsBefore);
   expect(await store.db.selectFrom('users').select('name').execute()).toEqual([{ name: '老用户' }]);
 });
 
-it('serves each tab of the message centre, newest first, and the unread count from an index', async () => {
+// The plan is SQLite's words; PostgreSQL's planner reads a table this small whole whatever its indexes.
+it.skipIf(testDatabaseUrl() !== undefined)('serves each tab of the message centre, newest first, and the unread count from an index', async () => {
   expect((await migrator({ ...BEFORE, '013-accounts-closing': accountsClosing }).migrateToLatest()).error).toBeUndefined();
   const page = (readFlag: ReturnType<typeof sql>) =>
     sql`select * from messages where user_id = 1 ${readFlag} order by created_at desc, id desc limit 10 offset 10`;

@@ -17,7 +17,7 @@ it('adds the articles, reports and feedback, keeps a help place with its group o
   await store.db.insertInto('help_groups').values({ id: 1, title: '新手入门', place: 1 }).execute();
   const article = { title: '标题', content: '<p>正文</p>' };
   await store.db.insertInto('system_articles').values([{ id: 82, ...article }, { id: 61, ...article, help_group_id: 1, help_place: 1, faq_place: 3 }]).execute();
-  await expect(store.db.insertInto('system_articles').values({ id: 62, ...article, help_group_id: 1 }).execute()).rejects.toThrow(/CHECK/);
+  await expect(store.db.insertInto('system_articles').values({ id: 62, ...article, help_group_id: 1 }).execute()).rejects.toThrow(/check constraint/i);
 
   expect((await all.migrateDown()).error).toBeUndefined();
   expect(await store.tables()).toEqual(tablesBefore);

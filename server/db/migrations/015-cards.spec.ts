@@ -1,18 +1,14 @@
-import { sql } from 'kysely';
 import { expect, it } from 'vitest';
 import { migrations } from '.';
 import { scratchStores } from '../../testing';
 
 const scratch = scratchStores();
 
-const schemaOf = async () =>
-  (await sql<{ name: string; sql: string }>`select name, sql from sqlite_master where name not like 'kysely%' and name not like 'sqlite%' order by name`.execute(scratch.db)).rows;
-
 it('gives the cards already there no number, trade or place, and goes back down keeping them', async () => {
   const migrator = scratch.migrator(migrations);
   const names = Object.keys(migrations).sort();
   expect((await migrator.migrateTo(names[names.indexOf('015-cards') - 1])).error).toBeUndefined();
-  const before = await schemaOf();
+  const before = await scratch.schema();
   const { id: userId } = await scratch.db.insertInto('users').values({ name: '老用户', phone: '13900000000', created_at: 1 }).returning('id').executeTakeFirstOrThrow();
   await scratch.db.insertInto('bc_persons').values({ user_id: userId, type: 1, name: '老名片', created_at: 1, updated_at: 1 }).execute();
 
@@ -23,6 +19,6 @@ it('gives the cards already there no number, trade or place, and goes back down 
   expect(await scratch.db.selectFrom('bc_groups').selectAll().execute()).toEqual([]);
 
   expect((await migrator.migrateDown()).error).toBeUndefined();
-  expect(await schemaOf()).toEqual(before);
+  expect(await scratch.schema()).toEqual(before);
   expect(await scratch.db.selectFrom('bc_persons').select('name').execute()).toEqual([{ name: '老名片' }]);
 });

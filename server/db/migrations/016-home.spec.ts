@@ -1,12 +1,8 @@
-import { sql } from 'kysely';
 import { expect, it } from 'vitest';
 import { migrations } from '.';
 import { scratchStores } from '../../testing';
 
 const scratch = scratchStores();
-
-const schemaOf = async () =>
-  (await sql<{ name: string; sql: string }>`select name, sql from sqlite_master where name not like 'kysely%' and name not like 'sqlite%' order by name`.execute(scratch.db)).rows;
 
 const AD = { title: '广告', image_path: '/static-server/ads/agent.svg', action_type: 2, action_content: '../openagent/openagent', sort: 0 };
 
@@ -14,7 +10,7 @@ it('keeps the ads of the named places, lets ads take a numbered place instead, a
   const migrator = scratch.migrator(migrations);
   const names = Object.keys(migrations).sort();
   expect((await migrator.migrateTo(names[names.indexOf('016-home') - 1])).error).toBeUndefined();
-  const before = await schemaOf();
+  const before = await scratch.schema();
   await scratch.db.insertInto('ads').values([{ ...AD, position: 'ads', active: 1 }, { ...AD, position: 'user', active: 0 }]).execute();
   const stored = await scratch.db.selectFrom('ads').selectAll().orderBy('id').execute();
 
@@ -28,6 +24,6 @@ it('keeps the ads of the named places, lets ads take a numbered place instead, a
   expect(await scratch.db.selectFrom('products').selectAll().execute()).toEqual([]);
 
   expect((await migrator.migrateDown()).error).toBeUndefined();
-  expect(await schemaOf()).toEqual(before);
+  expect(await scratch.schema()).toEqual(before);
   expect(await scratch.db.selectFrom('ads').selectAll().orderBy('id').execute()).toEqual(stored);
 });

@@ -1,4 +1,5 @@
 import { sql, type CreateTableBuilder, type Kysely } from 'kysely';
+import { isPostgres } from '../dialect';
 
 const flag = (name: string) => sql`${sql.ref(name)} in (0, 1)`;
 
@@ -16,7 +17,7 @@ const adColumns = (table: CreateTableBuilder<any, any>) =>
 
 const AD_COLUMNS = ['id', 'position', 'title', 'image_path', 'action_type', 'action_content', 'sort', 'active'];
 
-/** SQLite cannot loosen a column: the ads of the named places move into a table of the new shape. */
+/** SQLite cannot loosen a column (PostgreSQL alters it in place): the ads of the named places move into a table of the new shape. */
 async function rebuildAds(trx: Kysely<any>, shape: (table: CreateTableBuilder<any, any>) => CreateTableBuilder<any, any>): Promise<void> {
   await shape(trx.schema.createTable('ads_next').addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())).execute();
   await trx
@@ -44,15 +45,24 @@ async function createProductIndexes(trx: Kysely<any>): Promise<void> {
 export async function up(db: Kysely<any>): Promise<void> {
   await db.transaction().execute(async (trx) => {
     // An ad shows either at a named place of the ad list or at a numbered place of the app (17: the home banner).
-    await rebuildAds(
-      trx,
-      (table) =>
-        adColumns(
-          table
-            .addColumn('position', 'text', (col) => col.check(NAMED_POSITIONS))
-            .addColumn('slot', 'integer', (col) => col.check(sql`slot > 0`)),
-        ).addCheckConstraint('ads_one_place', sql`(position is null) <> (slot is null)`),
-    );
+    if (isPostgres(trx)) {
+      await trx.schema
+        .alterTable('ads')
+        .alterColumn('position', (col) => col.dropNotNull())
+        .addColumn('slot', 'integer', (col) => col.check(sql`slot > 0`))
+        .execute();
+      await trx.schema.alterTable('ads').addCheckConstraint('ads_one_place', sql`(position is null) <> (slot is null)`).execute();
+    } else {
+      await rebuildAds(
+        trx,
+        (table) =>
+          adColumns(
+            table
+              .addColumn('position', 'text', (col) => col.check(NAMED_POSITIONS))
+              .addColumn('slot', 'integer', (col) => col.check(sql`slot > 0`)),
+          ).addCheckConstraint('ads_one_place', sql`(position is null) <> (slot is null)`),
+      );
+    }
 
     // A notice of the home ticker opens the system article of its id; 1 opens the member centre.
     await trx.schema
@@ -112,6 +122,12 @@ export async function down(db: Kysely<any>): Promise<void> {
     await trx.schema.dropTable('products').execute();
     await trx.schema.dropTable('notices').execute();
     // The ads of numbered places have nowhere to go.
-    await rebuildAds(trx, (table) => adColumns(table.addColumn('position', 'text', (col) => col.notNull().check(NAMED_POSITIONS))));
+    if (isPostgres(trx)) {
+      await trx.deleteFrom('ads').where('position', 'is', null).execute();
+      await trx.schema.alterTable('ads').dropConstraint('ads_one_place').execute();
+      await trx.schema.alterTable('ads').dropColumn('slot').alterColumn('position', (col) => col.setNotNull()).execute();
+    } else {
+      await rebuildAds(trx, (table) => adColumns(table.addColumn('position', 'text', (col) => col.notNull().check(NAMED_POSITIONS))));
+    }
   });
 }

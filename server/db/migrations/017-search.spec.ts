@@ -1,18 +1,14 @@
-import { sql } from 'kysely';
 import { expect, it } from 'vitest';
 import { migrations } from '.';
 import { scratchStores } from '../../testing';
 
 const scratch = scratchStores();
 
-const schemaOf = async () =>
-  (await sql<{ name: string; sql: string }>`select name, sql from sqlite_master where name not like 'kysely%' and name not like 'sqlite%' order by name`.execute(scratch.db)).rows;
-
 it('adds the stores of posts, trades, articles and bans and the search indexes, refuses rows out of bounds, and goes back down', async () => {
   const migrator = scratch.migrator(migrations);
   const names = Object.keys(migrations).sort();
   expect((await migrator.migrateTo(names[names.indexOf('017-search') - 1])).error).toBeUndefined();
-  const before = await schemaOf();
+  const before = await scratch.schema();
   const { id: userId } = await scratch.db.insertInto('users').values({ name: '老用户', phone: '13900000000', created_at: 1 }).returning('id').executeTakeFirstOrThrow();
 
   expect((await migrator.migrateTo('017-search')).error).toBeUndefined();
@@ -44,5 +40,5 @@ it('adds the stores of posts, trades, articles and bans and the search indexes, 
   }
 
   expect((await migrator.migrateDown()).error).toBeUndefined();
-  expect(await schemaOf()).toEqual(before);
+  expect(await scratch.schema()).toEqual(before);
 });

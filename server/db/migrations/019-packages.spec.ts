@@ -1,18 +1,14 @@
-import { sql } from 'kysely';
 import { expect, it } from 'vitest';
 import { migrations } from '.';
 import { scratchStores } from '../../testing';
 
 const scratch = scratchStores();
 
-const schemaOf = async () =>
-  (await sql<{ name: string; sql: string }>`select name, sql from sqlite_master where name not like 'kysely%' and name not like 'sqlite%' order by name`.execute(scratch.db)).rows;
-
 it("gives the cards' pictures their upload ids, an upload of the store by its name, any other by a record of its own, and goes back down", async () => {
   const migrator = scratch.migrator(migrations);
   const names = Object.keys(migrations).sort();
   expect((await migrator.migrateTo(names[names.indexOf('019-packages') - 1])).error).toBeUndefined();
-  const before = await schemaOf();
+  const before = await scratch.schema();
   const { id: userId } = await scratch.db.insertInto('users').values({ name: '甲', phone: '13800000001', created_at: 1 }).returning('id').executeTakeFirstOrThrow();
   const { id: uploadId } = await scratch.db
     .insertInto('uploads')
@@ -31,6 +27,6 @@ it("gives the cards' pictures their upload ids, an upload of the store by its na
   ]);
 
   expect((await migrator.migrateDown()).error).toBeUndefined();
-  expect(await schemaOf()).toEqual(before);
+  expect(await scratch.schema()).toEqual(before);
   expect(await scratch.db.selectFrom('uploads').select('key').execute()).toEqual([{ key: 'xingqiaoke/202409/30/1-abc.png' }]);
 });

@@ -1,18 +1,14 @@
-import { sql } from 'kysely';
 import { expect, it } from 'vitest';
 import { migrations } from '.';
 import { scratchStores } from '../../testing';
 
 const scratch = scratchStores();
 
-const schemaOf = async () =>
-  (await sql<{ name: string; sql: string }>`select name, sql from sqlite_master where name not like 'kysely%' and name not like 'sqlite%' order by name`.execute(scratch.db)).rows;
-
 it('keeps one praise a user and item, gives comments their replies, and goes back down to the schema before', async () => {
   const migrator = scratch.migrator(migrations);
   const names = Object.keys(migrations).sort();
   expect((await migrator.migrateTo(names[names.indexOf('024-circle') - 1])).error).toBeUndefined();
-  const before = await schemaOf();
+  const before = await scratch.schema();
   const { id: userId } = await scratch.db.insertInto('users').values({ name: '测试', phone: '13800000001', created_at: 1 }).returning('id').executeTakeFirstOrThrow();
   await scratch.db.insertInto('comments').values({ kind: 1, target_id: 1, user_id: userId, content: '好', created_at: 0 }).execute();
 
@@ -24,5 +20,5 @@ it('keeps one praise a user and item, gives comments their replies, and goes bac
   await scratch.db.insertInto('praises').values({ ...row, kind: 2 }).execute();
 
   expect((await migrator.migrateDown()).error).toBeUndefined();
-  expect(await schemaOf()).toEqual(before);
+  expect(await scratch.schema()).toEqual(before);
 });
