@@ -6,6 +6,7 @@ import type { Database } from '../db';
 import type { Pocket } from '../db/schema';
 import { formatYuan } from './format';
 import { ApiError, ReplyCode } from './replies';
+import { lockUser } from './users';
 
 export type { Pocket } from '../db/schema';
 
@@ -118,6 +119,8 @@ export function coinsFirstNote(coinCents: number, balanceCents: number): string 
  */
 export async function spendCoinsFirst(trx: Kysely<Database>, payment: Omit<Movement, 'pocket'>): Promise<void> {
   if (payment.cents === 0) return;
+  // The split is planned on what the pockets hold: no other spend may take from them meanwhile.
+  await lockUser(trx, payment.userId);
   const held = await pocketsOf(trx, payment.userId);
   const coinCents = Math.min(held.task_weibi, payment.cents);
   const balanceCents = payment.cents - coinCents;
