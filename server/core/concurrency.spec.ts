@@ -146,4 +146,20 @@ describe('once-a-day and single-use under concurrent requests', () => {
     expect(await server.db.selectFrom('circle_posts').select('id').where('user_id', '=', userId).execute()).toHaveLength(limit);
     expect(await ledgerMismatches(server.db)).toEqual([]);
   });
+
+  it('lights no more than three cards of an agent when five are highlighted at once', async () => {
+    const userId = await server.addUser({ is_agent: 1, agent_expire_time: null });
+    const cards: number[] = [];
+    for (let i = 0; i < 5; i += 1) cards.push(await listedCard(userId));
+    const token = await server.sessionOf(userId);
+    const replies = await Promise.all(cards.map((id) => call(token, 'pay', 'HighlightHandler', { type: 1, id, a: 1 })));
+    expect(replyCodes(replies)).toEqual([0, 0, 0, ReplyCode.NotAllowed, ReplyCode.NotAllowed]);
+    expect(await server.db.selectFrom('bc_persons').select('id').where('user_id', '=', userId).where('is_highlight', '=', 1).execute()).toHaveLength(3);
+  });
+
+  it("keeps to the day's private messages when more are sent at once", async () => {
+    const token = await server.sessionOf(await server.addUser());
+    const replies = await atOnce(33, () => call(token, 'cms', 'PrivateMessage', { content: '你好' }));
+    expect(replyCodes(replies)).toEqual([...Array(30).fill(0), ...Array(3).fill(ReplyCode.NotAllowed)]);
+  });
 });
