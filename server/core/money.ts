@@ -143,6 +143,8 @@ async function pocketsOf(trx: Kysely<Database>, userId: number): Promise<Record<
 
 /** Moves every pocket of an account that is being merged away into the account that takes it over. */
 export async function mergePockets(trx: Kysely<Database>, fromId: number, intoId: number, now = Date.now()): Promise<void> {
+  // What is read is what moves: no spend of the account may come between.
+  await lockUser(trx, fromId);
   const from = await pocketsOf(trx, fromId);
   for (const pocket of POCKETS) {
     const cents = from[pocket];
