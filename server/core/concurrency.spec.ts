@@ -4,8 +4,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ReplyEnvelope } from './envelope';
 import { dayOf } from './days';
 import { GoodsKind } from './goods';
+import { EarningState } from './earnings';
+import { formatYuan } from './format';
 import { ChatKind, ItemState } from './kinds';
 import { ledgerMismatches } from './money';
+import { createOrder, OrderType, takeNotification } from './payOrders';
+import { PayType, signNotification } from './payment';
 import { refreshPriceCents, publishLimit } from './publishing';
 import { ApiError, ReplyCode } from './replies';
 import { requestWithdrawal } from './withdrawals';
@@ -161,5 +165,27 @@ describe('once-a-day and single-use under concurrent requests', () => {
     const token = await server.sessionOf(await server.addUser());
     const replies = await atOnce(33, () => call(token, 'cms', 'PrivateMessage', { content: '你好' }));
     expect(replyCodes(replies)).toEqual([...Array(30).fill(0), ...Array(3).fill(ReplyCode.NotAllowed)]);
+  });
+
+  it("pays a friend's commission at once to an inviter whose agent plan is paid at the same moment", async () => {
+    const order = (userId: number, orderType: number, cents: number, months: number) =>
+      createOrder(server.db, { user_id: userId, order_type: orderType, pay_type: PayType.Alipay, goods_id: null, amount_cents: cents, credit_cents: orderType === OrderType.TopUp ? cents : 0, gift_agent_months: months, table_type: null, table_id: null, subject: '测试订单' });
+    const pairs: { inviter: number; orders: Awaited<ReturnType<typeof order>>[] }[] = [];
+    for (let i = 0; i < 10; i += 1) {
+      const inviter = await server.addUser();
+      const buyer = await server.addUser({ inviter_id: inviter });
+      pairs.push({ inviter, orders: [await order(buyer, OrderType.TopUp, 10_000, 0), await order(inviter, OrderType.AgentPlan, 100, 1)] });
+    }
+    const notices = await Promise.all(
+      pairs.flatMap(({ orders }) => orders).map((paid) => signNotification(server.db, server.settings, { order_no: paid.order_no, trade_no: `T${paid.order_no}`, total_amount: formatYuan(paid.amount_cents) })),
+    );
+    const answers = await Promise.all(notices.map((notice) => takeNotification(server.db, server.settings, server.app.log, 'alipay', notice)));
+    expect(answers).toEqual(Array(20).fill('success'));
+    const commission = (10_000 * server.settings.commissionPercents[0]) / 100;
+    for (const { inviter } of pairs) {
+      expect(await server.db.selectFrom('earnings').select(['state', 'cents']).where('beneficiary_id', '=', inviter).execute()).toEqual([{ state: EarningState.Paid, cents: commission }]);
+      expect((await pocketsOf(inviter)).balance_cents).toBe(commission);
+    }
+    expect(await ledgerMismatches(server.db)).toEqual([]);
   });
 });
