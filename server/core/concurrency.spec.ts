@@ -188,4 +188,23 @@ describe('once-a-day and single-use under concurrent requests', () => {
     }
     expect(await ledgerMismatches(server.db)).toEqual([]);
   });
+
+  it('runs refreshes and top placements of one headline at once without two of them waiting on each other', async () => {
+    const option = await server.db.selectFrom('goods_settings').select(['id', 'price_cents']).where('kind', '=', GoodsKind.Top).where('day_num', '=', 3).executeTakeFirstOrThrow();
+    const userId = await server.addUser({ weibi_cents: 100_000 });
+    const now = Date.now();
+    const { id } = await server.db
+      .insertInto('products')
+      .values({ user_id: userId, title: '同时刷新的广告', content: '<p>同时刷新和置顶的广告</p>', state: ItemState.Listed, created_at: now, updated_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const token = await server.sessionOf(userId);
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        i % 2 === 0 ? call(token, 'product', 'UpdateProductState', { a: 3, id }) : call(token, 'pay', 'ExcuteTop', { type: 3, settingId: option.id, id }),
+      ),
+    );
+    expect(replyCodes(replies)).toEqual(Array(20).fill(0));
+    expect(await ledgerMismatches(server.db)).toEqual([]);
+  });
 });
