@@ -11,7 +11,7 @@ import { ownPictureAddresses } from '../core/pictures';
 import { togglePraise } from '../core/praises';
 import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea } from '../core/requests';
-import { currentUser, sessionUserId } from '../core/users';
+import { currentUser, lockUser, sessionUserId } from '../core/users';
 import type { MessagesTable } from '../db/schema';
 
 /** The `a` of `MsgListNew`: which tab of the message centre. */
@@ -197,6 +197,8 @@ export const cmsArea = defineArea('cms', [
         throw new ApiError(ReplyCode.InvalidField, `参数错误：字段 ${q.cardType === undefined ? 'cardType' : 'cardId'} 不能为空`);
       }
       await db.transaction().execute(async (trx) => {
+        // The sender's messages go one at a time, so that the day's count holds.
+        await lockUser(trx, sender.id);
         let recipient: number | null = null;
         if (q.cardType !== undefined && q.cardId !== undefined) {
           const owner = (await cardStores[q.cardType].listedOwners(trx, [q.cardId])).get(q.cardId);

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db';
 import { claimPendingEarnings } from './earnings';
 import { CHINA_OFFSET_MS } from './format';
-import { inForce } from './users';
+import { inForce, lockUser } from './users';
 
 /** `giveAgentTime` of a package or plan that makes the user an agent for life. */
 export const LIFETIME_MONTHS = 99;
@@ -25,6 +25,8 @@ export function addMonths(from: number, months: number): number {
  */
 export async function grantAgentMonths(trx: Kysely<Database>, userId: number, months: number, now = Date.now()): Promise<void> {
   if (months <= 0) return;
+  // Before the claim: a commission written meanwhile waits, and then finds the user an agent.
+  await lockUser(trx, userId);
   await claimPendingEarnings(trx, userId, now);
   const user = await trx.selectFrom('users').select(['is_agent', 'agent_expire_time']).where('id', '=', userId).executeTakeFirstOrThrow();
   const level = inForce(user.is_agent, user.agent_expire_time, now);

@@ -17,7 +17,7 @@ import { blockedWords } from './profiles';
 import { isHeadlineLink, LIMIT_MESSAGE, LINK_MESSAGE } from './productReleases';
 import { ApiError, ReplyCode } from './replies';
 import { registerReviewKind, submitForReview, withdrawReview } from './reviews';
-import { inForce, type User } from './users';
+import { inForce, lockUser, type User } from './users';
 
 /** The review kind of a published or edited post; the item is the post. */
 export const CIRCLE_REVIEW = 'circle.release';
@@ -121,6 +121,8 @@ export async function releaseCircle(db: Kysely<Database>, settings: ReviewSettin
   const cost = await circleReleaseCost(db, user, undefined, now);
   const limit = await publishLimit(db, user, now);
   return db.transaction().execute(async (trx) => {
+    // The user's releases go one at a time, so that the limit is counted on what is there.
+    await lockUser(trx, user.id);
     const { count } = await trx
       .selectFrom('circle_posts')
       .select((eb) => eb.fn.countAll<number>().as('count'))
@@ -238,6 +240,8 @@ export async function actOnCircle(db: Kysely<Database>, user: User, id: number, 
   const states = ACTION_STATES[action];
   if (!states || post.state !== states.from) throw new ApiError(ReplyCode.NotAllowed, '当前状态不能进行该操作');
   await db.transaction().execute(async (trx) => {
+    // The user before the item, the order of every spend; and one highlight of the user's at a time, counted on what is lit.
+    await lockUser(trx, user.id);
     if (action === CircleAction.Refresh) {
       const price = await actionPrice(trx, REFRESH_PRICE_KEYS, isAgentNow(user, now), 0);
       if (price > 0) await spendCoinsFirst(trx, { userId: user.id, cents: price, title: '刷新项目圈', note: post.content.slice(0, 20), now });

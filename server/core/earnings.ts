@@ -4,6 +4,7 @@
 // claims, and that is missed after it.
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db';
+import { forUpdate } from '../db/dialect';
 import type { Settings } from '../settings';
 import { HOUR_MS } from './budgets';
 import { credit, Pockets } from './money';
@@ -54,11 +55,9 @@ export async function payCommissions(
     if (beneficiaryId == null || seen.has(beneficiaryId)) return;
     seen.add(beneficiaryId);
     inviteeId = beneficiaryId;
-    const beneficiary = await trx
-      .selectFrom('users')
-      .select(['is_agent', 'agent_expire_time', 'closed_at'])
-      .where('id', '=', beneficiaryId)
-      .executeTakeFirstOrThrow();
+    // Locked: a plan the beneficiary is buying meanwhile either makes them an agent before this reads,
+    // or claims the pending row after it.
+    const beneficiary = await forUpdate(trx, trx.selectFrom('users').select(['is_agent', 'agent_expire_time', 'closed_at']).where('id', '=', beneficiaryId)).executeTakeFirstOrThrow();
     const cents = commissionCents(order.amount_cents, percent);
     if (cents === 0 || beneficiary.closed_at !== null) continue;
     const level = index + 1;

@@ -10,10 +10,10 @@ import type { Settings } from '../settings';
 import { cardTrade } from './cards';
 import { ChatKind, GroupTypeKind, ItemState } from './kinds';
 import { keptOrOwnUpload, shownPictureId } from './pictures';
-import { chargePublish, checkedTags, checkPublishLimit, GROUP_TAG_KIND, holdPublisher, isRepeat, ownerCard, PublishKind, refuseBlocked, registerPublishReview, storeForReview } from './publishing';
+import { chargePublish, checkedTags, checkPublishLimit, GROUP_TAG_KIND, isRepeat, ownerCard, PublishKind, refuseBlocked, registerPublishReview, storeForReview } from './publishing';
 import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
-import type { User } from './users';
+import { lockUser, type User } from './users';
 
 /** The review kind of a saved group card; the item is the card. */
 export const GROUP_CARD_REVIEW = 'bc_group.card';
@@ -92,7 +92,8 @@ export async function saveGroupCard(db: Kysely<Database>, settings: Pick<Setting
   const now = save.now ?? Date.now();
   const word = chatName(form.type);
   return db.transaction().execute(async (trx) => {
-    await holdPublisher(trx, user.id);
+    // The user's saves go one at a time, so that the repeat and the limit are counted on what is there.
+    await lockUser(trx, user.id);
     const current = save.cardId === undefined ? undefined : await ownGroupCard(trx, user.id, save.cardId);
     // A card keeps its chat app.
     if (current && current.type !== form.type) throw refuse('群类型不能修改');

@@ -6,6 +6,7 @@ import type { Database } from '../db';
 import type { Pocket } from '../db/schema';
 import { formatYuan } from './format';
 import { ApiError, ReplyCode } from './replies';
+import { lockUser } from './users';
 
 export type { Pocket } from '../db/schema';
 
@@ -118,6 +119,8 @@ export function coinsFirstNote(coinCents: number, balanceCents: number): string 
  */
 export async function spendCoinsFirst(trx: Kysely<Database>, payment: Omit<Movement, 'pocket'>): Promise<void> {
   if (payment.cents === 0) return;
+  // The split is planned on what the pockets hold: no other spend may take from them meanwhile.
+  await lockUser(trx, payment.userId);
   const held = await pocketsOf(trx, payment.userId);
   const coinCents = Math.min(held.task_weibi, payment.cents);
   const balanceCents = payment.cents - coinCents;
@@ -140,6 +143,8 @@ async function pocketsOf(trx: Kysely<Database>, userId: number): Promise<Record<
 
 /** Moves every pocket of an account that is being merged away into the account that takes it over. */
 export async function mergePockets(trx: Kysely<Database>, fromId: number, intoId: number, now = Date.now()): Promise<void> {
+  // What is read is what moves: no spend of the account may come between.
+  await lockUser(trx, fromId);
   const from = await pocketsOf(trx, fromId);
   for (const pocket of POCKETS) {
     const cents = from[pocket];

@@ -17,7 +17,7 @@ import { deletePraisesOf, registerPraiseTarget } from './praises';
 import { blockedWords } from './profiles';
 import { ApiError, ReplyCode } from './replies';
 import { registerReviewKind, submitForReview, withdrawReview } from './reviews';
-import type { User } from './users';
+import { lockUser, type User } from './users';
 
 /** The review kind of a published or edited article; the item is the article. */
 export const ARTICLE_REVIEW = 'article.release';
@@ -163,6 +163,8 @@ export async function releaseArticle(db: Kysely<Database>, settings: ReviewSetti
   const cost = await publishCost(db, user, ARTICLE_PRICE, undefined, now);
   const limit = await publishLimit(db, user, now);
   return db.transaction().execute(async (trx) => {
+    // The user's releases go one at a time, so that the limit is counted on what is there.
+    await lockUser(trx, user.id);
     const { count } = await trx
       .selectFrom('news_articles')
       .select((eb) => eb.fn.countAll<number>().as('count'))
@@ -230,6 +232,8 @@ export async function changeArticleState(db: Kysely<Database>, user: User, actio
   }
   const price = action === ArticleAction.Refresh ? await actionPrice(db, REFRESH_PRICE_KEYS, isAgentNow(user, now), DEFAULT_REFRESH_CENTS) : 0;
   await db.transaction().execute(async (trx) => {
+    // The user before the item, the order of every spend: two transactions never wait on each other.
+    await lockUser(trx, user.id);
     if (action === ArticleAction.Refresh) {
       const free = await trx
         .updateTable('news_articles')

@@ -11,7 +11,7 @@ import { spendCoinsFirst } from './money';
 import { PlacementType, shownMarks } from './placements';
 import { refreshPriceCents } from './publishing';
 import { ApiError, ReplyCode } from './replies';
-import { inForce, type User } from './users';
+import { inForce, lockUser, type User } from './users';
 
 export type CardKind = 'person' | 'group';
 
@@ -112,6 +112,8 @@ export async function changeCardState(db: Kysely<Database>, user: User, change: 
   if (inForce(user.ban_id, user.ban_stop_time, now) > 0) throw new ApiError(ReplyCode.NotAllowed, BANNED_MESSAGE);
   const table = CARD_TABLES[change.kind];
   await db.transaction().execute(async (trx) => {
+    // The owner's changes of their cards, the day's free refresh among them, go one at a time.
+    await lockUser(trx, user.id);
     const card = await ownCard(trx, user.id, change.kind, change.id);
     const cards = trx.updateTable(table as 'bc_persons').where('id', '=', card.id);
     switch (change.action) {

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Insertable, Kysely, Selectable } from 'kysely';
 import type { Database } from '../db';
+import { forUpdate } from '../db/dialect';
 import type { PayOrdersTable } from '../db/schema';
 import type { Settings } from '../settings';
 import { grantAgentMonths, LIFETIME_MONTHS } from './agents';
@@ -116,7 +117,8 @@ export async function takeNotification(
   }
   const cents = centsOfAmount(notice.total_amount);
   return db.transaction().execute(async (trx) => {
-    const order = await trx.selectFrom('pay_orders').selectAll().where('order_no', '=', notice.order_no).executeTakeFirst();
+    // Locked: a repeat of the notification at the same moment waits, and then finds the order paid.
+    const order = await forUpdate(trx, trx.selectFrom('pay_orders').selectAll().where('order_no', '=', notice.order_no)).executeTakeFirst();
     if (!order || PROVIDERS[order.pay_type as PayType] !== provider) {
       log.warn({ provider }, 'payment notification refused: no such order');
       return 'fail';

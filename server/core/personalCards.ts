@@ -10,10 +10,10 @@ import type { Settings } from '../settings';
 import { cardTrade } from './cards';
 import { ChatKind, GroupTypeKind, ItemState } from './kinds';
 import { PictureKind, recordedPicture, ownUpload, samePicture, storeSettings } from './pictures';
-import { chargePublish, checkPublishLimit, holdPublisher, isRepeat, PublishKind, refuseBlocked, registerPublishReview, storeForReview } from './publishing';
+import { chargePublish, checkPublishLimit, isRepeat, PublishKind, refuseBlocked, registerPublishReview, storeForReview } from './publishing';
 import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
-import type { User } from './users';
+import { lockUser, type User } from './users';
 
 /** The review kind of a saved personal card; the item is the card. */
 export const CARD_REVIEW = 'bc_person.card';
@@ -121,7 +121,8 @@ export async function saveCard(db: Kysely<Database>, settings: Pick<Settings, 'r
   const chat = chatName(form.type);
   const number = form.number.trim();
   return db.transaction().execute(async (trx) => {
-    await holdPublisher(trx, user.id);
+    // The user's saves go one at a time, so that the repeat and the limit are counted on what is there.
+    await lockUser(trx, user.id);
     const current = save.cardId === undefined ? undefined : await ownCard(trx, user.id, save.cardId);
     // A card keeps its chat app.
     if (current && current.type !== form.type) throw new ApiError(ReplyCode.NotFound, CARD_MISSING_MESSAGE);

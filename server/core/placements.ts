@@ -10,7 +10,7 @@ import { formatDateTime } from './format';
 import { claimRun } from './housekeeping';
 import { ApiError, ReplyCode } from './replies';
 import { visibleText } from './richtext';
-import { inForce, type User } from './users';
+import { inForce, lockUser, type User } from './users';
 
 /** `PlacementType`, the `type` of the placement requests. */
 export const PlacementType = { PersonalCard: 1, GroupCard: 2, AdHeadline: 3, GroupTrade: 5 } as const;
@@ -256,6 +256,8 @@ export async function buyPlacement(db: Kysely<Database>, purchase: PlacementPurc
   const now = purchase.now ?? Date.now();
   // Read inside the transaction: a card taken down meanwhile takes nothing.
   await db.transaction().execute(async (trx) => {
+    // The owner's purchases, pauses and moves go one at a time: each extends what the one before left.
+    await lockUser(trx, purchase.userId);
     const { store, item } = await ownPlacedItem(trx, purchase.userId, purchase.type, purchase.itemId);
     if (!item.placeable) throw new ApiError(ReplyCode.NotAllowed, '只有已上架的内容才能开通');
     const goodsKind = purchase.kind === PlacementKind.Top ? GoodsKind.Top : store.autoGoodsKind;
@@ -391,6 +393,7 @@ export async function placementDetail(db: Kysely<Database>, userId: number, type
 /** Pauses a running placement of the caller's item, keeping its rest, or resumes a paused one; answers the new mark. */
 export async function switchPlacement(db: Kysely<Database>, userId: number, type: number, kind: PlacementKind, id: number, now = Date.now()): Promise<PlacementMark> {
   return db.transaction().execute(async (trx) => {
+    await lockUser(trx, userId);
     const { store, item } = await ownPlacedItem(trx, userId, type, id);
     const held = await heldPlacement(trx, type, item.id, kind, now);
     if (!held) throw new ApiError(ReplyCode.NotFound, NOT_OPENED_MESSAGE);
@@ -413,6 +416,8 @@ export const NOT_AGENT_HIGHLIGHT_MESSAGE = '高亮为钻石代理特权';
 /** Sets the highlight of the caller's item: on for a listed item of a diamond agent within the limit, off always. */
 export async function setHighlight(db: Kysely<Database>, user: User, type: number, id: number, on: boolean, now = Date.now()): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    // One highlight of the user's at a time, counted on what is lit.
+    await lockUser(trx, user.id);
     const { store, item } = await ownPlacedItem(trx, user.id, type, id);
     if (!on) {
       await store.highlight(trx, item.id, false);
@@ -444,6 +449,7 @@ export const NOT_A_CANDIDATE_MESSAGE = '该名片不能换号，请选择已上�
  */
 export async function movePlacement(db: Kysely<Database>, userId: number, move: { type: number; kind: PlacementKind; id: number; targetId: number }, now = Date.now()): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await lockUser(trx, userId);
     const { store, item } = await ownPlacedItem(trx, userId, move.type, move.id);
     const target = await store.ownItem(trx, userId, move.targetId);
     if (!target) throw new ApiError(ReplyCode.NotFound, ITEM_MISSING_MESSAGE);

@@ -18,7 +18,7 @@ import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
 import { registerReviewKind, submitForReview, withdrawReview } from './reviews';
 import { sanitizeRichText, visibleText } from './richtext';
-import { inForce, type User } from './users';
+import { inForce, lockUser, type User } from './users';
 
 /** The review kind of a published or edited headline; the item is the headline. */
 export const PRODUCT_REVIEW = 'product.release';
@@ -162,6 +162,8 @@ export async function releaseProduct(db: Kysely<Database>, settings: ReviewSetti
   const cost = await publishCost(db, user, HEADLINE_PRICE, undefined, now);
   const limit = await publishLimit(db, user, now);
   return db.transaction().execute(async (trx) => {
+    // The user's releases go one at a time, so that the limit is counted on what is there.
+    await lockUser(trx, user.id);
     const { count } = await trx
       .selectFrom('products')
       .select((eb) => eb.fn.countAll<number>().as('count'))
@@ -233,6 +235,8 @@ export async function refreshProduct(db: Kysely<Database>, user: User, id: numbe
   if (product.state !== ItemState.Listed) throw new ApiError(ReplyCode.NotAllowed, '只有已上架的广告头条才能刷新');
   const price = await actionPrice(db, REFRESH_PRICE_KEYS, isAgentNow(user, now), DEFAULT_REFRESH_CENTS);
   await db.transaction().execute(async (trx) => {
+    // The user before the item, the order of every spend: two transactions never wait on each other.
+    await lockUser(trx, user.id);
     const free = await trx
       .updateTable('products')
       .set({ free_refreshed_at: now, have_free_refresh: 0, updated_at: now })

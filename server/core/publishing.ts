@@ -6,7 +6,6 @@ import type { Kysely, Updateable } from 'kysely';
 import { MAX_TAGS, OWNER_MESSAGE, TAGS_MESSAGE } from '../../app/common/card-rules';
 import { PublishKind } from '../../app/common/publish-kinds';
 import type { Database } from '../db';
-import { forUpdate } from '../db/dialect';
 import { reindexItem } from '../db/search';
 import { configValue } from './config';
 import { centsOfYuan, yuanNumber, YUAN_SOURCE } from './format';
@@ -89,14 +88,6 @@ export async function publishCost(db: Kysely<Database>, user: User, kind: number
 // The checks every save of a published item makes, whatever its kind.
 
 type PublishedTable = 'bc_persons' | 'bc_groups' | 'group_trades';
-
-/**
- * Makes the user's saves of published items take their turns, to the end of the transaction: the
- * repeat and limit checks of one then see the item the one before stored. Call it first.
- */
-export async function holdPublisher(trx: Kysely<Database>, userId: number): Promise<void> {
-  await forUpdate(trx, trx.selectFrom('users').select('id').where('id', '=', userId)).execute();
-}
 
 /** Refuses a new item past the user's limit of items of that table and chat app; the publisher held. */
 export async function checkPublishLimit(trx: Kysely<Database>, user: User, table: PublishedTable, type: number, now: number): Promise<void> {

@@ -4,7 +4,7 @@ import type { Database } from '../db';
 import type { Settings } from '../settings';
 import { dayOf } from './days';
 import { payTaskReward, TaskKey } from './tasks';
-import type { User } from './users';
+import { lockUser, type User } from './users';
 
 /** The most entries a user gets in a day. */
 export const SELECTED_FANS_PER_DAY = 20;
@@ -27,6 +27,8 @@ export async function selectedFansOfToday(
 ): Promise<SelectedFans> {
   const today = dayOf(now, settings.timeZone);
   return db.transaction().execute(async (trx) => {
+    // A second call at the same moment waits, and then answers the batch this one gives.
+    await lockUser(trx, user.id);
     const given = await trx
       .selectFrom('selected_fans_given')
       .innerJoin('selected_fans', 'selected_fans.id', 'selected_fans_given.fan_id')

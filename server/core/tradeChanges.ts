@@ -13,12 +13,12 @@ import { GroupTypeKind, ItemState } from './kinds';
 import { spendCoinsFirst } from './money';
 import { keptOrOwnUpload } from './pictures';
 import { PlacementType } from './placements';
-import { chargePublish, checkedTags, checkPublishLimit, GROUP_TAG_KIND, holdPublisher, isRepeat, ownerCard, PublishKind, refreshPriceCents, refuseBlocked, registerPublishReview, storeForReview } from './publishing';
+import { chargePublish, checkedTags, checkPublishLimit, GROUP_TAG_KIND, isRepeat, ownerCard, PublishKind, refreshPriceCents, refuseBlocked, registerPublishReview, storeForReview } from './publishing';
 import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
 import { withdrawReview } from './reviews';
 import { hasFreeRefresh, ownTrade, type StoredGroupTrade } from './trades';
-import type { User } from './users';
+import { lockUser, type User } from './users';
 
 /** The review kind of a saved trade; the item is the trade. */
 export const TRADE_REVIEW = 'group_trade.trade';
@@ -100,7 +100,8 @@ export async function saveTrade(db: Kysely<Database>, settings: Pick<Settings, '
   const { user, form } = save;
   const now = save.now ?? Date.now();
   return db.transaction().execute(async (trx) => {
-    await holdPublisher(trx, user.id);
+    // The user's saves go one at a time, so that the repeat and the limit are counted on what is there.
+    await lockUser(trx, user.id);
     const current: StoredGroupTrade | undefined = save.tradeId === undefined ? undefined : await ownTrade(trx, user.id, save.tradeId);
     if (current && current.type !== form.type) throw refuse('群类型不能修改');
     const columns = await checkedColumns(trx, user, form);
@@ -134,6 +135,8 @@ export async function toggleListing(db: Kysely<Database>, user: User, id: number
  */
 export async function refreshTrade(db: Kysely<Database>, user: User, id: number, now = Date.now()): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    // One refresh of the user's at a time: the day's free one is taken once.
+    await lockUser(trx, user.id);
     const trade = await ownTrade(trx, user.id, id);
     if (trade.state !== ItemState.Listed) throw new ApiError(ReplyCode.NotAllowed, '只有已上架的群交易才能刷新');
     if (hasFreeRefresh(trade, now)) {

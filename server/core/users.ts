@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database } from '../db';
+import { forUpdate } from '../db/dialect';
 import { preparedQuery } from '../db/prepared';
 import type { UsersTable } from '../db/schema';
 import { ApiError, ReplyCode } from './replies';
@@ -29,4 +30,15 @@ export async function currentUser(db: Kysely<Database>, session: Session | null)
 /** A value that holds until `endsAt` (an agent level, a membership, a ban): 0 once that has passed; null never ends. */
 export function inForce(value: number, endsAt: number | null, now = Date.now()): number {
   return endsAt === null || endsAt > now ? value : 0;
+}
+
+/**
+ * Holds the user's row until the caller's transaction ends, so that another transaction that checks
+ * the user's pockets, counts or once-a-day marks before it writes waits for this one (on PostgreSQL;
+ * SQLite runs one writing transaction at a time). Take it as the first lock of the transaction: the
+ * user's row before any item of theirs, so that two transactions never hold them in opposite orders.
+ */
+export async function lockUser(trx: Kysely<Database>, userId: number): Promise<void> {
+  if (!trx.isTransaction) throw new Error('A user is locked only inside a transaction');
+  await forUpdate(trx, trx.selectFrom('users').select('id').where('id', '=', userId)).execute();
 }

@@ -1,4 +1,4 @@
-import { PostgresAdapter, type Kysely } from 'kysely';
+import { PostgresAdapter, type Kysely, type SelectQueryBuilder } from 'kysely';
 
 /** Whether the store is a PostgreSQL server (else a SQLite file). */
 export function isPostgres(db: Kysely<any>): boolean {
@@ -12,9 +12,9 @@ export function isUniqueViolation(err: unknown): boolean {
 }
 
 /**
- * The query locking the rows it reads until the transaction ends, on PostgreSQL; SQLite, which has no
- * row locks, runs one writing transaction at a time anyway.
+ * The query locking the rows it reads until the transaction ends, on PostgreSQL (`for update`); SQLite
+ * runs one writing transaction at a time and speaks no such clause.
  */
-export function forUpdate<Q extends { forUpdate(): Q }>(db: Kysely<any>, query: Q): Q {
+export function forUpdate<DB, TB extends keyof DB, O>(db: Kysely<any>, query: SelectQueryBuilder<DB, TB, O>): SelectQueryBuilder<DB, TB, O> {
   return isPostgres(db) ? query.forUpdate() : query;
 }
