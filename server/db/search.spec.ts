@@ -126,14 +126,18 @@ it('keeps the search of one table apart from the others', async () => {
 
 it.each(['微', '微商', '微商群', 'NEAR("x" OR'])('reads a page and a total for %j off the search index alone, in order, without an item table', async (keyword) => {
   if (isPostgres(server.db)) {
-    // The page walks the index table in key order; the total finds its rows through the GIN index.
-    expect(await queryPlan(server.db, searchPageQuery(server.db, 'bc_persons', keyword, 3, 10))).toEqual([
-      'Limit',
-      expect.stringMatching(/^Index Scan Backward using bc_persons_(pairs|trigrams)_pkey on bc_persons_(pairs|trigrams)$/),
-    ]);
-    const total = await queryPlan(server.db, searchTotalQuery(server.db, 'bc_persons', keyword));
-    expect(total).toContainEqual(expect.stringMatching(/^Bitmap Index Scan on bc_persons_(pairs_tokens|trigrams_name)$/));
-    expect(total.filter((step) => / on /.test(step) && !/ on bc_persons_(pairs|trigrams)(_\w+)?$/.test(step))).toEqual([]);
+    const [page, total] = [await queryPlan(server.db, searchPageQuery(server.db, 'bc_persons', keyword, 3, 10)), await queryPlan(server.db, searchTotalQuery(server.db, 'bc_persons', keyword))];
+    const index = [...keyword].length < 3 ? 'bc_persons_pairs' : 'bc_persons_trigrams';
+    if (index === 'bc_persons_pairs') {
+      // A short keyword's page and total seek the token's own rows in the B-tree, which holds them in key order.
+      expect(page).toEqual(['Limit', 'Index Only Scan Backward using bc_persons_pairs_pkey on bc_persons_pairs']);
+      expect(total.join('\n')).toMatch(/^(Index Only Scan using|Bitmap Index Scan on) bc_persons_pairs_pkey\b/m);
+    } else {
+      // The page walks the texts in key order; the total finds them through the trigram indexes.
+      expect(page).toEqual(['Limit', 'Index Scan Backward using bc_persons_trigrams_pkey on bc_persons_trigrams']);
+      expect(total).toEqual(expect.arrayContaining(['Bitmap Index Scan on bc_persons_trigrams_name', 'Bitmap Index Scan on bc_persons_trigrams_description']));
+    }
+    expect(total.filter((step) => / on /.test(step) && !new RegExp(` on ${index}(_\\w+)?$`).test(step))).toEqual([]);
     return;
   }
   for (const query of [searchPageQuery(server.db, 'bc_persons', keyword, 3, 10), searchTotalQuery(server.db, 'bc_persons', keyword)]) {
