@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { ChatKind, ItemState } from '../core/kinds';
 import { startTestServer, type TestServer } from '../testing';
+import { isPostgres } from './dialect';
 import { queryPlan } from './plans';
 import { rebuildSearchIndex, reindexItem, searchItems, searchPageQuery, searchTotalQuery } from './search';
 
@@ -32,6 +33,7 @@ const TEXTS: [name: string, description: string][] = [
   ['k', ''],
   ['<b>&amp;', '微信群'],
   ['ab', 'cd'],
+  ['C:\\temp', '5\\%'],
 ];
 
 beforeEach(async () => {
@@ -59,6 +61,7 @@ const search = async (keyword: string, page = 1, size = 50) => searchItems(serve
 it.each([
   '.', '(', 'a.b', 'x(y', 'ab', 'AB', 'aB', '%', '_', '"', '"hi"', '*', '*star', 'OR', 'or', 'NEAR(', 'NEAR', '微', '微商', '微信群',
   'aa', 'aaa', 'aaaa', 'é', 'É', 'éclair', 'Écl', 'ÉCLAIR', 'k', 'K', '\u212A', '度 \u212A', '<', '<b>', '&', '&amp;', 'x) 微', 'bc', 'b c', 'OR DOGS', 'cats or', '100%正品',
+  '\\', ':\\t', '\\%', '5\\', 'c:\\temp',
 ])('finds exactly the cards that hold %j, in the directory order', async (keyword) => {
   const found = await search(keyword);
   expect(found.ids).toEqual(await expected(keyword));
@@ -121,7 +124,22 @@ it('keeps the search of one table apart from the others', async () => {
   expect(await searchItems(server.db, 'bc_groups', '微', { page: 1, size: 10, maxPage: 500 })).toEqual({ ids: [], total: 0 });
 });
 
-it.each(['微', '微商', '微商群', 'NEAR("x" OR'])('reads a page and a total for %j off the FTS5 index alone, in order, without an item table', async (keyword) => {
+it.each(['微', '微商', '微商群', 'NEAR("x" OR'])('reads a page and a total for %j off the search index alone, in order, without an item table', async (keyword) => {
+  if (isPostgres(server.db)) {
+    const [page, total] = [await queryPlan(server.db, searchPageQuery(server.db, 'bc_persons', keyword, 3, 10)), await queryPlan(server.db, searchTotalQuery(server.db, 'bc_persons', keyword))];
+    const index = [...keyword].length < 3 ? 'bc_persons_pairs' : 'bc_persons_trigrams';
+    if (index === 'bc_persons_pairs') {
+      // A short keyword's page and total seek the token's own rows in the B-tree, which holds them in key order.
+      expect(page).toEqual(['Limit', 'Index Only Scan Backward using bc_persons_pairs_pkey on bc_persons_pairs']);
+      expect(total.join('\n')).toMatch(/^(Index Only Scan using|Bitmap Index Scan on) bc_persons_pairs_pkey\b/m);
+    } else {
+      // The page walks the texts in key order; the total finds them through the trigram indexes.
+      expect(page).toEqual(['Limit', 'Index Scan Backward using bc_persons_trigrams_pkey on bc_persons_trigrams']);
+      expect(total).toEqual(expect.arrayContaining(['Bitmap Index Scan on bc_persons_trigrams_name', 'Bitmap Index Scan on bc_persons_trigrams_description']));
+    }
+    expect(total.filter((step) => / on /.test(step) && !new RegExp(` on ${index}(_\\w+)?$`).test(step))).toEqual([]);
+    return;
+  }
   for (const query of [searchPageQuery(server.db, 'bc_persons', keyword, 3, 10), searchTotalQuery(server.db, 'bc_persons', keyword)]) {
     // One step, a MATCH on the index: no item table, and no sort for the order.
     expect(await queryPlan(server.db, query)).toEqual([expect.stringMatching(/^SCAN bc_persons_(pairs|trigrams) VIRTUAL TABLE INDEX \d+:M/)]);

@@ -4,15 +4,18 @@ import { containing } from '../core/like';
 import { isPostgres } from './dialect';
 import type { Database } from './schema';
 
-// The keyword search over listed items: on FTS5 indexes in SQLite; in PostgreSQL, on tables of the
-// same rows under trigram and token-array GIN indexes.
+// The keyword search over listed items: on FTS5 indexes in SQLite; in PostgreSQL, on a table of the
+// texts under trigram GIN indexes and a table of the tokens of short keywords.
 //
 // A keyword matches an item when one of its texts holds it as it stands, ASCII letters in either case.
 // Each searched table has two contentless indexes over its texts with ASCII letters lowered: a
 // trigram index finds keywords of three characters or more as a phrase of their trigrams; an index
-// of every character and every pair of neighbouring characters, spelt as hex code points, finds
-// shorter ones, which hold no trigram. Both find exactly the items that hold the keyword, so no
-// candidate needs a second look against the item's own text.
+// of every character and every pair of neighbouring characters finds shorter ones, which hold no
+// trigram. Both find exactly the items that hold the keyword, so no candidate needs a second look
+// against the item's own text. In PostgreSQL the short keywords' index is a B-tree of (token, key)
+// rows, which, as FTS5's lists do, gives a page and a total off the index alone however many items
+// hold the keyword; a longer keyword is a LIKE pattern over the folded texts, whose candidates the
+// trigram GIN indexes find and LIKE then checks.
 //
 // An item's row id in both indexes (`key` in PostgreSQL) is its place in the directory's order: placed first, then the
 // latest update (in seconds since 2020), then the highest id. A page is read off the index in that
@@ -54,19 +57,30 @@ const pairs = (table: SearchedTable) => sql.table(`${table}_pairs`);
 /** ASCII letters lowered; every other character stays. */
 const fold = (text: string) => text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
 
-const hex = (character: string) => character.codePointAt(0)!.toString(16).padStart(6, '0');
+const CODE_POINT_BITS = 21;
+
+/**
+ * A token of the short-keyword index, one character or two (folded): in FTS5 their code points in
+ * hex; in PostgreSQL a number, a character's code point, or two characters' as the first plus one
+ * above the second's 21 bits, so that no pair meets a character.
+ */
+function token(db: Kysely<any>, characters: readonly string[]): string | number {
+  const points = characters.map((character) => character.codePointAt(0)!);
+  if (!isPostgres(db)) return points.map((point) => point.toString(16).padStart(6, '0')).join('');
+  return points.length === 1 ? points[0] : (points[0] + 1) * 2 ** CODE_POINT_BITS + points[1];
+}
 
 /** The tokens of the short-keyword index: every character of the texts and every pair of neighbours within one text. */
-function pairTokens(texts: readonly string[]): string {
-  const tokens = new Set<string>();
+function pairTokens(db: Kysely<any>, texts: readonly string[]): (string | number)[] {
+  const tokens = new Set<string | number>();
   for (const text of texts) {
-    const characters = [...fold(text)].map(hex);
+    const characters = [...fold(text)];
     characters.forEach((character, i) => {
-      tokens.add(character);
-      if (i + 1 < characters.length) tokens.add(character + characters[i + 1]);
+      tokens.add(token(db, [character]));
+      if (i + 1 < characters.length) tokens.add(token(db, [character, characters[i + 1]]));
     });
   }
-  return [...tokens].join(' ');
+  return [...tokens];
 }
 
 interface IndexedItem {
@@ -77,7 +91,9 @@ interface IndexedItem {
 /** Puts listed items into the indexes; none of them may be there already. */
 async function addItems(db: Kysely<Database>, table: SearchedTable, items: readonly IndexedItem[]): Promise<void> {
   if (items.length === 0) return;
-  const rows = JSON.stringify(items.map(({ id, texts }) => ({ id, texts: texts.map(fold), tokens: pairTokens(texts) })));
+  // FTS5 takes the tokens as one text, split at the spaces.
+  const tokensOf = (texts: readonly string[]) => (isPostgres(db) ? pairTokens(db, texts) : pairTokens(db, texts).join(' '));
+  const rows = JSON.stringify(items.map(({ id, texts }) => ({ id, texts: texts.map(fold), tokens: tokensOf(texts) })));
   const columns = SEARCHED[table].map((column) => sql.ref(column));
   if (isPostgres(db)) {
     const items = sql`jsonb_array_elements(${rows}::jsonb) as j(value)`;
@@ -86,7 +102,8 @@ async function addItems(db: Kysely<Database>, table: SearchedTable, items: reado
     await sql`insert into search_entries (item_table, item_id, key)
       select ${table}, t.id, ${keyOf(db)} from ${items} join ${sql.table(table)} t on t.id = (j.value ->> 'id')::bigint`.execute(db);
     await sql`insert into ${trigrams(table)} (key, ${sql.join(columns)}) select e.key, ${sql.join(texts)} from ${keyed}`.execute(db);
-    await sql`insert into ${pairs(table)} (key, tokens) select e.key, string_to_array(j.value ->> 'tokens', ' ') from ${keyed}`.execute(db);
+    await sql`insert into ${pairs(table)} (token, key)
+      select t.token::bigint, e.key from ${keyed} cross join lateral jsonb_array_elements_text(j.value -> 'tokens') as t(token)`.execute(db);
     return;
   }
   const texts = SEARCHED[table].map((_, i) => sql`j.value ->> ${sql.lit(`$.texts[${i}]`)}`);
@@ -110,8 +127,16 @@ const textsOf = (table: SearchedTable, row: Record<string, unknown>) => SEARCHED
  */
 export async function reindexItem(trx: Kysely<Database>, table: SearchedTable, id: number): Promise<void> {
   const entry = sql`(select key from search_entries where item_table = ${table} and item_id = ${id})`;
+  if (isPostgres(trx)) {
+    // The item's token rows are found by their tokens, which its texts, as indexed, tell.
+    const { rows } = await sql<Record<string, string>>`select ${sql.join(SEARCHED[table].map((column) => sql.ref(column)))}
+      from ${trigrams(table)} where key = ${entry}`.execute(trx);
+    if (rows.length > 0) {
+      const tokens = pairTokens(trx, textsOf(table, rows[0]));
+      await sql`delete from ${pairs(table)} where key = ${entry} and token = any(${tokens}::bigint[])`.execute(trx);
+    }
+  } else await sql`delete from ${pairs(table)} where rowid = ${entry}`.execute(trx);
   await sql`delete from ${trigrams(table)} where ${keyColumn(trx)} = ${entry}`.execute(trx);
-  await sql`delete from ${pairs(table)} where ${keyColumn(trx)} = ${entry}`.execute(trx);
   await trx.deleteFrom('search_entries').where('item_table', '=', table).where('item_id', '=', id).execute();
   const { rows } = await sql<Record<string, unknown>>`select ${sql.join(SEARCHED[table].map((column) => sql.ref(column)))}
     from ${sql.table(table)} where id = ${id} and state = ${ItemState.Listed}`.execute(trx);
@@ -145,12 +170,12 @@ function matching(db: Kysely<any>, table: SearchedTable, keyword: string) {
   const folded = fold(keyword);
   const characters = [...folded];
   if (isPostgres(db)) {
-    if (characters.length < 3) return { index: pairs(table), where: sql`tokens @> array[${characters.map(hex).join('')}]::text[]` };
+    if (characters.length < 3) return { index: pairs(table), where: sql`token = ${token(db, characters)}` };
     const pattern = containing(folded);
     return { index: trigrams(table), where: sql.join(SEARCHED[table].map((text) => sql`${sql.ref(text)} like ${pattern} escape '\\'`), sql` or `) };
   }
   const index = characters.length < 3 ? pairs(table) : trigrams(table);
-  const query = characters.length < 3 ? `"${characters.map(hex).join('')}"` : `"${folded.replaceAll('"', '""')}"`;
+  const query = characters.length < 3 ? `"${token(db, characters)}"` : `"${folded.replaceAll('"', '""')}"`;
   return { index, where: sql`${index} match ${query}` };
 }
 

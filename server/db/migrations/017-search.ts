@@ -157,7 +157,10 @@ export async function down(db: Kysely<any>): Promise<void> {
 
 /**
  * PostgreSQL has no FTS5: the trigram index is a table of the folded texts under trigram GIN indexes,
- * which LIKE uses, and the short-keyword index a table of token arrays under a GIN index.
+ * which LIKE uses, and the short-keyword index a table of (token, key) rows, one for each token of
+ * an item, whose B-tree holds each token's items in key order. The GIN indexes take each write at
+ * once: with a pending list, every search would read all of it until a vacuum came, and the
+ * planner, counting it in, would rather scan the table.
  */
 async function createPostgresIndexes(trx: Kysely<any>, table: string, texts: string[]): Promise<void> {
   await sql`create extension if not exists pg_trgm`.execute(trx);
@@ -165,12 +168,12 @@ async function createPostgresIndexes(trx: Kysely<any>, table: string, texts: str
   for (const text of texts) trigrams = trigrams.addColumn(text, 'text', (col) => col.notNull());
   await trigrams.execute();
   for (const text of texts) {
-    await sql`create index ${sql.id(`${table}_trigrams_${text}`)} on ${sql.table(`${table}_trigrams`)} using gin (${sql.ref(text)} gin_trgm_ops)`.execute(trx);
+    await sql`create index ${sql.id(`${table}_trigrams_${text}`)} on ${sql.table(`${table}_trigrams`)} using gin (${sql.ref(text)} gin_trgm_ops) with (fastupdate = off)`.execute(trx);
   }
   await trx.schema
     .createTable(`${table}_pairs`)
-    .addColumn('key', 'bigint', (col) => col.primaryKey())
-    .addColumn('tokens', sql`text[]`, (col) => col.notNull())
+    .addColumn('token', 'bigint', (col) => col.notNull())
+    .addColumn('key', 'bigint', (col) => col.notNull())
+    .addPrimaryKeyConstraint(`${table}_pairs_pkey`, ['token', 'key'])
     .execute();
-  await sql`create index ${sql.id(`${table}_pairs_tokens`)} on ${sql.table(`${table}_pairs`)} using gin (tokens)`.execute(trx);
 }
