@@ -12,6 +12,8 @@ import { ItemState } from './core/kinds';
 import { credit, OPENING_TITLE, Pockets } from './core/money';
 import { buyPlacement, endPlacements, PlacementKind, PlacementType } from './core/placements';
 import { passwordDigest, storePassword } from './core/passwords';
+import { createOrder, OrderType, settleOrder, takeNotification } from './core/payOrders';
+import { PayType, signNotification } from './core/payment';
 import { ReplyCode } from './core/replies';
 import { connect, type Database } from './db';
 import { catchUpIdentities } from './db/postgres';
@@ -153,19 +155,40 @@ describe.runIf(testDatabaseUrl())('two server processes on one PostgreSQL databa
     expect(await state()).toEqual({ placements: 0, isTop: 0 });
   });
 
+  /** Settles once a statement of the other process waits on a row lock. */
+  const waitingOnLock = () =>
+    vi.waitFor(
+      async () => {
+        const { rows } = await sql<{ count: number }>`select count(*) as count from pg_stat_activity where datname = current_database() and wait_event_type = 'Lock'`.execute(first.db);
+        expect(Number(rows[0].count)).toBe(1);
+      },
+      { timeout: 5000, interval: 20 },
+    );
+
+  it('answers a payment notification taken meanwhile by the other as a repeat, granting once', async () => {
+    const userId = await first.addUser();
+    const order = await createOrder(first.db, { user_id: userId, order_type: OrderType.TopUp, pay_type: PayType.Alipay, amount_cents: 2580, credit_cents: 2580, subject: '余额充值25.80元' });
+    // Signed with the key one process made and kept with the data, checked by the other.
+    const notice = await signNotification(first.db, first.settings, { order_no: order.order_no, trade_no: 'ali-multiprocess-1', total_amount: '25.80' });
+    let answer: Promise<string> | undefined;
+    await first.db.transaction().execute(async (trx) => {
+      expect(await settleOrder(trx, first.settings, order, notice.trade_no)).toBe(true);
+      answer = takeNotification(second.db, second.settings, second.app.log, 'alipay', notice);
+      await waitingOnLock();
+    });
+    expect(await answer).toBe('success');
+    expect(await first.db.selectFrom('users').select('weibi_cents').where('id', '=', userId).executeTakeFirstOrThrow()).toEqual({ weibi_cents: 2580 });
+  });
+
   it('keeps a placement bought again as another process ends it', async () => {
     const { userId, cardId, optionId, state } = await endedPlacement(first);
     await first.db.transaction().execute((trx) => credit(trx, { userId, pocket: Pockets.Weibi, cents: 100_000, title: OPENING_TITLE }));
-    const waitingOnLocks = async () => {
-      const { rows } = await sql<{ count: number }>`select count(*) as count from pg_stat_activity where datname = current_database() and wait_event_type = 'Lock'`.execute(first.db);
-      return Number(rows[0].count);
-    };
     let buying: Promise<void> | undefined;
     // The ending takes the row away; the purchase, which has read it, waits on it meanwhile.
     await first.db.transaction().execute(async (trx) => {
       await trx.deleteFrom('placements').where('item_id', '=', cardId).where('item_type', '=', PlacementType.PersonalCard).execute();
       buying = buyPlacement(second.db, { userId, type: PlacementType.PersonalCard, kind: PlacementKind.Top, settingId: optionId, itemId: cardId });
-      await vi.waitFor(async () => expect(await waitingOnLocks()).toBe(1), { timeout: 5000, interval: 20 });
+      await waitingOnLock();
     });
     await buying;
     expect(await state()).toEqual({ placements: 1, isTop: 1 });
@@ -204,7 +227,7 @@ describe.runIf(testDatabaseUrl())('uploaded files over one shared folder', () =>
       expect(response.status).toBe(200);
       expect(Buffer.from(await response.arrayBuffer())).toEqual(TEST_PNG);
     } finally {
-      await Promise.all([uploading.close(), serving.close()]);
+      for (const server of [uploading, serving]) await server.close();
       await fs.rm(objectStoreDir, { recursive: true, force: true });
       await dropTestDatabase(databaseUrl);
     }
