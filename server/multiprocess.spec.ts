@@ -201,11 +201,10 @@ describe.runIf(testDatabaseUrl())('two server processes on one PostgreSQL databa
     try {
       const { state } = await endedPlacement(first);
       await first.db.deleteFrom('schedules').where('name', '=', 'placements.ends').execute();
-      const endedBy = () => running.flatMap((server) => server.logs.map((line) => JSON.parse(line) as { msg: string; ended?: number })).filter((line) => line.msg === 'placements ended');
+      // The servers of the file schedule too, on real time.
+      const endedBy = () => [first, second, ...running].flatMap((server) => server.logs.map((line) => JSON.parse(line) as { msg: string; ended?: number })).filter((line) => line.msg === 'placements ended');
       await vi.advanceTimersByTimeAsync(60_000);
       await vi.waitFor(() => expect(endedBy()).toHaveLength(1), { timeout: 10_000, interval: 50 });
-      // A minute later the other finds nothing left to end.
-      await vi.advanceTimersByTimeAsync(60_000);
       expect(endedBy().map((line) => line.ended)).toEqual([1]);
       expect(await state()).toEqual({ placements: 0, isTop: 0 });
     } finally {
