@@ -3,7 +3,9 @@ import { startServer } from './start';
 
 const settings = loadSettings();
 const app = await startServer(settings);
-console.log(`星桥客 running at http://localhost:${settings.port}/`);
+// With PORT=0 the system picks the port: the line names the one taken.
+const address = app.server.address();
+console.log(`星桥客 running at http://localhost:${typeof address === 'object' && address ? address.port : settings.port}/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -123,12 +123,17 @@ export async function takeNotification(
       log.warn({ provider }, 'payment notification refused: no such order');
       return 'fail';
     }
-    if (order.state === OrderState.Paid) return order.trade_no === notice.trade_no ? 'success' : 'fail';
+    // A repeat answers "success" only for the payment that settled the order.
+    const repeated = (tradeNo: string | null): NotificationAnswer => (tradeNo === notice.trade_no ? 'success' : 'fail');
+    if (order.state === OrderState.Paid) return repeated(order.trade_no);
     if (cents !== order.amount_cents) {
       log.warn({ provider, orderId: order.id }, 'payment notification refused: wrong amount');
       return 'fail';
     }
-    return (await settleOrder(trx, settings, order, notice.trade_no, now)) ? 'success' : 'fail';
+    if (await settleOrder(trx, settings, order, notice.trade_no, now)) return 'success';
+    // The same notification, taken meanwhile by another process.
+    const settled = await trx.selectFrom('pay_orders').select('trade_no').where('id', '=', order.id).executeTakeFirstOrThrow();
+    return repeated(settled.trade_no);
   });
 }
 

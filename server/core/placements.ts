@@ -280,14 +280,10 @@ export async function buyPlacement(db: Kysely<Database>, purchase: PlacementPurc
       .where('item_id', '=', item.id)
       .where('kind', '=', purchase.kind)
       .executeTakeFirst();
-    if (!held) {
-      await trx
-        .insertInto('placements')
-        .values({ item_type: purchase.type, item_id: item.id, kind: purchase.kind, setting_id: option.id, started_at: now, ends_at: now + days })
-        .execute();
-    } else {
+    let extended = false;
+    if (held) {
       const running = held.paused_rest_ms === null && held.ends_at > now;
-      await trx
+      const update = await trx
         .updateTable('placements')
         .set(
           held.paused_rest_ms !== null
@@ -295,10 +291,18 @@ export async function buyPlacement(db: Kysely<Database>, purchase: PlacementPurc
             : { setting_id: option.id, started_at: running ? held.started_at : now, ends_at: (running ? held.ends_at : now) + days },
         )
         .where('id', '=', held.id)
+        .executeTakeFirst();
+      extended = update.numUpdatedRows === 1n;
+    }
+    // An ended placement may have been taken away meanwhile by the ending of another process: the purchase starts afresh.
+    if (!extended) {
+      await trx
+        .insertInto('placements')
+        .values({ item_type: purchase.type, item_id: item.id, kind: purchase.kind, setting_id: option.id, started_at: now, ends_at: now + days })
         .execute();
     }
     // A paused placement bought again stays paused, with the days added to its rest.
-    await store.mark(trx, item.id, purchase.kind, held?.paused_rest_ms == null);
+    await store.mark(trx, item.id, purchase.kind, !extended || held?.paused_rest_ms === null);
   });
 }
 
@@ -398,11 +402,13 @@ export async function switchPlacement(db: Kysely<Database>, userId: number, type
     const held = await heldPlacement(trx, type, item.id, kind, now);
     if (!held) throw new ApiError(ReplyCode.NotFound, NOT_OPENED_MESSAGE);
     const pausing = held.paused_rest_ms === null;
-    await trx
+    const switched = await trx
       .updateTable('placements')
       .set(pausing ? { paused_rest_ms: held.ends_at - now } : { paused_rest_ms: null, ends_at: now + held.paused_rest_ms! })
       .where('id', '=', held.id)
-      .execute();
+      .executeTakeFirst();
+    // Ended meanwhile by another process.
+    if (switched.numUpdatedRows === 0n) throw new ApiError(ReplyCode.NotFound, NOT_OPENED_MESSAGE);
     await store.mark(trx, item.id, kind, !pausing);
     return pausing ? PlacementMark.Paused : PlacementMark.Running;
   });
@@ -460,23 +466,37 @@ export async function movePlacement(db: Kysely<Database>, userId: number, move: 
     }
     // An ended placement of the target's gives way to the one moved in.
     await trx.deleteFrom('placements').where('item_type', '=', move.type).where('item_id', '=', target.id).where('kind', '=', move.kind).execute();
-    await trx.updateTable('placements').set({ item_id: target.id }).where('id', '=', held.id).execute();
+    const moved = await trx.updateTable('placements').set({ item_id: target.id }).where('id', '=', held.id).executeTakeFirst();
+    if (moved.numUpdatedRows === 0n) throw new ApiError(ReplyCode.NotFound, NOT_OPENED_MESSAGE);
     await store.mark(trx, item.id, move.kind, false);
     await store.mark(trx, target.id, move.kind, held.paused_rest_ms === null);
   });
 }
 
-/** Ends the placements whose time is up: their rows go and their items' marks are taken off. Answers how many. */
+/**
+ * Ends the placements whose time is up: their rows go and their items' marks are taken off. Each row is
+ * claimed by the statement that deletes it, and the mark taken off the item it names then, so that of
+ * processes ending at once only one ends a placement, and one moved meanwhile is ended where it went.
+ * Answers how many this call ended.
+ */
 export async function endPlacements(db: Kysely<Database>, now = Date.now()): Promise<number> {
-  const ended = await db.selectFrom('placements').selectAll().where('paused_rest_ms', 'is', null).where('ends_at', '<=', now).execute();
-  for (const placement of ended) {
+  const due = await db.selectFrom('placements').select('id').where('paused_rest_ms', 'is', null).where('ends_at', '<=', now).execute();
+  let ended = 0;
+  for (const { id } of due) {
     await db.transaction().execute(async (trx) => {
-      const taken = await trx.deleteFrom('placements').where('id', '=', placement.id).where('ends_at', '=', placement.ends_at).where('paused_rest_ms', 'is', null).executeTakeFirst();
-      if (taken.numDeletedRows === 0n) return;
-      await PLACED_ITEM_STORES[placement.item_type]?.mark(trx, placement.item_id, placement.kind as PlacementKind, false);
+      const taken = await trx
+        .deleteFrom('placements')
+        .where('id', '=', id)
+        .where('paused_rest_ms', 'is', null)
+        .where('ends_at', '<=', now)
+        .returning(['item_type', 'item_id', 'kind'])
+        .executeTakeFirst();
+      if (!taken) return;
+      await PLACED_ITEM_STORES[taken.item_type]?.mark(trx, taken.item_id, taken.kind as PlacementKind, false);
+      ended += 1;
     });
   }
-  return ended.length;
+  return ended;
 }
 
 /** Refreshes every item whose automatic refresh runs. */
@@ -505,7 +525,10 @@ export function schedulePlacements(app: FastifyInstance): void {
   const timer = setInterval(() => {
     const now = Date.now();
     void (async () => {
-      if (await claimRun(app.db, ENDS_JOB, MINUTE_MS, now)) await endPlacements(app.db, now);
+      if (await claimRun(app.db, ENDS_JOB, MINUTE_MS, now)) {
+        const ended = await endPlacements(app.db, now);
+        if (ended > 0) app.log.info({ ended }, 'placements ended');
+      }
       if (await claimRun(app.db, AUTO_REFRESH_JOB, refreshMs, now)) await refreshAutoPlacements(app.db, now);
     })().catch((err: unknown) => app.log.error({ err }, 'placements failed'));
   }, Math.min(MINUTE_MS, refreshMs));

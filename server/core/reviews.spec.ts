@@ -52,3 +52,19 @@ it.each([
 ])('looks at the queue often enough for a wait of %i ms: every %i ms', (delay, every) => {
   expect(reviewCheckMs({ reviewDelayMs: delay })).toBe(every);
 });
+
+it('leaves changes of kinds another process knows waiting, however many are due', async () => {
+  const server = await startTestServer();
+  try {
+    const now = Date.now();
+    const elsewhere = Array.from({ length: 60 }, (_, i) => ({ kind: 'test.elsewhere', item_id: i + 1, payload: '{}', created_at: now, due_at: now }));
+    await server.db.insertInto('reviews').values(elsewhere).execute();
+    await submitForReview(server.db, { reviewDelayMs: 0 }, { kind: 'test.item', itemId: 7, payload: { version: 1 }, now });
+    expect(await approveDueReviews(server.db, now + 1)).toBe(1);
+    expect(approved).toContain(701);
+    const waiting = await server.db.selectFrom('reviews').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+    expect(Number(waiting.count)).toBe(60);
+  } finally {
+    await server.close();
+  }
+});

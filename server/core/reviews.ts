@@ -52,20 +52,33 @@ const BATCH = 50;
 
 /**
  * Approves every change that is due, oldest first; answers how many. Each one leaves the queue in the
- * transaction that applies it, so that of two processes only the one that removed it applies it.
+ * transaction that applies it, so that of two processes only the one that removed it applies it, with
+ * the payload it removed. A kind this process does not know waits for one that does.
  */
 export async function approveDueReviews(db: Kysely<Database>, now = Date.now()): Promise<number> {
+  const kinds = [...approvals.keys()];
+  if (kinds.length === 0) return 0;
   let approved = 0;
   for (;;) {
-    const due = await db.selectFrom('reviews').selectAll().where('due_at', '<=', now).orderBy('due_at').orderBy('id').limit(BATCH).execute();
+    const due = await db
+      .selectFrom('reviews')
+      .select(['id', 'kind', 'due_at'])
+      .where('due_at', '<=', now)
+      .where('kind', 'in', kinds)
+      .orderBy('due_at')
+      .orderBy('id')
+      .limit(BATCH)
+      .execute();
     for (const review of due) {
-      const approve = approvals.get(review.kind);
-      // A kind this process does not know waits for one that does.
-      if (!approve) continue;
       const done = await db.transaction().execute(async (trx) => {
-        const taken = await trx.deleteFrom('reviews').where('id', '=', review.id).where('due_at', '=', review.due_at).executeTakeFirst();
-        if (taken.numDeletedRows === 0n) return false;
-        await approve(trx, review.item_id, JSON.parse(review.payload));
+        const taken = await trx
+          .deleteFrom('reviews')
+          .where('id', '=', review.id)
+          .where('due_at', '=', review.due_at)
+          .returning(['item_id', 'payload'])
+          .executeTakeFirst();
+        if (!taken) return false;
+        await approvals.get(review.kind)!(trx, taken.item_id, JSON.parse(taken.payload));
         return true;
       });
       if (done) approved += 1;

@@ -1,6 +1,7 @@
 import path from 'node:path';
-import { Kysely, Migrator } from 'kysely';
+import { Kysely, Migrator, sql } from 'kysely';
 import type { Settings } from '../settings';
+import { isPostgres } from './dialect';
 import { migrations } from './migrations';
 import { catchUpIdentities, postgresDialect, PostgresSchemaPlugin } from './postgres';
 import type { Database } from './schema';
@@ -33,8 +34,25 @@ export function connect(settings: StoreSettings): Kysely<Database> {
   return new Kysely<Database>({ dialect: sqliteDialect(path.join(settings.dataDir, DATABASE_FILE)) });
 }
 
-/** Several processes may start at once: on PostgreSQL the migrator holds an advisory lock while it runs. */
+// Kysely's migrator holds its advisory lock while it migrates, but not while it first looks at the
+// schema, and that look fails on a table that a migration of another process drops meanwhile: the
+// whole run holds a lock of our own, on the connection that runs it.
+const MIGRATION_LOCK = 7_853_201_946;
+
+/** Several processes may start at once: on PostgreSQL one of them migrates at a time, under an advisory lock. */
 export async function migrateToLatest(db: Kysely<any>): Promise<void> {
+  if (!isPostgres(db)) return runMigrations(db);
+  await db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${MIGRATION_LOCK})`.execute(connection);
+    try {
+      await runMigrations(connection);
+    } finally {
+      await sql`select pg_advisory_unlock(${MIGRATION_LOCK})`.execute(connection);
+    }
+  });
+}
+
+async function runMigrations(db: Kysely<any>): Promise<void> {
   // Issues land in any order: a store may have run a later-numbered migration before an earlier one arrives.
   // Each migration keeps its own transaction, as SQLite, which runs no schema change in one, needs.
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations }, allowUnorderedMigrations: true, disableTransactions: true });

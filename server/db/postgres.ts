@@ -82,15 +82,25 @@ export class PostgresSchemaPlugin implements KyselyPlugin {
 /**
  * Moves every identity column's counter past the highest id in its table: rows written with their ids
  * (demo data, copied tables) leave it behind, and PostgreSQL would hand those ids out again. SQLite
- * numbers new rows after the highest id anyway.
+ * numbers new rows after the highest id anyway. A counter only ever moves forward: another process
+ * may be writing rows it has handed out (its seeding, say) that this one cannot see yet.
  */
 export async function catchUpIdentities(db: Kysely<any>): Promise<void> {
   if (!isPostgres(db)) return;
   await sql`do $$
-    declare c record;
+    declare
+      c record;
+      counter text;
+      highest bigint;
+      handed bigint;
     begin
       for c in select table_name, column_name from information_schema.columns where table_schema = current_schema() and is_identity = 'YES' loop
-        execute format('select setval(pg_get_serial_sequence(%L, %L), coalesce((select max(%I) from %I), 0) + 1, false)', c.table_name, c.column_name, c.column_name, c.table_name);
+        counter := pg_get_serial_sequence(quote_ident(c.table_name), c.column_name);
+        execute format('select max(%I) from %I', c.column_name, c.table_name) into highest;
+        execute format('select case when is_called then last_value else last_value - 1 end from %s', counter) into handed;
+        if highest > handed then
+          perform setval(counter, highest);
+        end if;
       end loop;
     end $$`.execute(db);
 }
