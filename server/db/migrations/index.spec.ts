@@ -28,8 +28,9 @@ describe.runIf(testDatabaseUrl() !== undefined)('the migrations on SQLite and on
     for (const table of tables) {
       const [sqliteColumns, postgresColumns] = [await columnNames(sqlite.db, table), await columnNames(postgres.db, table)];
       if (SEARCH_TABLE.test(table)) {
-        // FTS5 numbers its rows itself; the search table keeps the number as its key. FTS5 columns have no types.
-        expect(postgresColumns, table).toEqual(['key', ...sqliteColumns]);
+        // FTS5 numbers its rows itself; the search tables keep the number as their key. FTS5 columns have no types.
+        // The texts' trigrams sit beside their texts; the short keywords' tokens take a row each.
+        expect(postgresColumns, table).toEqual(table.endsWith('_pairs') ? ['token', 'key'] : ['key', ...sqliteColumns]);
         continue;
       }
       // In any order: PostgreSQL alters some tables in place where SQLite builds them anew.
