@@ -7,6 +7,7 @@ import { queryPlan, unindexedSteps } from '../db/plans';
 import { demoAccount } from '../db/seeds/users';
 import { SELECTED_FAN_PHONES } from '../db/seeds/wallet';
 import { later, startTestServer, type TestServer } from '../testing';
+import { testDatabaseUrl } from '../testing-store';
 
 let server: TestServer;
 let taker: string;
@@ -333,7 +334,8 @@ describe('MapFans and AddMapFans', () => {
     expect(replies.map((reply) => reply.c).sort()).toEqual([0, ReplyCode.InvalidField]);
   });
 
-  it('reads both walks through their index, without a sort', async () => {
+  // The plan is SQLite's own EXPLAIN QUERY PLAN; PostgreSQL's planner words and chooses plans its own way.
+  it.skipIf(testDatabaseUrl() !== undefined)('reads both walks through their index, without a sort', async () => {
     const food = await mapTrade('餐饮美食');
     const cells = ringsAround({ lat: 30.5, lng: 114.34 }, 5)[2];
     for (const filter of [{ tradeIds: [food.id, food.id + 1], keyword: '' }, { keyword: '餐' }]) {

@@ -221,9 +221,18 @@ export const fansArea = defineArea('fans', [
           .where('batch', '=', q.pageCount)
           .executeTakeFirst();
         if (!cursor) throw new ApiError(ReplyCode.InvalidField, '搜索结果已更新，请重新搜索');
+        const ids = q.type === MapFansStep.Import ? (parsed<number[]>(cursor.shown) ?? []) : [];
+        if (q.type === MapFansStep.Import && ids.length === 0) throw new ApiError(ReplyCode.InvalidField, '没有可导入的好友，请重新搜索');
+        // The batch is claimed before anything else, so that of two requests at once the later one finds it gone.
+        const moved = await trx
+          .updateTable('fans_cursors')
+          .set((eb) => ({ batch: eb('batch', '+', 1), position: eb.ref('next_position'), next_position: null, shown: '[]', updated_at: now }))
+          .where('user_id', '=', user.id)
+          .where('query_key', '=', search.key)
+          .where('batch', '=', q.pageCount)
+          .executeTakeFirst();
+        if (moved.numUpdatedRows === 0n) throw new ApiError(ReplyCode.InvalidField, '搜索结果已更新，请重新搜索');
         if (q.type === MapFansStep.Import) {
-          const ids = parsed<number[]>(cursor.shown) ?? [];
-          if (ids.length === 0) throw new ApiError(ReplyCode.InvalidField, '没有可导入的好友，请重新搜索');
           if (!holds(user, Membership.MapFans, now)) {
             const trial = await trx
               .updateTable('users')
@@ -241,15 +250,6 @@ export const fansArea = defineArea('fans', [
             now,
           );
         }
-        const moved = await trx
-          .updateTable('fans_cursors')
-          .set((eb) => ({ batch: eb('batch', '+', 1), position: eb.ref('next_position'), next_position: null, shown: '[]', updated_at: now }))
-          .where('user_id', '=', user.id)
-          .where('query_key', '=', search.key)
-          .where('batch', '=', q.pageCount)
-          .executeTakeFirst();
-        // Another request of the user took the batch first.
-        if (moved.numUpdatedRows === 0n) throw new ApiError(ReplyCode.InvalidField, '搜索结果已更新，请重新搜索');
       });
       return {};
     },

@@ -8,6 +8,7 @@ import { queryPlan, unindexedSteps } from '../db/plans';
 import { searchItems } from '../db/search';
 import { demoAccount } from '../db/seeds/users';
 import { startTestServer, type TestServer } from '../testing';
+import { testDatabaseUrl } from '../testing-store';
 import { ReplyCode } from '../core/replies';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -89,7 +90,8 @@ describe('GroupTradeList', () => {
     expect(await listed(q)).toEqual({ c: ReplyCode.InvalidField, d });
   });
 
-  it.each(['all', 'trade', 'heading', 'province', 'city', 'trade and province', 'heading and province'])('reads a page filtered by %s off an index, without sorting', async (label) => {
+  // The plan is SQLite's own EXPLAIN QUERY PLAN; PostgreSQL's planner words and chooses plans its own way.
+  it.skipIf(testDatabaseUrl() !== undefined).each(['all', 'trade', 'heading', 'province', 'city', 'trade and province', 'heading and province'])('reads a page filtered by %s off an index, without sorting', async (label) => {
     const trade = label.includes('trade') ? { column: 'trade_id' as const, id: 3 } : label.includes('heading') ? { column: 'trade_heading_id' as const, id: 2 } : undefined;
     for (const order of [0, 1]) {
       const search = { type: 1, order, page: 2, size: 20, provinceId: label.includes('province') ? 440000 : undefined, regionId: label === 'city' ? 440100 : undefined };

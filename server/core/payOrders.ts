@@ -121,12 +121,17 @@ export async function takeNotification(
       log.warn({ provider }, 'payment notification refused: no such order');
       return 'fail';
     }
-    if (order.state === OrderState.Paid) return order.trade_no === notice.trade_no ? 'success' : 'fail';
+    // A notification again of the payment that settled the order is answered as the first one was.
+    const paidBy = (settled: Pick<PayOrder, 'state' | 'trade_no'> | undefined) =>
+      settled?.state === OrderState.Paid && settled.trade_no === notice.trade_no ? 'success' : 'fail';
+    if (order.state === OrderState.Paid) return paidBy(order);
     if (cents !== order.amount_cents) {
       log.warn({ provider, orderId: order.id }, 'payment notification refused: wrong amount');
       return 'fail';
     }
-    return (await settleOrder(trx, settings, order, notice.trade_no, now)) ? 'success' : 'fail';
+    if (await settleOrder(trx, settings, order, notice.trade_no, now)) return 'success';
+    // A notification at the same time settled it first.
+    return paidBy(await trx.selectFrom('pay_orders').select(['state', 'trade_no']).where('id', '=', order.id).executeTakeFirst());
   });
 }
 
