@@ -267,6 +267,7 @@ describe('MapFans and AddMapFans', () => {
     ['an area code of five digits', { cityId: 42011 }],
     ['an area code that is no number', { cityId: '42011a' }],
     ['a trade that is no map trade', { tradeId: 999_999 }],
+    ['a keyword with a NUL character, which no text of the store holds', { tradeKeyword: '餐\u0000' }],
   ])('refuses %s with 1003', async (_label, q) => {
     const { token } = await mapMember();
     expect((await fans('MapFans', token, { location: PHONE_POINT, cityId: 0, tradeId: 0, tradeKeyword: '', ...q })).c).toBe(ReplyCode.InvalidField);
