@@ -200,6 +200,13 @@ describe('AddDisperseFans', () => {
     expect((await given(userId)).length).toBe(50);
   });
 
+  it('gives a number to one of five draws at once only', async () => {
+    const { userId, token } = await sankeMember();
+    const batches = await Promise.all(Array.from({ length: 5 }, () => draw(token, { cityid: '440305' })));
+    expect(new Set(batches.flat()).size).toBe(batches.flat().length);
+    expect((await given(userId)).length).toBe(batches.flat().length);
+  });
+
   it.each([
     ['a province code "1"', { provinceid: '1' }],
     ['a city code of five digits', { cityid: 42010 }],

@@ -159,12 +159,13 @@ export const fansArea = defineArea('fans', [
       const filter: DrawFilter = { gender: POOL_GENDER[q.gender ?? 0], fansTradeId: q.tradeId || undefined };
       const numbers = await db.transaction().execute(async (trx) => {
         const batch = await randomBatch(trx, user.id, q.cityid ?? q.provinceid ?? null, filter);
-        await markGiven(
+        const recorded = await markGiven(
           trx,
           user.id,
           batch.map((entry) => entry.phone),
         );
-        return batch;
+        // A draw at the same time may have taken some of them first.
+        return batch.filter((entry) => recorded.has(entry.phone));
       });
       return { q: { list: numbers.map(({ phone }) => ({ phone })) } };
     },
