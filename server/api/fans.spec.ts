@@ -117,6 +117,18 @@ describe('AddSelectedUserBcFans', () => {
     expect(await later(3 * 86_400_000, () => batch(token))).toEqual({ list: [], reward: '' });
   });
 
+  it("answers five first calls of a day at once with the day's one batch, paid once", async () => {
+    const userId = await server.addUser();
+    const token = await server.sessionOf(userId);
+    const replies = await Promise.all(Array.from({ length: 5 }, () => ask(token)));
+    expect(replies.map((reply) => reply.c)).toEqual([0, 0, 0, 0, 0]);
+    const [first] = replies.map((reply) => reply.q as { list: unknown[] });
+    expect(replies.every((reply) => JSON.stringify((reply.q as { list: unknown[] }).list) === JSON.stringify(first.list))).toBe(true);
+    expect(replies.map((reply) => (reply.q as { reward: string }).reward).sort()).toEqual(['', '', '', '', '获得1微币']);
+    const coins = await server.db.selectFrom('users').select('task_weibi_cents').where('id', '=', userId).executeTakeFirstOrThrow();
+    expect(coins.task_weibi_cents).toBe(100);
+  });
+
   it("keeps the user's own number out and needs a login", async () => {
     const token = await server.sessionOf(await server.addUser({ phone: SELECTED_FAN_PHONES[0] }));
     expect((await batch(token)).list.map((entry) => entry.phone)).not.toContain(SELECTED_FAN_PHONES[0]);

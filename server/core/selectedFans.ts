@@ -1,6 +1,7 @@
 // "精选客源": each day a batch of contacts from the pool, none of them ever given to the user before.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db';
+import { forUpdate } from '../db/dialect';
 import type { Settings } from '../settings';
 import { dayOf } from './days';
 import { payTaskReward, TaskKey } from './tasks';
@@ -27,6 +28,8 @@ export async function selectedFansOfToday(
 ): Promise<SelectedFans> {
   const today = dayOf(now, settings.timeZone);
   return db.transaction().execute(async (trx) => {
+    // Calls of one user take turns, so that the later of two at once finds the batch the first gave.
+    await forUpdate(trx, trx.selectFrom('users').select('id').where('id', '=', user.id)).execute();
     const given = await trx
       .selectFrom('selected_fans_given')
       .innerJoin('selected_fans', 'selected_fans.id', 'selected_fans_given.fan_id')

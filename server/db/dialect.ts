@@ -1,4 +1,4 @@
-import { PostgresAdapter, type Kysely } from 'kysely';
+import { PostgresAdapter, type Kysely, type SelectQueryBuilder } from 'kysely';
 
 /** Whether the store is a PostgreSQL server (else a SQLite file). */
 export function isPostgres(db: Kysely<any>): boolean {
@@ -9,4 +9,9 @@ export function isPostgres(db: Kysely<any>): boolean {
 export function isUniqueViolation(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
+}
+
+/** The query locking the rows it reads until the transaction ends; SQLite runs one writer at a time and needs no lock. */
+export function forUpdate<Query extends SelectQueryBuilder<any, any, any>>(db: Kysely<any>, query: Query): Query {
+  return isPostgres(db) ? (query.forUpdate() as Query) : query;
 }
