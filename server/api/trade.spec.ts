@@ -254,6 +254,15 @@ describe('ReleaseGroupTrade and UpdateGroupTradeInfo', () => {
     expect((await tradesOf(who.userId)).map((trade) => trade.name)).toEqual(['广州宝妈团购新群', '广州宝妈团购新群', '第三个群', '第四个群']);
   });
 
+  it('publishes one of five trades of one group sent at once, charging once', async () => {
+    const who = await publisher(1_200);
+    const sent = await form(who);
+    const replies = await Promise.all(Array.from({ length: 5 }, () => ask('ReleaseGroupTrade', who.s, sent)));
+    expect(replies.map((reply) => reply.c).sort()).toEqual([0, ...Array(4).fill(ReplyCode.DuplicatePublication)].sort());
+    expect((await tradesOf(who.userId)).map((trade) => trade.name)).toEqual([sent.name]);
+    expect(await weibiOf(who.userId)).toBe(700);
+  });
+
   it("edits the caller's trade keeping its pictures, back into review; a refused one for free; another user's answers 1201", async () => {
     const who = await publisher();
     const first = await form(who);

@@ -13,7 +13,7 @@ import { keptOrOwnUpload, shownPictureId } from './pictures';
 import { chargePublish, checkedTags, checkPublishLimit, GROUP_TAG_KIND, isRepeat, ownerCard, PublishKind, refuseBlocked, registerPublishReview, storeForReview } from './publishing';
 import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
-import type { User } from './users';
+import { lockUser, type User } from './users';
 
 /** The review kind of a saved group card; the item is the card. */
 export const GROUP_CARD_REVIEW = 'bc_group.card';
@@ -92,6 +92,8 @@ export async function saveGroupCard(db: Kysely<Database>, settings: Pick<Setting
   const now = save.now ?? Date.now();
   const word = chatName(form.type);
   return db.transaction().execute(async (trx) => {
+    // Saves of one publisher take turns: one item per group or account, and the limit, hold.
+    await lockUser(trx, user.id);
     const current = save.cardId === undefined ? undefined : await ownGroupCard(trx, user.id, save.cardId);
     // A card keeps its chat app.
     if (current && current.type !== form.type) throw refuse('群类型不能修改');

@@ -1,11 +1,10 @@
 // "精选客源": each day a batch of contacts from the pool, none of them ever given to the user before.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db';
-import { forUpdate } from '../db/dialect';
 import type { Settings } from '../settings';
 import { dayOf } from './days';
 import { payTaskReward, TaskKey } from './tasks';
-import type { User } from './users';
+import { lockUser, type User } from './users';
 
 /** The most entries a user gets in a day. */
 export const SELECTED_FANS_PER_DAY = 20;
@@ -29,7 +28,7 @@ export async function selectedFansOfToday(
   const today = dayOf(now, settings.timeZone);
   return db.transaction().execute(async (trx) => {
     // Calls of one user take turns, so that the later of two at once finds the batch the first gave.
-    await forUpdate(trx, trx.selectFrom('users').select('id').where('id', '=', user.id)).execute();
+    await lockUser(trx, user.id);
     const given = await trx
       .selectFrom('selected_fans_given')
       .innerJoin('selected_fans', 'selected_fans.id', 'selected_fans_given.fan_id')

@@ -18,7 +18,7 @@ import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
 import { withdrawReview } from './reviews';
 import { hasFreeRefresh, ownTrade, type StoredGroupTrade } from './trades';
-import type { User } from './users';
+import { lockUser, type User } from './users';
 
 /** The review kind of a saved trade; the item is the trade. */
 export const TRADE_REVIEW = 'group_trade.trade';
@@ -100,6 +100,8 @@ export async function saveTrade(db: Kysely<Database>, settings: Pick<Settings, '
   const { user, form } = save;
   const now = save.now ?? Date.now();
   return db.transaction().execute(async (trx) => {
+    // Saves of one publisher take turns: one item per group or account, and the limit, hold.
+    await lockUser(trx, user.id);
     const current: StoredGroupTrade | undefined = save.tradeId === undefined ? undefined : await ownTrade(trx, user.id, save.tradeId);
     if (current && current.type !== form.type) throw refuse('群类型不能修改');
     const columns = await checkedColumns(trx, user, form);

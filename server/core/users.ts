@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database } from '../db';
+import { forUpdate } from '../db/dialect';
 import { preparedQuery } from '../db/prepared';
 import type { UsersTable } from '../db/schema';
 import { ApiError, ReplyCode } from './replies';
@@ -29,4 +30,9 @@ export async function currentUser(db: Kysely<Database>, session: Session | null)
 /** A value that holds until `endsAt` (an agent level, a membership, a ban): 0 once that has passed; null never ends. */
 export function inForce(value: number, endsAt: number | null, now = Date.now()): number {
   return endsAt === null || endsAt > now ? value : 0;
+}
+
+/** Locks the user's row until the transaction ends, so that requests of one user that check, then write, take turns. */
+export async function lockUser(trx: Kysely<Database>, userId: number): Promise<void> {
+  await forUpdate(trx, trx.selectFrom('users').select('id').where('id', '=', userId)).execute();
 }
