@@ -17,7 +17,7 @@ import { blockedWords } from './profiles';
 import { isHeadlineLink, LIMIT_MESSAGE, LINK_MESSAGE } from './productReleases';
 import { ApiError, ReplyCode } from './replies';
 import { registerReviewKind, submitForReview, withdrawReview } from './reviews';
-import { inForce, type User } from './users';
+import { inForce, lockUser, type User } from './users';
 
 /** The review kind of a published or edited post; the item is the post. */
 export const CIRCLE_REVIEW = 'circle.release';
@@ -121,6 +121,8 @@ export async function releaseCircle(db: Kysely<Database>, settings: ReviewSettin
   const cost = await circleReleaseCost(db, user, undefined, now);
   const limit = await publishLimit(db, user, now);
   return db.transaction().execute(async (trx) => {
+    // Releases of one user take turns, so that the count holds until this one is in.
+    await lockUser(trx, user.id);
     const { count } = await trx
       .selectFrom('circle_posts')
       .select((eb) => eb.fn.countAll<number>().as('count'))

@@ -17,7 +17,7 @@ import { deletePraisesOf, registerPraiseTarget } from './praises';
 import { blockedWords } from './profiles';
 import { ApiError, ReplyCode } from './replies';
 import { registerReviewKind, submitForReview, withdrawReview } from './reviews';
-import type { User } from './users';
+import { lockUser, type User } from './users';
 
 /** The review kind of a published or edited article; the item is the article. */
 export const ARTICLE_REVIEW = 'article.release';
@@ -163,6 +163,8 @@ export async function releaseArticle(db: Kysely<Database>, settings: ReviewSetti
   const cost = await publishCost(db, user, ARTICLE_PRICE, undefined, now);
   const limit = await publishLimit(db, user, now);
   return db.transaction().execute(async (trx) => {
+    // Releases of one user take turns, so that the count holds until this one is in.
+    await lockUser(trx, user.id);
     const { count } = await trx
       .selectFrom('news_articles')
       .select((eb) => eb.fn.countAll<number>().as('count'))

@@ -18,7 +18,7 @@ import { placeOf } from './regions';
 import { ApiError, ReplyCode } from './replies';
 import { registerReviewKind, submitForReview, withdrawReview } from './reviews';
 import { sanitizeRichText, visibleText } from './richtext';
-import { inForce, type User } from './users';
+import { inForce, lockUser, type User } from './users';
 
 /** The review kind of a published or edited headline; the item is the headline. */
 export const PRODUCT_REVIEW = 'product.release';
@@ -162,6 +162,8 @@ export async function releaseProduct(db: Kysely<Database>, settings: ReviewSetti
   const cost = await publishCost(db, user, HEADLINE_PRICE, undefined, now);
   const limit = await publishLimit(db, user, now);
   return db.transaction().execute(async (trx) => {
+    // Releases of one user take turns, so that the count holds until this one is in.
+    await lockUser(trx, user.id);
     const { count } = await trx
       .selectFrom('products')
       .select((eb) => eb.fn.countAll<number>().as('count'))
