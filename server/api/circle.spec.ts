@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CommentType, DelAllCommentKind, ItemState, PraiseType } from '../core/kinds';
+import { ledgerMismatches } from '../core/money';
 import { ReplyCode } from '../core/replies';
 import { approveDueReviews } from '../core/reviews';
 import { demoAccount } from '../db/seeds/users';
@@ -150,6 +151,23 @@ describe('publishing', () => {
           : await form(agentId, extra as Record<string, unknown>);
     expect((await call(agent, 'circle', 'ReleaseCircle', q)).c).toBe(ReplyCode.InvalidField);
     expect(await postCount()).toBe(before);
+  });
+
+  it('keeps to the limit for posts sent at once, charging only those stored', async () => {
+    const poster = async () => {
+      const userId = await server.addUser({ weibi_cents: 100_000 });
+      await server.db.insertInto('bc_persons').values({ user_id: userId, type: 1, name: '同时发布', state: ItemState.Listed, created_at: 1, updated_at: 1 }).execute();
+      return { userId, s: await server.sessionOf(userId) };
+    };
+    const one = await poster();
+    let limit = 0;
+    while ((await call(one.s, 'circle', 'ReleaseCircle', await form(one.userId))).c === 0) limit += 1;
+    const many = await poster();
+    const sent = await Promise.all(Array.from({ length: limit + 3 }, () => form(many.userId)));
+    const replies = await Promise.all(sent.map((query) => call(many.s, 'circle', 'ReleaseCircle', query)));
+    expect(replies.filter((reply) => reply.c === 0)).toHaveLength(limit);
+    expect(replies.filter((reply) => reply.c !== 0).map((reply) => reply.d)).toEqual(Array(3).fill('发布数量超出限制'));
+    expect(await ledgerMismatches(server.db)).toEqual([]);
   });
 
   it('refuses a blocked word with 2402, and the user at the post limit', async () => {

@@ -7,6 +7,7 @@ import { queryPlan, unindexedSteps } from '../db/plans';
 import { demoAccount } from '../db/seeds/users';
 import { SELECTED_FAN_PHONES } from '../db/seeds/wallet';
 import { later, startTestServer, type TestServer } from '../testing';
+import { testDatabaseUrl } from '../testing-store';
 
 let server: TestServer;
 let taker: string;
@@ -116,6 +117,18 @@ describe('AddSelectedUserBcFans', () => {
     expect(await later(3 * 86_400_000, () => batch(token))).toEqual({ list: [], reward: '' });
   });
 
+  it("answers five first calls of a day at once with the day's one batch, paid once", async () => {
+    const userId = await server.addUser();
+    const token = await server.sessionOf(userId);
+    const replies = await Promise.all(Array.from({ length: 5 }, () => ask(token)));
+    expect(replies.map((reply) => reply.c)).toEqual([0, 0, 0, 0, 0]);
+    const [first] = replies.map((reply) => reply.q as { list: unknown[] });
+    expect(replies.every((reply) => JSON.stringify((reply.q as { list: unknown[] }).list) === JSON.stringify(first.list))).toBe(true);
+    expect(replies.map((reply) => (reply.q as { reward: string }).reward).sort()).toEqual(['', '', '', '', '获得1微币']);
+    const coins = await server.db.selectFrom('users').select('task_weibi_cents').where('id', '=', userId).executeTakeFirstOrThrow();
+    expect(coins.task_weibi_cents).toBe(100);
+  });
+
   it("keeps the user's own number out and needs a login", async () => {
     const token = await server.sessionOf(await server.addUser({ phone: SELECTED_FAN_PHONES[0] }));
     expect((await batch(token)).list.map((entry) => entry.phone)).not.toContain(SELECTED_FAN_PHONES[0]);
@@ -199,6 +212,13 @@ describe('AddDisperseFans', () => {
     expect((await given(userId)).length).toBe(50);
   });
 
+  it('gives a number to one of five draws at once only', async () => {
+    const { userId, token } = await sankeMember();
+    const batches = await Promise.all(Array.from({ length: 5 }, () => draw(token, { cityid: '440305' })));
+    expect(new Set(batches.flat()).size).toBe(batches.flat().length);
+    expect((await given(userId)).length).toBe(batches.flat().length);
+  });
+
   it.each([
     ['a province code "1"', { provinceid: '1' }],
     ['a city code of five digits', { cityid: 42010 }],
@@ -266,6 +286,7 @@ describe('MapFans and AddMapFans', () => {
     ['an area code of five digits', { cityId: 42011 }],
     ['an area code that is no number', { cityId: '42011a' }],
     ['a trade that is no map trade', { tradeId: 999_999 }],
+    ['a keyword with a NUL character, which no text of the store holds', { tradeKeyword: '餐\u0000' }],
   ])('refuses %s with 1003', async (_label, q) => {
     const { token } = await mapMember();
     expect((await fans('MapFans', token, { location: PHONE_POINT, cityId: 0, tradeId: 0, tradeKeyword: '', ...q })).c).toBe(ReplyCode.InvalidField);
@@ -333,7 +354,8 @@ describe('MapFans and AddMapFans', () => {
     expect(replies.map((reply) => reply.c).sort()).toEqual([0, ReplyCode.InvalidField]);
   });
 
-  it('reads both walks through their index, without a sort', async () => {
+  // The plan is SQLite's own EXPLAIN QUERY PLAN; PostgreSQL's planner words and chooses plans its own way.
+  it.skipIf(testDatabaseUrl() !== undefined)('reads both walks through their index, without a sort', async () => {
     const food = await mapTrade('餐饮美食');
     const cells = ringsAround({ lat: 30.5, lng: 114.34 }, 5)[2];
     for (const filter of [{ tradeIds: [food.id, food.id + 1], keyword: '' }, { keyword: '餐' }]) {

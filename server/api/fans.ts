@@ -159,12 +159,13 @@ export const fansArea = defineArea('fans', [
       const filter: DrawFilter = { gender: POOL_GENDER[q.gender ?? 0], fansTradeId: q.tradeId || undefined };
       const numbers = await db.transaction().execute(async (trx) => {
         const batch = await randomBatch(trx, user.id, q.cityid ?? q.provinceid ?? null, filter);
-        await markGiven(
+        const recorded = await markGiven(
           trx,
           user.id,
           batch.map((entry) => entry.phone),
         );
-        return batch;
+        // A draw at the same time may have taken some of them first.
+        return batch.filter((entry) => recorded.has(entry.phone));
       });
       return { q: { list: numbers.map(({ phone }) => ({ phone })) } };
     },
@@ -223,9 +224,18 @@ export const fansArea = defineArea('fans', [
           .where('batch', '=', q.pageCount)
           .executeTakeFirst();
         if (!cursor) throw new ApiError(ReplyCode.InvalidField, '搜索结果已更新，请重新搜索');
+        const ids = q.type === MapFansStep.Import ? (parsed<number[]>(cursor.shown) ?? []) : [];
+        if (q.type === MapFansStep.Import && ids.length === 0) throw new ApiError(ReplyCode.InvalidField, '没有可导入的好友，请重新搜索');
+        // The batch is claimed before anything else, so that of two requests at once the later one finds it gone.
+        const moved = await trx
+          .updateTable('fans_cursors')
+          .set((eb) => ({ batch: eb('batch', '+', 1), position: eb.ref('next_position'), next_position: null, shown: '[]', updated_at: now }))
+          .where('user_id', '=', user.id)
+          .where('query_key', '=', search.key)
+          .where('batch', '=', q.pageCount)
+          .executeTakeFirst();
+        if (moved.numUpdatedRows === 0n) throw new ApiError(ReplyCode.InvalidField, '搜索结果已更新，请重新搜索');
         if (q.type === MapFansStep.Import) {
-          const ids = parsed<number[]>(cursor.shown) ?? [];
-          if (ids.length === 0) throw new ApiError(ReplyCode.InvalidField, '没有可导入的好友，请重新搜索');
           if (!holds(user, Membership.MapFans, now)) {
             const trial = await trx
               .updateTable('users')
@@ -243,15 +253,6 @@ export const fansArea = defineArea('fans', [
             now,
           );
         }
-        const moved = await trx
-          .updateTable('fans_cursors')
-          .set((eb) => ({ batch: eb('batch', '+', 1), position: eb.ref('next_position'), next_position: null, shown: '[]', updated_at: now }))
-          .where('user_id', '=', user.id)
-          .where('query_key', '=', search.key)
-          .where('batch', '=', q.pageCount)
-          .executeTakeFirst();
-        // Another request of the user took the batch first.
-        if (moved.numUpdatedRows === 0n) throw new ApiError(ReplyCode.InvalidField, '搜索结果已更新，请重新搜索');
       });
       return {};
     },

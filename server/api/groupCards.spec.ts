@@ -117,6 +117,15 @@ describe('ReleaseBcGroup, UpdateBcGroup and EditBcGroup', () => {
     expect((await cardsOf(who.userId)).map((card) => card.name)).toEqual(['广州宝妈交流群', 'QQ一群']);
   });
 
+  it('publishes one of five cards of one group sent at once, charging once', async () => {
+    const who = await publisher();
+    const sent = await form(who);
+    const replies = await Promise.all(Array.from({ length: 5 }, () => ask('ReleaseBcGroup', who.s, sent)));
+    expect(replies.map((reply) => reply.c).sort()).toEqual([0, ...Array(4).fill(ReplyCode.DuplicatePublication)].sort());
+    expect((await cardsOf(who.userId)).map((card) => card.name)).toEqual([sent.name]);
+    expect(await ledgerMismatches(server.db)).toEqual([]);
+  });
+
   it("edits the caller's card keeping its pictures and tags, back into review; a refused one for free; another user's answers 1201", async () => {
     const who = await publisher();
     const first = await form(who, { tags: '活跃群' });

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_OFFICIAL_UID } from '../../app/common/official-account';
 import { CommentType, ContentKind, DelAllCommentKind, GroupTypeKind, ItemState } from '../core/kinds';
+import { ledgerMismatches } from '../core/money';
+import { publishLimit } from '../core/productReleases';
 import { approveDueReviews } from '../core/reviews';
 import { ReplyCode } from '../core/replies';
 import { COMMENTED_ARTICLE, HOSTILE_ARTICLE, NEWS_CATEGORIES, OWN_ARTICLES } from '../db/seeds/news';
@@ -94,6 +96,17 @@ describe('ReleaseArticle and UpdateArticle', () => {
     const blocks = [{ tagType: 'p', value: '字'.repeat(200), style: '' }, { tagType: 'image', value: await upload(plainId), style: '' }];
     expect((await call(agent, 'article', 'ReleaseArticle', await form(agentId, { contentView: JSON.stringify(blocks) }))).c).toBe(ReplyCode.InvalidField);
     expect(await articleCount()).toBe(before);
+  });
+
+  it('keeps to the limit for articles sent at once, charging only those stored', async () => {
+    const userId = await server.addUser({ weibi_cents: 100_000 });
+    const s = await server.sessionOf(userId);
+    const limit = await publishLimit(server.db, await server.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow(), Date.now());
+    const sent = await Promise.all(Array.from({ length: limit + 3 }, () => form(userId)));
+    const replies = await Promise.all(sent.map((query) => call(s, 'article', 'ReleaseArticle', query)));
+    expect(replies.filter((reply) => reply.c === 0)).toHaveLength(limit);
+    expect(replies.filter((reply) => reply.c !== 0).map((reply) => reply.d)).toEqual(Array(3).fill('发布数量超出限制'));
+    expect(await ledgerMismatches(server.db)).toEqual([]);
   });
 
   it('stops a plain user at the limit, and edits a rejected article for free', async () => {

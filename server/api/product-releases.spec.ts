@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CommentType, DelAllCommentKind, GroupTypeKind, ItemState } from '../core/kinds';
 import { approveDueReviews } from '../core/reviews';
+import { ledgerMismatches } from '../core/money';
+import { publishLimit } from '../core/productReleases';
 import { ReplyCode } from '../core/replies';
 import { demoAccount } from '../db/seeds/users';
 import { startTestServer, type TestServer } from '../testing';
@@ -118,6 +120,19 @@ describe('ReleaseProduct', () => {
     expect([short.c, short.d]).toEqual([ReplyCode.BalanceShort, '微币余额不足']);
     expect(await total(poor)).toBe(200);
   });
+});
+
+it('keeps to the limit for releases sent at once, charging only those stored', async () => {
+  const userId = await server.addUser({ weibi_cents: 100_000 });
+  await server.db.insertInto('bc_persons').values({ user_id: userId, type: 1, name: '同时发布', state: ItemState.Listed, created_at: 1, updated_at: 1 }).execute();
+  const s = await server.sessionOf(userId);
+  const limit = await publishLimit(server.db, await server.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow(), Date.now());
+  const sent = await Promise.all(Array.from({ length: limit + 3 }, async () => form(userId)));
+  const replies = await Promise.all(sent.map((query) => call(s, 'product', 'ReleaseProduct', query)));
+  expect(replies.filter((reply) => reply.c === 0)).toHaveLength(limit);
+  expect(replies.filter((reply) => reply.c !== 0).map((reply) => reply.d)).toEqual(Array(3).fill('发布数量超出限制'));
+  expect(await server.db.selectFrom('products').select('id').where('user_id', '=', userId).execute()).toHaveLength(limit);
+  expect(await ledgerMismatches(server.db)).toEqual([]);
 });
 
 describe('own headlines', () => {

@@ -8,6 +8,7 @@ import { queryPlan, unindexedSteps } from '../db/plans';
 import { searchItems } from '../db/search';
 import { demoAccount } from '../db/seeds/users';
 import { startTestServer, type TestServer } from '../testing';
+import { testDatabaseUrl } from '../testing-store';
 import { ReplyCode } from '../core/replies';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -89,7 +90,8 @@ describe('GroupTradeList', () => {
     expect(await listed(q)).toEqual({ c: ReplyCode.InvalidField, d });
   });
 
-  it.each(['all', 'trade', 'heading', 'province', 'city', 'trade and province', 'heading and province'])('reads a page filtered by %s off an index, without sorting', async (label) => {
+  // The plan is SQLite's own EXPLAIN QUERY PLAN; PostgreSQL's planner words and chooses plans its own way.
+  it.skipIf(testDatabaseUrl() !== undefined).each(['all', 'trade', 'heading', 'province', 'city', 'trade and province', 'heading and province'])('reads a page filtered by %s off an index, without sorting', async (label) => {
     const trade = label.includes('trade') ? { column: 'trade_id' as const, id: 3 } : label.includes('heading') ? { column: 'trade_heading_id' as const, id: 2 } : undefined;
     for (const order of [0, 1]) {
       const search = { type: 1, order, page: 2, size: 20, provinceId: label.includes('province') ? 440000 : undefined, regionId: label === 'city' ? 440100 : undefined };
@@ -250,6 +252,15 @@ describe('ReleaseGroupTrade and UpdateGroupTradeInfo', () => {
     for (const name of ['第三个群', '第四个群']) expect((await ask('ReleaseGroupTrade', who.s, await form(who, { name }))).c).toBe(0);
     expect(await ask('ReleaseGroupTrade', who.s, await form(who, { name: '第五个群' }))).toEqual({ c: ReplyCode.NotAllowed, d: '发布数量超出限制' });
     expect((await tradesOf(who.userId)).map((trade) => trade.name)).toEqual(['广州宝妈团购新群', '广州宝妈团购新群', '第三个群', '第四个群']);
+  });
+
+  it('publishes one of five trades of one group sent at once, charging once', async () => {
+    const who = await publisher(1_200);
+    const sent = await form(who);
+    const replies = await Promise.all(Array.from({ length: 5 }, () => ask('ReleaseGroupTrade', who.s, sent)));
+    expect(replies.map((reply) => reply.c).sort()).toEqual([0, ...Array(4).fill(ReplyCode.DuplicatePublication)].sort());
+    expect((await tradesOf(who.userId)).map((trade) => trade.name)).toEqual([sent.name]);
+    expect(await weibiOf(who.userId)).toBe(700);
   });
 
   it("edits the caller's trade keeping its pictures, back into review; a refused one for free; another user's answers 1201", async () => {

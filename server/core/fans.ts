@@ -185,14 +185,19 @@ export async function randomBatch(db: Kysely<Database>, userId: number, code: st
   return numbers;
 }
 
-/** Records the numbers as given to the user, who then never gets them again. */
-export async function markGiven(trx: Kysely<Database>, userId: number, phones: readonly string[], now = Date.now()): Promise<void> {
-  if (phones.length === 0) return;
-  await trx
+/**
+ * Records the numbers as given to the user, who then never gets them again; answers those this call
+ * recorded, not those given already (by a request at the same time, too).
+ */
+export async function markGiven(trx: Kysely<Database>, userId: number, phones: readonly string[], now = Date.now()): Promise<Set<string>> {
+  if (phones.length === 0) return new Set();
+  const recorded = await trx
     .insertInto('fans_given')
     .values(phones.map((phone) => ({ user_id: userId, phone, created_at: now })))
     .onConflict((oc) => oc.columns(['user_id', 'phone']).doNothing())
+    .returning('phone')
     .execute();
+  return new Set(recorded.map((row) => row.phone));
 }
 
 /** The numbers grouped by their position, as "lng,lat" with six decimals, in the order first met. */

@@ -64,6 +64,7 @@ describe('query fields', () => {
     [{ title: 'abc', count: 10 }, { c: ReplyCode.InvalidField, d: '参数错误：字段 count 不能大于 9' }],
     [{ title: 'abc', count: '0' }, { c: ReplyCode.InvalidField, d: '参数错误：字段 count 不能小于 1' }],
     [{ title: 'abc', count: 'three' }, { c: ReplyCode.InvalidField, d: '参数错误：字段 count 格式不正确' }],
+    [{ title: 'a\u0000c' }, { c: ReplyCode.InvalidField, d: '参数错误：字段 title 格式不正确' }],
   ])('q %j answers %j', async (q, expected) => {
     expect(await server.post('/api/probe/Fields', { n: 'Fields', q })).toEqual(expected);
   });

@@ -155,11 +155,26 @@ async function admit(request: FastifyRequest, names: Map<string, RequestDefiniti
 function parseQuery(schema: z.ZodType, raw: unknown): unknown {
   const given = raw ?? {};
   const parsed = schema.safeParse(given);
-  if (parsed.success) return parsed.data;
+  if (parsed.success) {
+    const nul = pathToNul(parsed.data);
+    if (nul) throw new ApiError(ReplyCode.InvalidField, `参数错误：字段 ${nul.join('.')} 格式不正确`);
+    return parsed.data;
+  }
   const issue = parsed.error.issues[0];
   if (issue.path.length === 0) throw new ApiError(ReplyCode.InvalidField, '参数错误：q 应为对象');
   const missing = valueAt(given, issue.path) === undefined;
   throw new ApiError(ReplyCode.InvalidField, `参数错误：字段 ${issue.path.join('.')} ${describeIssue(issue, missing)}`);
+}
+
+/** Where a text of the query holds U+0000, which PostgreSQL stores in no text (SQLite would, cut short by readers in C). */
+function pathToNul(value: unknown, path: PropertyKey[] = []): PropertyKey[] | undefined {
+  if (typeof value === 'string') return value.includes('\u0000') ? path : undefined;
+  if (typeof value !== 'object' || value === null) return undefined;
+  for (const [key, item] of Object.entries(value)) {
+    const found = pathToNul(item, [...path, Array.isArray(value) ? Number(key) : key]);
+    if (found) return found;
+  }
+  return undefined;
 }
 
 function valueAt(value: unknown, path: readonly PropertyKey[]): unknown {

@@ -228,6 +228,8 @@ describe('refusals', () => {
     ['geocode/regeo', { location: '114,91' }],
     ['geocode/regeo', {}],
     ['assistant/inputtips', { keywords: '火锅', location: '114.34' }],
+    ['place/text', { keywords: '火锅\u0000' }],
+    ['assistant/inputtips', { keywords: '火锅\u0000' }],
     ['geocode/geo', {}],
   ])('answers INVALID_PARAMS to %s with %j', async (path, fields) => {
     const { status, body } = await server.sandbox(`map/v3/${path}?${query({ key, city: '420111', page: '1', ...fields })}`);

@@ -29,8 +29,11 @@ const regeoQuery = z.object({
 
 const whole = (min: number, max: number) => z.string().regex(/^\d{1,8}$/).transform(Number).pipe(z.number().min(min).max(max));
 
+// The store keeps no text with U+0000: such a keyword is a bad parameter, not a search.
+const keywordsOf = (text: z.ZodString) => text.max(100).refine((words) => !words.includes('\u0000')).default('');
+
 const placeQuery = z.object({
-  keywords: z.string().max(100).default(''),
+  keywords: keywordsOf(z.string()),
   city: z.union([z.literal(''), z.string().regex(/^\d{6}$/)]).default(''),
   page: whole(1, 100).default(1),
   offset: whole(1, PAGE_SIZE).default(PAGE_SIZE),
@@ -150,7 +153,7 @@ const TIPS = 10;
 const TIP_CANDIDATES = 200;
 
 const tipsQuery = z.object({
-  keywords: z.string().trim().max(100).default(''),
+  keywords: keywordsOf(z.string().trim()),
   location: z.union([z.literal(''), regeoQuery.shape.location]).default(''),
   // An area code keeps the tips in the area; any other text only hints at it, as the provider's does.
   city: z.string().max(100).default(''),

@@ -610,7 +610,7 @@ export async function seedOwnHeadlines(db: Kysely<Database>, now = Date.now()): 
     (await db.selectFrom('group_types').select(['id', 'name']).where('kind', '=', GroupTypeKind.ProductCategories).execute()).map((row) => [row.name, row.id]),
   );
   const topOption = await db.selectFrom('goods_settings').select('id').where('kind', '=', GoodsKind.Top).orderBy('day_num', 'desc').executeTakeFirst();
-  const autoOption = await db.selectFrom('goods_settings').select('id').where('kind', '=', GoodsKind.AdAndTradeAuto).executeTakeFirst();
+  const autoOption = await db.selectFrom('goods_settings').select('id').where('kind', '=', GoodsKind.AdAndTradeAuto).orderBy('position').orderBy('id').executeTakeFirst();
   for (const [index, headline] of OWN_HEADLINES.entries()) {
     const userId = await demoUserId(db, demoAccount(headline.role));
     if (userId === undefined) continue;

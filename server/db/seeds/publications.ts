@@ -170,7 +170,7 @@ async function userIdOfMember(db: Kysely<Database>, slug: string): Promise<numbe
 
 /** An entry of a catalog by name; an entry under a heading before a heading of the same name. */
 async function catalogEntry(db: Kysely<Database>, kind: number, name: string): Promise<number> {
-  const entry = await db.selectFrom('group_types').select('id').where('kind', '=', kind).where('name', '=', name).orderBy('parent_id', 'desc').executeTakeFirst();
+  const entry = await db.selectFrom('group_types').select('id').where('kind', '=', kind).where('name', '=', name).orderBy('parent_id', (ob) => ob.desc().nullsLast()).executeTakeFirst();
   if (!entry) throw new Error(`No entry ${name} in catalog ${kind}`);
   return entry.id;
 }
