@@ -54,7 +54,8 @@ export async function migrateToLatest(db: Kysely<any>): Promise<void> {
 
 async function runMigrations(db: Kysely<any>): Promise<void> {
   // Issues land in any order: a store may have run a later-numbered migration before an earlier one arrives.
-  // Each migration keeps its own transaction, as SQLite, which runs no schema change in one, needs.
+  // Each migration opens its own transaction where it needs one, on both stores alike (the migrator
+  // wraps none on SQLite, and one around all of them on PostgreSQL, which the migrations' own would break).
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations }, allowUnorderedMigrations: true, disableTransactions: true });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
