@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db';
 import { refuseClosedLogin } from './closedAccounts';
+import { isPostgres } from '../db/dialect';
 import { preparedQuery } from '../db/prepared';
 import type { Settings } from '../settings';
 import { charge, DAY_MS, HOUR_MS, MINUTE_MS, type Budget } from './budgets';
@@ -100,7 +101,8 @@ const waitingLookups = new WeakMap<Kysely<Database>, Lookup[]>();
  * store as it stands after its request arrived, so a logout in any process holds at once.
  */
 function lookUpSession(db: Kysely<Database>, tokenHash: string): Promise<SessionRow | undefined> {
-  if (db.isTransaction) return sessionByToken(db, tokenHash).then(([row]) => row);
+  // PostgreSQL's pool runs lookups side by side, each statement a consistent read of its own.
+  if (db.isTransaction || isPostgres(db)) return sessionByToken(db, tokenHash).then(([row]) => row);
   return new Promise((resolve, reject) => waitingLookupsOf(db).push({ tokenHash, resolve, reject }));
 }
 
