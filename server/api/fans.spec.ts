@@ -3,11 +3,11 @@ import { areaRead, ringRead, ringsAround } from '../core/fans';
 import { haversineKm } from '../core/geo';
 import { ChatKind, GroupTypeKind, ItemState } from '../core/kinds';
 import { ReplyCode } from '../core/replies';
+import { isPostgres } from '../db/dialect';
 import { queryPlan, unindexedSteps } from '../db/plans';
 import { demoAccount } from '../db/seeds/users';
 import { SELECTED_FAN_PHONES } from '../db/seeds/wallet';
 import { later, startTestServer, type TestServer } from '../testing';
-import { testDatabaseUrl } from '../testing-store';
 
 let server: TestServer;
 let taker: string;
@@ -354,17 +354,18 @@ describe('MapFans and AddMapFans', () => {
     expect(replies.map((reply) => reply.c).sort()).toEqual([0, ReplyCode.InvalidField]);
   });
 
-  // The plan is SQLite's own EXPLAIN QUERY PLAN; PostgreSQL's planner words and chooses plans its own way.
-  it.skipIf(testDatabaseUrl() !== undefined)('reads both walks through their index, without a sort', async () => {
+  it('reads both walks through their index, without a sort', async () => {
     const food = await mapTrade('餐饮美食');
     const cells = ringsAround({ lat: 30.5, lng: 114.34 }, 5)[2];
     for (const filter of [{ tradeIds: [food.id, food.id + 1], keyword: '' }, { keyword: '餐' }]) {
       const near = await queryPlan(server.db, ringRead(server.db, 1, cells, filter, { cell: cells[3], trade: food.id, id: 5 }));
-      expect(near.join('\n')).toContain('USING INDEX fans_pool_cell');
+      if (isPostgres(server.db)) expect(near).toContain('Index Scan using fans_pool_cell on fans_pool');
+      else expect(near.join('\n')).toContain('USING INDEX fans_pool_cell');
       expect(unindexedSteps(near)).toEqual([]);
     }
     const area = await queryPlan(server.db, areaRead(server.db, 1, '420100', { keyword: '餐' }, { adcode: '420102', id: 5 }));
-    expect(area.join('\n')).toContain('USING INDEX fans_pool_adcode');
+    if (isPostgres(server.db)) expect(area).toContain('Index Scan using fans_pool_adcode on fans_pool');
+    else expect(area.join('\n')).toContain('USING INDEX fans_pool_adcode');
     expect(unindexedSteps(area)).toEqual([]);
   });
 });

@@ -3,12 +3,13 @@ import type { TradeDetail, TradeEditRecord } from '../../app/common/trade';
 import { ChatKind, ContentKind, GroupTypeKind, ItemState } from '../core/kinds';
 import { credit, ledgerMismatches } from '../core/money';
 import { approveDueReviews } from '../core/reviews';
+import { CardOrder } from '../core/cards';
 import { marketQuery, type MarketRow } from '../core/trades';
+import { isPostgres } from '../db/dialect';
 import { queryPlan, unindexedSteps } from '../db/plans';
 import { searchItems } from '../db/search';
 import { demoAccount } from '../db/seeds/users';
 import { startTestServer, type TestServer } from '../testing';
-import { testDatabaseUrl } from '../testing-store';
 import { ReplyCode } from '../core/replies';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -90,13 +91,15 @@ describe('GroupTradeList', () => {
     expect(await listed(q)).toEqual({ c: ReplyCode.InvalidField, d });
   });
 
-  // The plan is SQLite's own EXPLAIN QUERY PLAN; PostgreSQL's planner words and chooses plans its own way.
-  it.skipIf(testDatabaseUrl() !== undefined).each(['all', 'trade', 'heading', 'province', 'city', 'trade and province', 'heading and province'])('reads a page filtered by %s off an index, without sorting', async (label) => {
+  it.each(['all', 'trade', 'heading', 'province', 'city', 'trade and province', 'heading and province'])('reads a page filtered by %s off an index, without sorting', async (label) => {
     const trade = label.includes('trade') ? { column: 'trade_id' as const, id: 3 } : label.includes('heading') ? { column: 'trade_heading_id' as const, id: 2 } : undefined;
     for (const order of [0, 1]) {
       const search = { type: 1, order, page: 2, size: 20, provinceId: label.includes('province') ? 440000 : undefined, regionId: label === 'city' ? 440100 : undefined };
       const plan = await queryPlan(server.db, marketQuery(server.db, search, trade));
-      expect(plan[0]).toMatch(/^SEARCH g USING INDEX group_trades_/);
+      if (isPostgres(server.db)) {
+        const index = `group_trades_${label.replace(' and ', '_')}_${order === CardOrder.Popular ? 'popular' : 'newest'}`;
+        expect(plan).toContain(`Index Scan Backward using ${index} on group_trades g`);
+      } else expect(plan[0]).toMatch(/^SEARCH g USING INDEX group_trades_/);
       expect(unindexedSteps(plan)).toEqual([]);
     }
   });

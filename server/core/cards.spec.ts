@@ -54,8 +54,8 @@ it.each([
 ] as const)("finds a %s card's %s neighbour by one seek on the newest listing index", async (kind, side) => {
   const plan = await queryPlan(server.db, neighbourQuery(server.db, cardTable(kind), { type: 2, is_top: 0, updated_at: 1_700_000_000_000, id: 40 }, side));
   if (isPostgres(server.db)) {
-    expect(plan).toEqual(readingCardsThrough('bc_(persons|groups)_all_newest'));
-    expect(unindexedSteps(plan)).toEqual([]);
+    // The index holds the id too: the seek finds the neighbour's id without its row.
+    expect(plan).toEqual(['Limit', expect.stringMatching(/^Index Only Scan( Backward)? using bc_(persons|groups)_all_newest on bc_(persons|groups) c$/)]);
   } else expect(plan).toEqual([expect.stringMatching(/^SEARCH c USING COVERING INDEX bc_(persons|groups)_all_newest \(type=\? AND state=\? AND /)]);
 });
 

@@ -1,9 +1,9 @@
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isPostgres } from '../db/dialect';
 import { queryPlan } from '../db/plans';
 import { startTestServer, type TestServer } from '../testing';
-import { testDatabaseUrl } from '../testing-store';
 import { boxAround, EARTH_RADIUS_KM, haversineKm, nearby, nearbyCandidates } from './geo';
 
 const KM_PER_DEGREE = (2 * Math.PI * EARTH_RADIUS_KM) / 360;
@@ -76,10 +76,10 @@ describe('the box of nearby on map_places', () => {
   });
   afterAll(() => server.close());
 
-  // The plan is SQLite's own EXPLAIN QUERY PLAN; PostgreSQL's planner words and chooses plans its own way.
-  it.skipIf(testDatabaseUrl() !== undefined)('searches the position index', async () => {
+  it('searches the position index', async () => {
     const query = nearbyCandidates(server.db.selectFrom('map_places').select(['name', 'lat', 'lng']), 30.5, 114.34, 2);
     const plan = await queryPlan(server.db, query);
-    expect(plan.join('\n')).toMatch(/^SEARCH map_places USING INDEX map_places_lat_lng \(lat>\? AND lat<\?\)/);
+    if (isPostgres(server.db)) expect(plan).toEqual(['Index Scan using map_places_lat_lng on map_places']);
+    else expect(plan.join('\n')).toMatch(/^SEARCH map_places USING INDEX map_places_lat_lng \(lat>\? AND lat<\?\)/);
   });
 });

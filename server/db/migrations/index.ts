@@ -21,6 +21,7 @@ import * as circle from './024-circle';
 import * as news from './025-news';
 import * as map from './026-map';
 import * as fans from './027-fans';
+import * as postgresIndexes from './028-postgres-indexes';
 
 /** Every migration, by name; names sort in the order they apply. */
 export const migrations: Record<string, Migration> = {
@@ -46,4 +47,5 @@ export const migrations: Record<string, Migration> = {
   '025-news': news,
   '026-map': map,
   '027-fans': fans,
+  '028-postgres-indexes': postgresIndexes,
 };
