@@ -34,10 +34,12 @@ test('陈思远 searches "餐" round his position and imports the batch as 地�
   await field(page, 'keyword-field').click();
   await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/mappeople/mapInput');
   await field(page, 'keyword').fill('餐');
+  // The toast shows for 1.2 s: it is awaited from before the search, so that a slow check cannot miss it.
+  const found = page.locator('.van-toast').getByText(/^查找到\d+个好友$/).waitFor({ state: 'visible' });
   await field(page, 'keyword').press('Enter');
   await expect(shownPage(page)).toHaveAttribute('data-kit-page', MAP_PEOPLE);
   await expect(field(page, 'key-tile')).toHaveText('关键字');
-  await expect(page.locator('.van-toast').getByText(/^查找到\d+个好友$/)).toBeVisible();
+  await found;
   expect(await mapMarkers(page).count()).toBeGreaterThan(1);
 
   await field(page, 'import').click();
