@@ -33,7 +33,10 @@ test('陈思远 searches "餐" round his position and imports the batch as 地�
   await expect(field(page, 'picker-text')).toContainText('洪山区');
   await field(page, 'keyword-field').click();
   await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/mappeople/mapInput');
+  // The hot words fill an empty field with the first of them when they come: typing starts after that.
+  await expect(page.locator('[data-test="hot-word"]').first()).toBeVisible();
   await field(page, 'keyword').fill('餐');
+  await expect(field(page, 'keyword')).toHaveValue('餐');
   // The toast shows for 1.2 s: it is awaited from before the search, so that a slow check cannot miss it.
   const found = page.locator('.van-toast').getByText(/^查找到\d+个好友$/).waitFor({ state: 'visible' });
   await field(page, 'keyword').press('Enter');
