@@ -134,6 +134,22 @@ describe('the region picker', () => {
     await scrollTo(605);
     expect(wrapper.vm.select_index).toBe(1);
   });
+
+  it('takes where the city pane stopped, though its last scroll event came within the throttle', async () => {
+    const wrapper = openRegion();
+    Object.assign(wrapper.vm, { right_height: [0, 600], windowHeight: 500, left_height: 400 });
+    const cities = wrapper.find('.region-page__cities');
+    const scrollTo = (top: number) => {
+      Object.defineProperty(cities.element, 'scrollTop', { value: top, configurable: true });
+      return cities.trigger('scroll');
+    };
+    await scrollTo(50);
+    vi.advanceTimersByTime(40);
+    await scrollTo(620);
+    expect(wrapper.vm.select_index).toBe(0);
+    vi.advanceTimersByTime(60);
+    expect(wrapper.vm.select_index).toBe(1);
+  });
 });
 
 describe('the panes', () => {
