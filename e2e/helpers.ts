@@ -10,6 +10,22 @@ export const shownPage = (page: Page) => page.locator('[data-kit-page].is-visibl
 export const field = (page: Page, name: string): Locator => shownPage(page).locator(`[data-test="${name}"]`);
 export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true });
 
+/**
+ * Records the text of every toast shown from the next page load on, however briefly: a toast that a
+ * navigation follows may give way to the next page's loading toast before a look at the screen.
+ * Call it before the app opens.
+ */
+export async function recordToasts(page: Page): Promise<string[]> {
+  const toasts: string[] = [];
+  await page.exposeFunction('noteToast', (text: string) => toasts.push(text));
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('.van-toast')) (window as unknown as { noteToast(text: string): void }).noteToast(node.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return toasts;
+}
+
 /** A number of no seeded account, different for every test. */
 export function freshNumber(): string {
   return `139${String(Date.now() % 1e5).padStart(5, '0')}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;

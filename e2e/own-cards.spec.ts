@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoAccount } from '../server/db/seeds/users';
 import { test, expect, type AppPage } from './fixtures';
-import { answerModal, customModal, field, launch, loggedIn, openInApp, paySheet, shownPage, toast, userDetails } from './helpers';
+import { answerModal, customModal, field, launch, loggedIn, openInApp, paySheet, recordToasts, shownPage, toast, userDetails } from './helpers';
 
 const PLAIN = demoAccount('plain');
 const AGENT = demoAccount('agent');
@@ -129,13 +129,7 @@ test('without a listed candidate the move page goes back with "没有换号"', a
 
 test('logged out, the page says "请登录" and comes back after the login', async ({ app }) => {
   const { page } = app;
-  const toasts: string[] = [];
-  await page.exposeFunction('noteToast', (text: string) => toasts.push(text));
-  await page.addInitScript(() => {
-    new MutationObserver(() => {
-      for (const node of document.querySelectorAll('.van-toast')) (window as unknown as { noteToast(text: string): void }).noteToast(node.textContent ?? '');
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  const toasts = await recordToasts(page);
   await launch(app, 'pages/cardqq/cardqq?currentTab=0');
   await expect(shownPage(page)).toHaveAttribute('data-kit-page', 'pages/login/login');
   expect(toasts).toContain('请登录');

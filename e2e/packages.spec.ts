@@ -1,7 +1,7 @@
 import { PACKAGE_BUYER } from '../server/db/seeds/packages';
 import { demoAccount } from '../server/db/seeds/users';
 import { expect, test } from './fixtures';
-import { closePanel, dialog, field, loggedIn, openInApp, openPanel, paySheet, sentQueries, shownPage, toast, userDetails } from './helpers';
+import { closePanel, dialog, field, loggedIn, openInApp, openPanel, paySheet, recordToasts, sentQueries, shownPage, toast, userDetails } from './helpers';
 
 const POWDER = 'pages/openagent/openpowder';
 const PICKER = 'pages/openagent/selectGroup';
@@ -18,6 +18,7 @@ const cardRow = (page: import('@playwright/test').Page, name: string) => field(p
 
 test('the ¥50 account pays ¥49.00 in the sandbox and tops its card: its "置顶" lit among the own cards', async ({ app }) => {
   const { page } = app;
+  const toasts = await recordToasts(page);
   await loggedIn(app, PACKAGE_BUYER.phone, PACKAGE_BUYER.password);
   await openInApp(page, POWDER);
   await expect(field(page, 'top-cell')).toHaveCount(5);
@@ -36,7 +37,7 @@ test('the ¥50 account pays ¥49.00 in the sandbox and tops its card: its "置�
   await cardRow(page, '一帆鲜花工作室').locator('[data-test="card-name"]').click();
   await expect(field(page, 'confirm')).toHaveText('选择置顶');
   await field(page, 'confirm').click();
-  await expect(toast(page, '开通成功！')).toBeVisible();
+  await expect.poll(() => toasts).toContain('开通成功！');
 
   await expect(shownPage(page)).toHaveAttribute('data-kit-page', OWN_CARDS);
   await expect(field(page, 'card-row').filter({ hasText: '一帆鲜花工作室' }).locator('[data-test="top"]')).toHaveClass(/is-lit/);
@@ -85,6 +86,7 @@ test('the agent pays from the balance: "支付账户余额99元" opens the picke
 
 test('"先完善二维码" opens the form in edit mode; a new QR code and "提交并置顶" buy the package', async ({ app }) => {
   const { page, server } = app;
+  const toasts = await recordToasts(page);
   const saves = sentQueries(page, 'UpdateBcPerson');
   await loggedIn(app, PACKAGE_BUYER.phone, PACKAGE_BUYER.password);
   await openInApp(page, POWDER);
@@ -107,7 +109,7 @@ test('"先完善二维码" opens the form in edit mode; a new QR code and "提�
   await (await chooser).setFiles(QR_PHOTO);
   await expect(field(page, 'qr-row').locator('[data-test="upimg-progress"]')).toHaveCount(0);
   await field(page, 'submit').click();
-  await expect(toast(page, '开通成功！')).toBeVisible();
+  await expect.poll(() => toasts).toContain('开通成功！');
   await expect(shownPage(page)).toHaveAttribute('data-kit-page', OWN_CARDS);
 
   const card = await server.db.selectFrom('bc_persons').select(['state', 'is_top', 'qr_code_path']).where('name', '=', '一帆的花艺课').executeTakeFirstOrThrow();
