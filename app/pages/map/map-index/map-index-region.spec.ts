@@ -49,6 +49,18 @@ function openRegion() {
   return wrapper;
 }
 
+/** The picker with two provinces' sections measured in its city pane, and a scroll of that pane to an offset. */
+function openMeasured() {
+  const wrapper = openRegion();
+  Object.assign(wrapper.vm, { right_height: [0, 600], windowHeight: 500, left_height: 400 });
+  const cities = wrapper.find('.region-page__cities');
+  const scrollTo = (top: number) => {
+    Object.defineProperty(cities.element, 'scrollTop', { value: top, configurable: true });
+    return cities.trigger('scroll');
+  };
+  return { wrapper, cities, scrollTo };
+}
+
 const loadings = () => services.ui.screen.shown.filter((s) => s.kind === 'loading').map((s) => (s.options as { title: string }).title);
 
 describe('the region picker', () => {
@@ -112,13 +124,7 @@ describe('the region picker', () => {
   });
 
   it('follows the city pane with the province pane, keeping a tapped province highlighted while its scroll runs', async () => {
-    const wrapper = openRegion();
-    Object.assign(wrapper.vm, { right_height: [0, 600], windowHeight: 500, left_height: 400 });
-    const cities = wrapper.find('.region-page__cities');
-    const scrollTo = (top: number) => {
-      Object.defineProperty(cities.element, 'scrollTop', { value: top, configurable: true });
-      return cities.trigger('scroll');
-    };
+    const { wrapper, cities, scrollTo } = openMeasured();
     await scrollTo(700);
     expect(wrapper.vm.select_index).toBe(1);
     vi.advanceTimersByTime(100);
@@ -136,13 +142,7 @@ describe('the region picker', () => {
   });
 
   it('takes where the city pane stopped, though its last scroll event came within the throttle', async () => {
-    const wrapper = openRegion();
-    Object.assign(wrapper.vm, { right_height: [0, 600], windowHeight: 500, left_height: 400 });
-    const cities = wrapper.find('.region-page__cities');
-    const scrollTo = (top: number) => {
-      Object.defineProperty(cities.element, 'scrollTop', { value: top, configurable: true });
-      return cities.trigger('scroll');
-    };
+    const { wrapper, scrollTo } = openMeasured();
     await scrollTo(50);
     vi.advanceTimersByTime(40);
     await scrollTo(620);
