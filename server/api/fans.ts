@@ -20,7 +20,7 @@ import { ApiError, ReplyCode } from '../core/replies';
 import { defineArea } from '../core/requests';
 import { selectedFansOfToday } from '../core/selectedFans';
 import { payTaskReward, TaskKey } from '../core/tasks';
-import { currentUser, lockUser } from '../core/users';
+import { currentUser } from '../core/users';
 import type { Database } from '../db';
 
 const MAX_IMPORTED_CARDS = 100;
@@ -214,8 +214,6 @@ export const fansArea = defineArea('fans', [
       const search = await searchOf(db, q);
       const now = Date.now();
       await db.transaction().execute(async (trx) => {
-        // A second step of the user's at the same moment waits, and then finds the batch taken.
-        await lockUser(trx, user.id);
         const cursor = await trx
           .selectFrom('fans_cursors')
           .select('shown')

@@ -3,10 +3,10 @@
 // pocket always add up to that column.
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db';
+import { forUpdate } from '../db/dialect';
 import type { Pocket } from '../db/schema';
 import { formatYuan } from './format';
 import { ApiError, ReplyCode } from './replies';
-import { lockUser } from './users';
 
 export type { Pocket } from '../db/schema';
 
@@ -119,8 +119,6 @@ export function coinsFirstNote(coinCents: number, balanceCents: number): string 
  */
 export async function spendCoinsFirst(trx: Kysely<Database>, payment: Omit<Movement, 'pocket'>): Promise<void> {
   if (payment.cents === 0) return;
-  // The split is planned on what the pockets hold: no other spend may take from them meanwhile.
-  await lockUser(trx, payment.userId);
   const held = await pocketsOf(trx, payment.userId);
   const coinCents = Math.min(held.task_weibi, payment.cents);
   const balanceCents = payment.cents - coinCents;
@@ -132,19 +130,17 @@ export async function spendCoinsFirst(trx: Kysely<Database>, payment: Omit<Movem
 
 const POCKETS = Object.keys(COLUMNS) as Pocket[];
 
+/**
+ * What the user's pockets hold, the row locked to the end of the transaction: a split planned on them,
+ * or a merge moving them, sees no other spend come between.
+ */
 async function pocketsOf(trx: Kysely<Database>, userId: number): Promise<Record<Pocket, number>> {
-  const row = await trx
-    .selectFrom('users')
-    .select(['weibi_cents', 'task_weibi_cents', 'balance_cents'])
-    .where('id', '=', userId)
-    .executeTakeFirstOrThrow();
+  const row = await forUpdate(trx, trx.selectFrom('users').select(['weibi_cents', 'task_weibi_cents', 'balance_cents']).where('id', '=', userId)).executeTakeFirstOrThrow();
   return { weibi: row.weibi_cents, task_weibi: row.task_weibi_cents, balance: row.balance_cents };
 }
 
 /** Moves every pocket of an account that is being merged away into the account that takes it over. */
 export async function mergePockets(trx: Kysely<Database>, fromId: number, intoId: number, now = Date.now()): Promise<void> {
-  // What is read is what moves: no spend of the account may come between.
-  await lockUser(trx, fromId);
   const from = await pocketsOf(trx, fromId);
   for (const pocket of POCKETS) {
     const cents = from[pocket];
